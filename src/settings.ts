@@ -1,0 +1,84 @@
+// The five deployment settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each
+// variable is referenced literally; values ship in plain text inside the bundle, like any client config.
+// Defaults point at the local site (`npm run site`).
+
+export type Settings = {
+  siteBaseUrl: string;
+  siteAuthKey: string;
+  attentionPageUrl: string;
+  termsDocumentUrl: string;
+  privacyDocumentUrl: string;
+};
+
+export const DEV_SITE_ORIGIN = 'http://localhost:8787';
+export const DEV_SITE_AUTH_KEY = 'Dev_KorvanaSite';
+
+export type SettingsEnv = Partial<Record<SettingVariable, string>>;
+
+type SettingVariable =
+  | 'EXPO_PUBLIC_SITE_BASE_URL'
+  | 'EXPO_PUBLIC_SITE_AUTH_KEY'
+  | 'EXPO_PUBLIC_ATTENTION_PAGE_URL'
+  | 'EXPO_PUBLIC_TERMS_DOCUMENT_URL'
+  | 'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL';
+
+const DEFAULTS: Record<SettingVariable, string> = {
+  EXPO_PUBLIC_SITE_BASE_URL: `${DEV_SITE_ORIGIN}/ve`,
+  EXPO_PUBLIC_SITE_AUTH_KEY: DEV_SITE_AUTH_KEY,
+  EXPO_PUBLIC_ATTENTION_PAGE_URL: `${DEV_SITE_ORIGIN}/attention/`,
+  EXPO_PUBLIC_TERMS_DOCUMENT_URL: `${DEV_SITE_ORIGIN}/terms/`,
+  EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: `${DEV_SITE_ORIGIN}/privacy/`,
+};
+
+export class SettingsError extends Error {
+  constructor(
+    readonly variable: SettingVariable,
+    reason: string,
+  ) {
+    super(`${variable}: ${reason}`);
+    this.name = 'SettingsError';
+  }
+}
+
+function pick(env: SettingsEnv, variable: SettingVariable): string {
+  const value = env[variable];
+  return value === undefined || value === '' ? DEFAULTS[variable] : value;
+}
+
+function webAddress(env: SettingsEnv, variable: SettingVariable): string {
+  const value = pick(env, variable);
+  if (!/^https?:\/\/[^/\s?#]+/.test(value) || /\s/.test(value)) {
+    throw new SettingsError(variable, `"${value}" is not an http(s) address`);
+  }
+  return value;
+}
+
+/** Checks every setting and names the variable of the first malformed one. */
+export function parseSettings(env: SettingsEnv): Settings {
+  const siteBaseUrl = webAddress(env, 'EXPO_PUBLIC_SITE_BASE_URL');
+  if (siteBaseUrl.endsWith('/')) {
+    throw new SettingsError('EXPO_PUBLIC_SITE_BASE_URL', 'must not end with "/"');
+  }
+  if (siteBaseUrl.includes('?') || siteBaseUrl.includes('#')) {
+    throw new SettingsError('EXPO_PUBLIC_SITE_BASE_URL', 'must not carry a query or fragment');
+  }
+  const siteAuthKey = pick(env, 'EXPO_PUBLIC_SITE_AUTH_KEY');
+  if (siteAuthKey.trim() === '') {
+    throw new SettingsError('EXPO_PUBLIC_SITE_AUTH_KEY', 'must not be empty');
+  }
+  return {
+    siteBaseUrl,
+    siteAuthKey,
+    attentionPageUrl: webAddress(env, 'EXPO_PUBLIC_ATTENTION_PAGE_URL'),
+    termsDocumentUrl: webAddress(env, 'EXPO_PUBLIC_TERMS_DOCUMENT_URL'),
+    privacyDocumentUrl: webAddress(env, 'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL'),
+  };
+}
+
+export const settings: Settings = parseSettings({
+  EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL,
+  EXPO_PUBLIC_SITE_AUTH_KEY: process.env.EXPO_PUBLIC_SITE_AUTH_KEY,
+  EXPO_PUBLIC_ATTENTION_PAGE_URL: process.env.EXPO_PUBLIC_ATTENTION_PAGE_URL,
+  EXPO_PUBLIC_TERMS_DOCUMENT_URL: process.env.EXPO_PUBLIC_TERMS_DOCUMENT_URL,
+  EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: process.env.EXPO_PUBLIC_PRIVACY_DOCUMENT_URL,
+});
