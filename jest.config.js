@@ -11,6 +11,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
+      testEnvironment: '<rootDir>/jest/native-env.js',
       setupFiles: ['<rootDir>/jest/setup.native.ts'],
       transformIgnorePatterns,
     },

@@ -1,0 +1,59 @@
+import type { ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+// The config loader only transpiles this file; the settings module is TypeScript too.
+const unregister = register();
+const { parseSettings } = require('./src/settings') as typeof import('./src/settings');
+unregister();
+
+// A malformed setting stops `expo start` and every build here, naming the variable.
+parseSettings(process.env);
+
+const config: ExpoConfig = {
+  name: 'korvana',
+  slug: 'korvana',
+  scheme: 'korvana',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'automatic',
+  splash: {
+    image: './assets/images/ISO_KORVANA_BLANCO_(2).png',
+    resizeMode: 'contain',
+    backgroundColor: '#ff0066',
+  },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.korvana.app',
+  },
+  android: {
+    package: 'com.korvana.app',
+    // Keystore-encrypted values come back from a backup without their key and can no longer be read.
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/icon.png',
+      backgroundColor: '#ff0066',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+    lang: 'es',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    ['expo-localization', { supportedLocales: { ios: ['es'], android: ['es'] } }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/ISO_KORVANA_BLANCO_(2).png',
+        imageWidth: 100,
+        backgroundColor: '#ff0066',
+      },
+    ],
+  ],
+};
+
+export default config;

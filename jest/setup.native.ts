@@ -1,0 +1,43 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock'));
+
+// The web view renders as a plain View that keeps its props, so tests can read `source` and `key`.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const { createElement, forwardRef } = require('react');
+  const WebView = forwardRef((props: object, ref: unknown) =>
+    createElement(View, { ...props, ref, testID: 'webview' }),
+  );
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// An in-memory keychain (jest-expo's automatic mock resolves every call to undefined).
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(async () => undefined),
+  isLoaded: jest.fn(() => true),
+}));
+
+// Screen tests talk to a real local site: use Node's own fetch, not the stub of the native preset.
+Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
+
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,0 +1,119 @@
+import { FFTheme } from './ff/ff_theme';
+import { credentials } from './storage/credentials';
+import type { Preferences } from './storage/preferences';
+
+const JWT_KEY = 'ff_jwt';
+const EMAIL_KEY = 'ff_email';
+const NAME_KEY = 'ff_name';
+
+type Listener = () => void;
+
+function ignoreFailure(write: Promise<void>): void {
+  // A failed write is not reported or retried: memory stays the truth for this run.
+  write.catch(() => undefined);
+}
+
+/** The signed-in user's token, e-mail address and display name, persisted across runs. */
+export class FFAppState {
+  private static single: FFAppState | undefined;
+
+  private readonly listeners = new Set<Listener>();
+  private _jwt = '';
+  private _email = '';
+  private _name = '';
+  prefs: Preferences | undefined;
+
+  /** Resolves when the stored values are in memory. */
+  readonly loaded: Promise<void>;
+
+  private constructor() {
+    this.loaded = this.initializePersistedState();
+  }
+
+  static get instance(): FFAppState {
+    FFAppState.single ??= new FFAppState();
+    return FFAppState.single;
+  }
+
+  async initializePersistedState(): Promise<void> {
+    const prefs = FFTheme.preferences ?? (await FFTheme.initialize());
+    this.prefs = prefs;
+
+    const legacyToken = prefs.getString(JWT_KEY);
+    if (legacyToken !== undefined) {
+      try {
+        await credentials.write(JWT_KEY, legacyToken);
+        await prefs.remove(JWT_KEY);
+      } catch {
+        // Keep the old entry so the token is not lost; the next start tries the move again.
+        this._jwt = legacyToken;
+      }
+    }
+
+    const storedEmail = prefs.getString(EMAIL_KEY);
+    const storedName = prefs.getString(NAME_KEY);
+
+    if (this._jwt === '') {
+      const stored = await this.readStoredToken();
+      if (stored !== null) {
+        // iOS keeps keychain entries across reinstalls: a token with none of its companions in the
+        // preferences store belongs to an earlier installation.
+        const stale = legacyToken === undefined && storedEmail === undefined && storedName === undefined;
+        if (stale) ignoreFailure(credentials.remove(JWT_KEY));
+        else this._jwt = stored;
+      }
+    }
+    if (storedEmail !== undefined) this._email = storedEmail;
+    if (storedName !== undefined) this._name = storedName;
+  }
+
+  private async readStoredToken(): Promise<string | null> {
+    try {
+      return await credentials.read(JWT_KEY);
+    } catch {
+      // Android cannot decrypt entries restored from a backup without their key: start signed out.
+      ignoreFailure(credentials.remove(JWT_KEY));
+      return null;
+    }
+  }
+
+  get jwt(): string {
+    return this._jwt;
+  }
+  set jwt(value: string) {
+    this.notifyListeners();
+    this._jwt = value;
+    ignoreFailure(credentials.write(JWT_KEY, value));
+  }
+
+  get email(): string {
+    return this._email;
+  }
+  set email(value: string) {
+    this.notifyListeners();
+    this._email = value;
+    this.persist(EMAIL_KEY, value);
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  set name(value: string) {
+    this.notifyListeners();
+    this._name = value;
+    this.persist(NAME_KEY, value);
+  }
+
+  private persist(key: string, value: string): void {
+    if (this.prefs) ignoreFailure(this.prefs.setString(key, value));
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,199 @@
+import { createContext, useContext } from 'react';
+import { useColorScheme, type TextStyle } from 'react-native';
+
+import { Preferences } from '../storage/preferences';
+import { fontFace, type FontFamily, type FontWeight } from './fonts';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+export type Brightness = 'light' | 'dark';
+
+const THEME_MODE_KEY = '__theme_mode__';
+
+/** A 32-bit ARGB value as a CSS colour string. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
+  if (a === 0xff) return `#${rgb}`;
+  return `#${rgb}${a.toString(16).padStart(2, '0')}`;
+}
+
+/** The app's text styles carry their weight as a number so a family swap can find the right face. */
+export type FFTextStyle = TextStyle & { fontFamily: string; fontSize: number; color?: string };
+
+const WEIGHTS: readonly FontWeight[] = [400, 500, 600, 700];
+
+function weightOf(style: TextStyle): FontWeight {
+  const n = Number(style.fontWeight ?? 400);
+  return WEIGHTS.reduce((best, w) => (Math.abs(w - n) < Math.abs(best - n) ? w : best), 400);
+}
+
+function textStyle(
+  family: FontFamily,
+  weight: FontWeight,
+  color: string | undefined,
+  fontSize: number,
+): FFTextStyle {
+  const style: FFTextStyle = {
+    fontFamily: fontFace(family, weight),
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+    fontSize,
+  };
+  if (color !== undefined) style.color = color;
+  return style;
+}
+
+export type OverrideOptions = {
+  fontFamily: FontFamily;
+  color?: string;
+  decoration?: TextStyle['textDecorationLine'];
+  fontSize?: number;
+  fontWeight?: FontWeight;
+};
+
+/**
+ * A new style in `fontFamily`: colour, size and weight from the options or the base; letter spacing
+ * and font style always from the base; decoration only when given; nothing else carried over.
+ */
+export function override(base: TextStyle, options: OverrideOptions): FFTextStyle {
+  const weight = options.fontWeight ?? weightOf(base);
+  const style = textStyle(
+    options.fontFamily,
+    weight,
+    options.color ?? (base.color as string | undefined),
+    options.fontSize ?? base.fontSize ?? 14,
+  );
+  if (base.letterSpacing !== undefined) style.letterSpacing = base.letterSpacing;
+  if (base.fontStyle !== undefined) style.fontStyle = base.fontStyle;
+  if (options.decoration !== undefined) style.textDecorationLine = options.decoration;
+  return style;
+}
+
+export const TextStyleHelper = { override };
+
+export class ThemeTypography {
+  constructor(private readonly theme: FFTheme) {}
+
+  private style(color: string, size: number): FFTextStyle {
+    return textStyle('Cabin', 600, color, size);
+  }
+
+  get title1(): FFTextStyle {
+    return this.style(this.theme.primaryText, 24);
+  }
+  get title2(): FFTextStyle {
+    return this.style(this.theme.secondaryText, 22);
+  }
+  get subtitle1(): FFTextStyle {
+    return this.style(this.theme.primaryText, 18);
+  }
+  get subtitle2(): FFTextStyle {
+    return this.style(this.theme.secondaryText, 16);
+  }
+  get bodyText1(): FFTextStyle {
+    return this.style(this.theme.primaryText, 14);
+  }
+  get bodyText2(): FFTextStyle {
+    return this.style(this.theme.secondaryText, 14);
+  }
+}
+
+export abstract class FFTheme {
+  abstract readonly primaryColor: string;
+  abstract readonly secondaryColor: string;
+  abstract readonly primaryBackground: string;
+  abstract readonly secondaryBackground: string;
+  abstract readonly primaryText: string;
+  abstract readonly secondaryText: string;
+  abstract readonly primaryBtnText: string;
+  abstract readonly grayIcon: string;
+  abstract readonly black600: string;
+
+  private static prefs: Preferences | undefined;
+
+  /** Opens the preferences store; an unreadable store starts empty so the app still starts. */
+  static async initialize(): Promise<Preferences> {
+    try {
+      FFTheme.prefs = await Preferences.open();
+    } catch {
+      FFTheme.prefs = Preferences.empty();
+    }
+    return FFTheme.prefs;
+  }
+
+  /** The opened store, shared with the app state; undefined until `initialize` completes. */
+  static get preferences(): Preferences | undefined {
+    return FFTheme.prefs;
+  }
+
+  static get themeMode(): ThemeMode {
+    const dark = FFTheme.prefs?.getBool(THEME_MODE_KEY);
+    if (dark === undefined) return 'system';
+    return dark ? 'dark' : 'light';
+  }
+
+  static of(brightness: Brightness): FFTheme {
+    return brightness === 'dark' ? new DarkModeTheme() : new LightModeTheme();
+  }
+
+  get typography(): ThemeTypography {
+    return new ThemeTypography(this);
+  }
+  get title1(): FFTextStyle {
+    return this.typography.title1;
+  }
+  get title2(): FFTextStyle {
+    return this.typography.title2;
+  }
+  get subtitle1(): FFTextStyle {
+    return this.typography.subtitle1;
+  }
+  get subtitle2(): FFTextStyle {
+    return this.typography.subtitle2;
+  }
+  get bodyText1(): FFTextStyle {
+    return this.typography.bodyText1;
+  }
+  get bodyText2(): FFTextStyle {
+    return this.typography.bodyText2;
+  }
+}
+
+export class LightModeTheme extends FFTheme {
+  readonly primaryColor = argb(0xffff0066);
+  readonly secondaryColor = argb(0xff29abe2);
+  readonly primaryBackground = argb(0xffffffff);
+  readonly secondaryBackground = argb(0xffeeeeee);
+  readonly primaryText = argb(0xff1e1e1e);
+  readonly secondaryText = argb(0xff57636c);
+  readonly primaryBtnText = argb(0xffffffff);
+  readonly grayIcon = argb(0xff95a1ac);
+  readonly black600 = argb(0xff090f13);
+}
+
+export class DarkModeTheme extends FFTheme {
+  readonly primaryColor = argb(0xffff0066);
+  readonly secondaryColor = argb(0xff29abe2);
+  readonly primaryBackground = argb(0xff1a1f24);
+  readonly secondaryBackground = argb(0xff101213);
+  readonly primaryText = argb(0xffffffff);
+  readonly secondaryText = argb(0xff95a1ac);
+  readonly primaryBtnText = argb(0xffffffff);
+  readonly grayIcon = argb(0xff95a1ac);
+  readonly black600 = argb(0xff090f13);
+}
+
+/** The theme mode fixed by the app root for the whole run. */
+export const ThemeModeContext = createContext<ThemeMode>('system');
+
+/** The ambient brightness: the root's mode, or the device's setting when it follows the device. */
+export function useBrightness(): Brightness {
+  const mode = useContext(ThemeModeContext);
+  const device = useColorScheme();
+  if (mode === 'system') return device === 'dark' ? 'dark' : 'light';
+  return mode;
+}
+
+/** The palette for the ambient brightness at the calling screen. */
+export function useFFTheme(): FFTheme {
+  return FFTheme.of(useBrightness());
+}
