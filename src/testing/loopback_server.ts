@@ -1,0 +1,123 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request exactly as it came off the wire. */
+export type RecordedRequest = {
+  method: string;
+  /** The request target as sent, before any decoding. */
+  url: string;
+  /** Header names in their sent case and order. */
+  rawHeaders: [string, string][];
+  body: Buffer;
+};
+
+export type LoopbackReply =
+  | { kind: 'answer'; status: number; headers: [string, string][]; body: string | Uint8Array }
+  /** Take the request and never write a byte back. */
+  | { kind: 'silence' }
+  /** Send status and headers, then hold the body back for ever. */
+  | { kind: 'headers then stall'; status: number; headers: [string, string][] };
+
+export type LoopbackServer = {
+  /** "http://127.0.0.1:<port>", no trailing "/". */
+  origin: string;
+  requests: RecordedRequest[];
+  /** Bytes that did not parse as HTTP, such as a TLS handshake. */
+  unparsedPackets: Buffer[];
+  answerWith(reply: LoopbackReply | ((request: RecordedRequest) => LoopbackReply)): void;
+  close(): Promise<void>;
+};
+
+export function answer(
+  status: number,
+  contentType: string | null,
+  body: string | Uint8Array,
+): LoopbackReply {
+  return {
+    kind: 'answer',
+    status,
+    headers: contentType === null ? [] : [['Content-Type', contentType]],
+    body,
+  };
+}
+
+const DEFAULT_REPLY = answer(200, 'application/json; charset=UTF-8', '{}');
+
+/** An HTTP server on 127.0.0.1 that records every request and answers as told. */
+export async function startLoopbackServer(): Promise<LoopbackServer> {
+  const requests: RecordedRequest[] = [];
+  const unparsedPackets: Buffer[] = [];
+  let replyFor: (request: RecordedRequest) => LoopbackReply = () => DEFAULT_REPLY;
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        rawHeaders: pairs(req.rawHeaders),
+        body: Buffer.concat(chunks),
+      };
+      requests.push(request);
+      reply(res, replyFor(request));
+    });
+  });
+  server.on('clientError', (error: Error & { rawPacket?: Buffer }, socket) => {
+    if (error.rawPacket) {
+      unparsedPackets.push(error.rawPacket);
+    }
+    socket.destroy();
+  });
+  // Never the reason a test run stays alive.
+  server.unref();
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    unparsedPackets,
+    answerWith(next) {
+      replyFor = typeof next === 'function' ? next : () => next;
+    },
+    close() {
+      // Stalled answers would otherwise hold close() open.
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A loopback port that nothing listens on at the moment of return. */
+export async function closedLoopbackPort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+function reply(res: http.ServerResponse, next: LoopbackReply): void {
+  switch (next.kind) {
+    case 'answer':
+      res.writeHead(next.status, next.headers.flat());
+      res.end(next.body);
+      return;
+    case 'headers then stall':
+      res.writeHead(next.status, next.headers.flat());
+      res.flushHeaders();
+      return;
+    case 'silence':
+      return;
+  }
+}
+
+function pairs(flat: string[]): [string, string][] {
+  const result: [string, string][] = [];
+  for (let i = 0; i + 1 < flat.length; i += 2) {
+    result.push([flat[i] ?? '', flat[i + 1] ?? '']);
+  }
+  return result;
+}
