@@ -1,0 +1,259 @@
+import type { JsonValue } from '../../ff/ff_util';
+import { settings } from '../../settings';
+import {
+  answer,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '../../testing/loopback_server';
+import siteAnswers from './__fixtures__/site_answers.json';
+import { KorvanaAPIGroup } from './api_calls';
+import type { ApiCallResponse } from './api_manager';
+
+const AUTH_KEY = 'Test_AuthKeyXyz';
+const NAME = 'Ana María Núñez';
+const EMAIL = 'ana.maria@example.com';
+const PASSWORD = "S3cr&t=+#!'()*";
+// Not base64url: "+", "/" and "=" must be encoded to reach the site intact.
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.a+b/c=';
+const ENCODED_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.a%2Bb%2Fc%3D';
+const JSON_TYPE: [string, string] = ['Content-Type', 'application/json; charset=utf-8'];
+
+// Headers that fetch adds by itself; everything else on the wire came from the call.
+const CLIENT_HEADERS = new Set([
+  'host',
+  'connection',
+  'accept',
+  'accept-language',
+  'sec-fetch-mode',
+  'user-agent',
+  'accept-encoding',
+  'content-length',
+]);
+
+let server: LoopbackServer;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  jest.replaceProperty(settings, 'siteBaseUrl', `${server.origin}/ve`);
+  jest.replaceProperty(settings, 'siteAuthKey', AUTH_KEY);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+type Sent = { method: string; url: string; headers: [string, string][]; body: string };
+
+function sent(request: RecordedRequest): Sent {
+  return {
+    method: request.method,
+    url: request.url,
+    headers: request.rawHeaders.filter(([name]) => !CLIENT_HEADERS.has(name.toLowerCase())),
+    body: request.body.toString('utf8'),
+  };
+}
+
+async function sendOne(call: () => Promise<ApiCallResponse>): Promise<Sent> {
+  await call();
+  expect(server.requests).toHaveLength(1);
+  return sent(server.requests[0]!);
+}
+
+describe('what each call sends', () => {
+  test.each<[string, () => Promise<ApiCallResponse>, Sent]>([
+    [
+      'create',
+      () => KorvanaAPIGroup.createCall.call({ name: NAME, email: EMAIL, pass: PASSWORD }),
+      {
+        method: 'POST',
+        url: '/ve/?rest_route=/simple-jwt-login/v1/users',
+        headers: [JSON_TYPE],
+        body:
+          '{"display_name":"Ana María Núñez","user_login":"ana.maria@example.com",' +
+          `"email":"ana.maria@example.com","password":"S3cr&t=+#!'()*","AUTH_KEY":"Test_AuthKeyXyz"}`,
+      },
+    ],
+    [
+      'auth',
+      () => KorvanaAPIGroup.authCall.call({ email: EMAIL, pass: PASSWORD }),
+      {
+        method: 'POST',
+        url: '/ve/?rest_route=/simple-jwt-login/v1/auth',
+        headers: [['alg', 'HS256'], ['typ', 'JWT'], JSON_TYPE],
+        body: `{"email":"ana.maria@example.com","password":"S3cr&t=+#!'()*"}`,
+      },
+    ],
+    [
+      'validate',
+      () => KorvanaAPIGroup.validateCall.call({ jwt: TOKEN }),
+      {
+        method: 'GET',
+        url: `/ve/?rest_route=/simple-jwt-login/v1/auth/validate&JWT=${ENCODED_TOKEN}`,
+        headers: [],
+        body: '',
+      },
+    ],
+    [
+      'login',
+      () => KorvanaAPIGroup.loginCall.call({ jwt: TOKEN }),
+      {
+        method: 'GET',
+        url: `/ve/?rest_route=/simple-jwt-login/v1/autologin&JWT=${ENCODED_TOKEN}`,
+        headers: [],
+        body: '',
+      },
+    ],
+    [
+      'reset password',
+      () => KorvanaAPIGroup.resetPasswordCall.call({ email: EMAIL }),
+      {
+        method: 'POST',
+        url: '/ve/?rest_route=/simple-jwt-login/v1/user/reset_password',
+        headers: [JSON_TYPE],
+        body: '{"email":"ana.maria@example.com","AUTH_KEY":"Test_AuthKeyXyz"}',
+      },
+    ],
+    [
+      'revoke',
+      () => KorvanaAPIGroup.revokeCall.call({ jwt: TOKEN }),
+      {
+        method: 'POST',
+        url: '/ve/?rest_route=/simple-jwt-login/v1/auth/revoke',
+        headers: [JSON_TYPE],
+        body: '{"JWT":"eyJhbGciOiJIUzI1NiJ9.e30.a+b/c="}',
+      },
+    ],
+  ])('%s', async (_, call, expected) => {
+    expect(await sendOne(call)).toEqual(expected);
+  });
+
+  test.each<[string, () => Promise<ApiCallResponse>, Partial<Sent>]>([
+    [
+      'create',
+      () => KorvanaAPIGroup.createCall.call(),
+      {
+        body: '{"display_name":"","user_login":"","email":"","password":"","AUTH_KEY":"Test_AuthKeyXyz"}',
+      },
+    ],
+    ['auth', () => KorvanaAPIGroup.authCall.call(), { body: '{"email":"","password":""}' }],
+    [
+      'validate',
+      () => KorvanaAPIGroup.validateCall.call(),
+      { url: '/ve/?rest_route=/simple-jwt-login/v1/auth/validate&JWT=' },
+    ],
+    ['revoke', () => KorvanaAPIGroup.revokeCall.call(), { body: '{"JWT":""}' }],
+  ])('%s without arguments sends empty values', async (_, call, expected) => {
+    expect(await sendOne(call)).toMatchObject(expected);
+  });
+
+  test("one call's headers do not leak into the next", async () => {
+    await KorvanaAPIGroup.authCall.call({ email: EMAIL, pass: PASSWORD });
+    await KorvanaAPIGroup.validateCall.call({ jwt: TOKEN });
+    const [, validate] = server.requests;
+    expect(sent(validate!).headers).toEqual([]);
+    expect(KorvanaAPIGroup.headers.size).toBe(0);
+  });
+});
+
+describe('reading the answers the site gives', () => {
+  type SiteAnswer = keyof typeof siteAnswers;
+  const { createCall, authCall, validateCall, resetPasswordCall, revokeCall } = KorvanaAPIGroup;
+  const registerToken = (JSON.parse(siteAnswers.register.body) as { jwt: string }).jwt;
+  const authToken = (JSON.parse(siteAnswers.auth.body) as { data: { jwt: string } }).data.jwt;
+
+  test.each<
+    [SiteAnswer, () => Promise<ApiCallResponse>, (body: JsonValue) => JsonValue, JsonValue]
+  >([
+    [
+      'register',
+      () => createCall.call({ name: 'Ana María', email: 'ana@example.com', pass: PASSWORD }),
+      (body) => [
+        createCall.success(body),
+        createCall.name(body),
+        createCall.email(body),
+        createCall.token(body),
+      ],
+      [true, 'Ana María', 'ana@example.com', registerToken],
+    ],
+    [
+      'registerWithoutToken',
+      () => createCall.call({ name: 'Ana NoJwt', email: 'ana.nojwt@example.com', pass: PASSWORD }),
+      (body) => [createCall.success(body), createCall.token(body)],
+      [true, null],
+    ],
+    [
+      'registerDuplicate',
+      () => createCall.call({ name: 'Ana María', email: 'ana@example.com', pass: PASSWORD }),
+      (body) => [createCall.success(body), createCall.name(body), createCall.token(body)],
+      [false, null, null],
+    ],
+    [
+      'auth',
+      () => authCall.call({ email: 'ana@example.com', pass: PASSWORD }),
+      (body) => [authCall.success(body), authCall.token(body)],
+      [true, authToken],
+    ],
+    [
+      'authWrongPassword',
+      () => authCall.call({ email: 'ana@example.com', pass: 'WrongPass1' }),
+      (body) => [authCall.success(body), authCall.token(body)],
+      [false, null],
+    ],
+    [
+      'validate',
+      () => validateCall.call({ jwt: TOKEN }),
+      (body) => [validateCall.success(body), validateCall.name(body), validateCall.email(body)],
+      [true, 'Ana María', 'ana@example.com'],
+    ],
+    [
+      'validateRevoked',
+      () => validateCall.call({ jwt: TOKEN }),
+      (body) => [validateCall.success(body), validateCall.name(body), validateCall.email(body)],
+      [false, null, null],
+    ],
+    [
+      'unknownRoute',
+      () => validateCall.call({ jwt: TOKEN }),
+      (body) => [validateCall.success(body), validateCall.name(body)],
+      [null, null],
+    ],
+    [
+      'resetPassword',
+      () => resetPasswordCall.call({ email: 'ana@example.com' }),
+      (body) => resetPasswordCall.success(body),
+      true,
+    ],
+    [
+      'resetPasswordUnknownEmail',
+      () => resetPasswordCall.call({ email: 'nobody@example.com' }),
+      (body) => resetPasswordCall.success(body),
+      false,
+    ],
+    ['revoke', () => revokeCall.call({ jwt: TOKEN }), (body) => revokeCall.success(body), true],
+    [
+      'revokeAgain',
+      () => revokeCall.call({ jwt: TOKEN }),
+      (body) => revokeCall.success(body),
+      false,
+    ],
+  ])('%s', async (name, call, read, expected) => {
+    const { status, contentType, body } = siteAnswers[name];
+    server.answerWith(answer(status, contentType, body));
+    const response = await call();
+    expect(read(response.decodedBody ?? '')).toEqual(expected);
+  });
+
+  test('an answer that does not decode gives null from every accessor', async () => {
+    server.answerWith(
+      answer(502, 'text/html; charset=UTF-8', '<html><body>Bad Gateway</body></html>'),
+    );
+    const response = await validateCall.call({ jwt: TOKEN });
+    expect(response.decodedBody).toBeNull();
+    const body = response.decodedBody ?? '';
+    expect([validateCall.success(body), validateCall.name(body), validateCall.email(body)]).toEqual(
+      [null, null, null],
+    );
+  });
+});

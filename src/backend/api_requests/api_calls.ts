@@ -1,0 +1,178 @@
+import { getJsonField, type JsonValue } from '../../ff/ff_util';
+import { settings } from '../../settings';
+import {
+  ApiCallType,
+  ApiManager,
+  BodyType,
+  type ApiCallResponse,
+  type JsonMap,
+} from './api_manager';
+import { encodeQueryComponent } from './query_component';
+
+const ROUTE = '/?rest_route=/simple-jwt-login/v1';
+
+// Passwords, the auth key and tokens travel in the POST bodies: a URL ends up in server logs.
+// The two GET routes take the token only from the query.
+
+export class CreateCall {
+  call({
+    name = '',
+    email = '',
+    pass = '',
+  }: { name?: string; email?: string; pass?: string } = {}): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall(
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/users`,
+      'Create',
+      ApiCallType.POST,
+      KorvanaAPIGroup.freshHeaders(),
+      new Map([
+        ['display_name', name],
+        ['user_login', email],
+        ['email', email],
+        ['password', pass],
+        ['AUTH_KEY', settings.siteAuthKey],
+      ]),
+      BodyType.JSON,
+    );
+  }
+
+  success(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.success');
+  }
+
+  token(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.jwt');
+  }
+
+  name(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.user.display_name');
+  }
+
+  email(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.user.user_email');
+  }
+}
+
+export class LoginCall {
+  call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall(
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/autologin&JWT=${encodeQueryComponent(jwt)}`,
+      'Login',
+      ApiCallType.GET,
+      KorvanaAPIGroup.freshHeaders(),
+      new Map(),
+    );
+  }
+}
+
+export class AuthCall {
+  call({
+    email = '',
+    pass = '',
+  }: { email?: string; pass?: string } = {}): Promise<ApiCallResponse> {
+    const headers = KorvanaAPIGroup.freshHeaders();
+    headers.set('alg', 'HS256');
+    headers.set('typ', 'JWT');
+    return ApiManager.instance.makeApiCall(
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth`,
+      'Auth',
+      ApiCallType.POST,
+      headers,
+      new Map([
+        ['email', email],
+        ['password', pass],
+      ]),
+      BodyType.JSON,
+    );
+  }
+
+  success(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.success');
+  }
+
+  token(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.data.jwt');
+  }
+}
+
+export class ValidateCall {
+  call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall(
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/validate&JWT=${encodeQueryComponent(jwt)}`,
+      'Validate',
+      ApiCallType.GET,
+      KorvanaAPIGroup.freshHeaders(),
+      new Map(),
+    );
+  }
+
+  success(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.success');
+  }
+
+  name(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.data.user.display_name');
+  }
+
+  email(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.data.user.user_email');
+  }
+}
+
+export class ResetPasswordCall {
+  call({ email = '' }: { email?: string } = {}): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall(
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/user/reset_password`,
+      'Reset Password',
+      ApiCallType.POST,
+      KorvanaAPIGroup.freshHeaders(),
+      new Map([
+        ['email', email],
+        ['AUTH_KEY', settings.siteAuthKey],
+      ]),
+      BodyType.JSON,
+    );
+  }
+
+  success(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.success');
+  }
+}
+
+export class RevokeCall {
+  call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall(
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/revoke`,
+      'Revoke',
+      ApiCallType.POST,
+      KorvanaAPIGroup.freshHeaders(),
+      new Map([['JWT', jwt]]),
+      BodyType.JSON,
+    );
+  }
+
+  success(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.success');
+  }
+}
+
+export class KorvanaAPIGroup {
+  /** Read at each call, not captured at import, so the calls follow the settings object. */
+  static get siteBaseUrl(): string {
+    return settings.siteBaseUrl;
+  }
+
+  static readonly headers: ReadonlyMap<string, string> = new Map();
+
+  static readonly createCall = new CreateCall();
+  static readonly loginCall = new LoginCall();
+  static readonly authCall = new AuthCall();
+  static readonly validateCall = new ValidateCall();
+  static readonly resetPasswordCall = new ResetPasswordCall();
+  static readonly revokeCall = new RevokeCall();
+
+  /** The manager writes Content-Type into the map it gets, so every request needs its own. */
+  static freshHeaders(): JsonMap {
+    return new Map(KorvanaAPIGroup.headers);
+  }
+}
