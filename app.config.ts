@@ -4,6 +4,7 @@ import { register } from 'tsx/cjs/api';
 // The config loader only transpiles this file; the settings module is TypeScript too.
 const unregister = register();
 const { parseSettings } = require('./src/settings') as typeof import('./src/settings');
+const { APP_SCHEME } = require('./src/app_scheme') as typeof import('./src/app_scheme');
 unregister();
 
 // A malformed setting stops `expo start` and every build here, naming the variable.
@@ -12,7 +13,7 @@ parseSettings(process.env);
 const config: ExpoConfig = {
   name: 'korvana',
   slug: 'korvana',
-  scheme: 'korvana',
+  scheme: APP_SCHEME,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',

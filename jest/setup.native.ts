@@ -4,7 +4,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The web view renders as a plain View that keeps its props, so tests can read `source` and `key`.
 jest.mock('react-native-webview', () => {
@@ -41,3 +44,4 @@ jest.mock('expo-font', () => ({
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+

@@ -4,11 +4,11 @@ import {
   StackActions,
   useNavigation,
   type LinkingOptions,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import * as Linking from 'expo-linking';
 import { useMemo, type ComponentType, type ReactElement } from 'react';
 
 import { AttetionWidget } from '../../attetion/attetion_widget';
@@ -26,6 +26,7 @@ import { ResetPasswordWidget } from '../../reset_password/reset_password_widget'
 import { SearchWidget } from '../../search/search_widget';
 import { SplashWidget } from '../../splash/splash_widget';
 import { TermsandConditionsWidget } from '../../termsand_conditions/termsand_conditions_widget';
+import { APP_SCHEME } from '../../app_scheme';
 import { EXTRA_PARAM, FFParameters, type RouteParams } from './ff_parameters';
 import { pageTransitionOptions } from './page_transitions';
 import type { ExtraMap } from './transition';
@@ -148,7 +149,7 @@ export function createRouter(refresh: AppStateNotifier): FFRouter {
   routerLog(`known routes: /, ${routeTable.routes.map((r) => `/${r.path}`).join(', ')}`);
 
   const linking: LinkingOptions<StackParams> = {
-    prefixes: [Linking.createURL('/')],
+    prefixes: [`${APP_SCHEME}://`],
     config: { initialRouteName: ROOT_ROUTE, screens: paths },
     getPathFromState: (state, options) => getPathFromState(withoutExtra(state), options),
   };
@@ -187,29 +188,35 @@ export type FFNavigator = {
   pop(): void;
 };
 
+type NavigationLike = {
+  dispatch(action: NavigationAction): void;
+  getState(): { routes: readonly { key: string; name: string; params?: object }[] } | undefined;
+  canGoBack(): boolean;
+};
+
+/** The three navigation operations over a navigation object (a screen's, or the container's). */
+export function ffNavigator(navigation: NavigationLike): FFNavigator {
+  return {
+    goNamed(name, extra) {
+      const params = { [EXTRA_PARAM]: extra };
+      const bottom = navigation.getState()?.routes[0];
+      // Keeping the bottom page's key keeps its state, so it never decides again.
+      const root =
+        bottom?.name === ROOT_ROUTE
+          ? { key: bottom.key, name: ROOT_ROUTE, params: bottom.params }
+          : { name: ROOT_ROUTE, params };
+      navigation.dispatch(CommonActions.reset({ index: 1, routes: [root, { name, params }] }));
+    },
+    pushNamed(name, extra) {
+      navigation.dispatch(StackActions.push(name, { [EXTRA_PARAM]: extra }));
+    },
+    pop() {
+      if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+    },
+  };
+}
+
 export function useFFNavigator(): FFNavigator {
   const navigation = useNavigation();
-  return useMemo(
-    () => ({
-      goNamed(name, extra) {
-        const params = { [EXTRA_PARAM]: extra };
-        const bottom = navigation.getState()?.routes[0];
-        // Keeping the bottom page's key keeps its state, so it never decides again.
-        const root =
-          bottom?.name === ROOT_ROUTE
-            ? { key: bottom.key, name: ROOT_ROUTE, params: bottom.params }
-            : { name: ROOT_ROUTE, params };
-        navigation.dispatch(
-          CommonActions.reset({ index: 1, routes: [root, { name, params }] }),
-        );
-      },
-      pushNamed(name, extra) {
-        navigation.dispatch(StackActions.push(name, { [EXTRA_PARAM]: extra }));
-      },
-      pop() {
-        if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
-      },
-    }),
-    [navigation],
-  );
+  return useMemo(() => ffNavigator(navigation), [navigation]);
 }

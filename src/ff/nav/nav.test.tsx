@@ -1,0 +1,121 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { HomeWidget } from '../../home/home_widget';
+import { NavBarPage } from '../../main';
+import { SplashWidget } from '../../splash/splash_widget';
+import { navigationRef, renderApp, screen, stackNames } from '../../testing/render_app';
+import { FFParameters, EXTRA_PARAM } from './ff_parameters';
+import { createRouter, ffNavigator, AppStateNotifier } from './nav';
+import { pageTransitionOptions } from './page_transitions';
+import { TRANSITION_INFO_KEY, TransitionInfo, transitionExtra } from './transition';
+
+const fade = transitionExtra({ animated: true, kind: 'fade', duration: 300 });
+const navigator = () =>
+  ffNavigator({
+    dispatch: (action) => navigationRef.dispatch(action),
+    getState: () => navigationRef.getRootState(),
+    canGoBack: () => navigationRef.canGoBack(),
+  });
+
+describe('FFParameters.isEmpty', () => {
+  test.each([
+    ['no params at all', undefined, true],
+    ['only the transition entry', { [EXTRA_PARAM]: fade }, true],
+    ['transition entry beside query params', { q: '1', [EXTRA_PARAM]: fade }, true],
+    ['a query parameter and no extra map', { q: '1' }, false],
+    ['an extra map with another entry', { [EXTRA_PARAM]: { ...fade, other: 1 } }, false],
+    ['an empty extra map', { [EXTRA_PARAM]: {} }, true],
+  ])('%s', (_name, params, expected) => {
+    expect(new FFParameters(params).isEmpty).toBe(expected);
+  });
+
+  test('transitionInfo falls back to the app default without an entry', () => {
+    expect(new FFParameters({ q: '1' }).transitionInfo).toBe(TransitionInfo.appDefault);
+    const info = new FFParameters({ [EXTRA_PARAM]: fade }).transitionInfo;
+    expect(info).toMatchObject({ animated: true, kind: 'fade', duration: 300 });
+  });
+});
+
+describe('page transitions', () => {
+  test('a page without an animated transition gets the platform standard page', () => {
+    expect(pageTransitionOptions(TransitionInfo.appDefault)).toEqual({});
+  });
+
+  test('an animated page runs its own duration both ways', () => {
+    const options = pageTransitionOptions(new TransitionInfo({ animated: true, duration: 1000 }));
+    expect(options.transitionSpec?.open).toMatchObject({ config: { duration: 1000 } });
+    expect(options.transitionSpec?.close).toMatchObject({ config: { duration: 1000 } });
+    expect(options.cardStyleInterpolator).toBeInstanceOf(Function);
+  });
+});
+
+test('the extra map never reaches the address', () => {
+  const { linking } = createRouter(new AppStateNotifier());
+  const path = linking.getPathFromState?.(
+    {
+      index: 1,
+      routes: [
+        { name: '_initialize' },
+        { name: 'Home', params: { [EXTRA_PARAM]: { [TRANSITION_INFO_KEY]: fade } } },
+      ],
+    },
+    linking.config,
+  );
+  expect(path).toBe('/home');
+});
+
+describe('the router', () => {
+  test('a deep link stacks its page over the root splash', async () => {
+    await renderApp({ path: '/fAQs' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
+  });
+
+  test('push adds a page of its own each time; pop removes only the top one', async () => {
+    await renderApp({ path: '/fAQs' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
+    act(() => navigator().pushNamed('FAQs', fade));
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs', 'FAQs']));
+    const keys = navigationRef.getRootState()?.routes.map((r) => r.key);
+    expect(new Set(keys).size).toBe(3);
+    act(() => navigator().pop());
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
+  });
+
+  test('replacing the stack keeps the living root page and shows the shell for a tab route', async () => {
+    await renderApp({ path: '/fAQs' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
+    const rootKey = navigationRef.getRootState()?.routes[0]?.key;
+    act(() => navigator().goNamed('Home', fade));
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(rootKey);
+    expect(screen.UNSAFE_getAllByType(NavBarPage)).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(HomeWidget, { includeHiddenElements: true })).toHaveLength(
+      0,
+    );
+  });
+
+  test('back from the first page after the root shows the root page, and then leaves', async () => {
+    await renderApp({ path: '/fAQs' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
+    act(() => navigator().goNamed('Auths', fade));
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize']));
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('a tab location with a query parameter from the platform builds the page alone', async () => {
+    await renderApp({ path: '/home?ref=push' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
+    expect(screen.UNSAFE_getAllByType(HomeWidget)).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(NavBarPage)).toHaveLength(0);
+  });
+
+  test('a location that matches no route shows a new splash page', async () => {
+    await renderApp({ path: '/no/such/page' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', '_unknown']));
+    expect(
+      screen.UNSAFE_getAllByType(SplashWidget, { includeHiddenElements: true }).length,
+    ).toBeGreaterThanOrEqual(1);
+  });
+});
