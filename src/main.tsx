@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FFAppState } from './app_state';
 import { FFAppStateProvider } from './app_state_node';
+import { AlertDialogHost } from './ff/alert_dialog';
 import { loadAppFonts } from './ff/fonts';
 import { FFTheme, ThemeModeContext, useBrightness, type ThemeMode } from './ff/ff_theme';
 import { AppStateNotifier, createRouter, type FFRouter } from './ff/nav/nav';
@@ -59,6 +60,7 @@ function ThemedRoot({ router }: { router: FFRouter }) {
       >
         <router.Navigator />
       </NavigationContainer>
+      <AlertDialogHost />
       <StatusBar style={dark ? 'light' : 'dark'} />
     </PaperProvider>
   );

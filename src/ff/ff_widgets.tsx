@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+
+import { FittedLabel } from './fitted_label';
+
+export type CornerRadii = {
+  topLeft: number;
+  topRight: number;
+  bottomLeft: number;
+  bottomRight: number;
+};
+
+export type BorderSide = { color: string; width: number };
+
+export type FFButtonOptions = {
+  /** Its colour is also the colour of the busy indicator. */
+  textStyle: TextStyle & { fontSize: number };
+  elevation?: number;
+  height: number;
+  width: number;
+  fillColor: string;
+  borderRadius?: number | CornerRadii;
+  borderSide: BorderSide;
+};
+
+export type FFButtonWidgetProps = {
+  text: string;
+  onPressed: () => Promise<void>;
+  options: FFButtonOptions;
+  testID?: string;
+};
+
+const DEFAULT_ELEVATION = 2;
+const DEFAULT_RADIUS = 8;
+const BUSY_INDICATOR_SIZE = 23;
+
+function cornerStyle(radius: number | CornerRadii = DEFAULT_RADIUS): ViewStyle {
+  if (typeof radius === 'number') return { borderRadius: radius };
+  return {
+    borderTopLeftRadius: radius.topLeft,
+    borderTopRightRadius: radius.topRight,
+    borderBottomLeftRadius: radius.bottomLeft,
+    borderBottomRightRadius: radius.bottomRight,
+  };
+}
+
+function shadowStyle(elevation: number): ViewStyle {
+  if (elevation <= 0) return {};
+  // Android draws Material elevation natively; elsewhere a shadow of matching depth.
+  if (Platform.OS === 'android') return { elevation };
+  return { boxShadow: `0px ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.24)` };
+}
+
+/**
+ * A raised text button for an action that takes time: while the action runs it shows a progress
+ * indicator instead of its label and ignores presses, so one press runs the action once.
+ */
+export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWidgetProps) {
+  const [busy, setBusy] = useState(false);
+  // The ref closes the gap between two presses in one frame, before the busy render lands.
+  const running = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function run(): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onPressed();
+    } finally {
+      // A button that has left the screen (the action navigated away) is not touched again.
+      if (mounted.current) {
+        running.current = false;
+        setBusy(false);
+      }
+    }
+  }
+
+  const color = options.textStyle.color as string | undefined;
+  const corners = cornerStyle(options.borderRadius);
+
+  return (
+    <View style={{ width: options.width, height: options.height }}>
+      <View
+        style={[
+          styles.fill,
+          corners,
+          { backgroundColor: options.fillColor },
+          shadowStyle(options.elevation ?? DEFAULT_ELEVATION),
+        ]}
+      >
+        <View
+          style={[
+            styles.fill,
+            styles.clip,
+            corners,
+            { borderColor: options.borderSide.color, borderWidth: options.borderSide.width },
+          ]}
+        >
+          <TouchableRipple
+            // The rejection of a failed action is left unhandled on purpose: it reaches the
+            // platform's default error handling once the label is back.
+            onPress={() => void run()}
+            style={styles.content}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            accessibilityState={{ busy }}
+            testID={testID}
+          >
+            {busy ? (
+              <View style={styles.busyBox}>
+                <ActivityIndicator
+                  size={BUSY_INDICATOR_SIZE}
+                  color={color ?? 'white'}
+                  testID={testID ? `${testID}-busy` : undefined}
+                />
+              </View>
+            ) : (
+              <FittedLabel text={text} style={options.textStyle} />
+            )}
+          </TouchableRipple>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  content: {
+    flex: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busyBox: {
+    width: BUSY_INDICATOR_SIZE,
+    height: BUSY_INDICATOR_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
