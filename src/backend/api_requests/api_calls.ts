@@ -11,8 +11,8 @@ import { encodeQueryComponent } from './query_component';
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 
-// Passwords, the auth key and tokens travel in the POST bodies: a URL ends up in server logs.
-// The two GET routes take the token only from the query.
+// Passwords, the auth key and POSTed tokens travel in JSON bodies, as URLs end up in server logs;
+// the two GET calls keep the token in the query.
 
 export class CreateCall {
   call({

@@ -137,22 +137,32 @@ function withQuery(url: string, params: JsonMap): string {
   return `${url}${lastSegment.includes('?') ? '' : '?'}${ApiManager.asQueryParams(params)}`;
 }
 
+// The timer settles the call itself: expo/fetch drops the abort reason, and the abort is only
+// there to release the connection.
 async function send(url: string, init: RequestInit): Promise<ApiCallResponse> {
   const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new RequestTimeoutError(ApiManager.timeoutMs)),
-    ApiManager.timeoutMs,
-  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError(ApiManager.timeoutMs);
+      reject(error);
+      controller.abort(error);
+    }, ApiManager.timeoutMs);
+  });
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return ApiCallResponse.fromHttpResponse({
-      contentType: response.headers.get('Content-Type'),
-      body,
-    });
+    return await Promise.race([exchange(url, { ...init, signal: controller.signal }), timeLimit]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function exchange(url: string, init: RequestInit): Promise<ApiCallResponse> {
+  const response = await fetch(url, init);
+  const body = new Uint8Array(await response.arrayBuffer());
+  return ApiCallResponse.fromHttpResponse({
+    contentType: response.headers.get('Content-Type'),
+    body,
+  });
 }
 
 // Text bodies go out as UTF-8; say so, since fetch does not add a charset to a type we set.
