@@ -1,0 +1,140 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+type AppStateModule = typeof import('./app_state');
+
+const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+
+/** A fresh process: new module instances over the stores as they are now. */
+async function start(): Promise<InstanceType<AppStateModule['FFAppState']>> {
+  let mod: AppStateModule | undefined;
+  jest.isolateModules(() => {
+    mod = require('./app_state');
+  });
+  const state = mod!.FFAppState.instance;
+  await state.loaded;
+  return state;
+}
+
+// Read the mock's storage itself: its multiGet reports an empty text as null, which the device does not.
+async function preferences(): Promise<Record<string, string>> {
+  return {
+    ...(AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+      .__INTERNAL_MOCK_STORAGE__,
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  keychain.clear();
+  jest.clearAllMocks();
+});
+
+describe('loading the stored values', () => {
+  test('a fresh installation starts empty and writes nothing', async () => {
+    const state = await start();
+    expect([state.jwt, state.email, state.name]).toEqual(['', '', '']);
+    await flush();
+    expect(await preferences()).toEqual({});
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+  });
+
+  test('a token left in the preferences store moves to the credential store', async () => {
+    await AsyncStorage.multiSet([
+      ['ff_jwt', 'T.old'],
+      ['ff_email', 'ana@example.com'],
+      ['ff_name', 'Ana'],
+    ]);
+    const state = await start();
+    expect(state.jwt).toBe('T.old');
+    expect(keychain.get('ff_jwt')).toBe('T.old');
+    expect(await preferences()).toEqual({ ff_email: 'ana@example.com', ff_name: 'Ana' });
+  });
+
+  test('stored values of an earlier run are in memory after the load', async () => {
+    keychain.set('ff_jwt', 'T.1');
+    await AsyncStorage.multiSet([
+      ['ff_email', 'ana@example.com'],
+      ['ff_name', 'Ana María'],
+    ]);
+    const state = await start();
+    expect([state.jwt, state.email, state.name]).toEqual(['T.1', 'ana@example.com', 'Ana María']);
+  });
+
+  test('a keychain token with no companion entries is an earlier installation’s and is removed', async () => {
+    keychain.set('ff_jwt', 'T.stale');
+    const state = await start();
+    expect(state.jwt).toBe('');
+    await flush();
+    expect(keychain.has('ff_jwt')).toBe(false);
+  });
+
+  test('signed-out values (empty texts) load as empty, and the token is not treated as stale', async () => {
+    keychain.set('ff_jwt', '');
+    await AsyncStorage.multiSet([
+      ['ff_email', ''],
+      ['ff_name', ''],
+    ]);
+    const state = await start();
+    expect([state.jwt, state.email, state.name]).toEqual(['', '', '']);
+  });
+
+  test('an unreadable credential store starts signed out and drops the entry', async () => {
+    keychain.set('ff_jwt', 'T.restored');
+    await AsyncStorage.setItem('ff_email', 'ana@example.com');
+    jest
+      .mocked(SecureStore.getItemAsync)
+      .mockRejectedValueOnce(new Error('Could not decrypt the value'));
+    const state = await start();
+    expect(state.jwt).toBe('');
+    expect(state.email).toBe('ana@example.com');
+    await flush();
+    expect(keychain.has('ff_jwt')).toBe(false);
+  });
+
+  test('a preferences store that cannot be opened still starts, with defaults', async () => {
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk I/O error'));
+    const state = await start();
+    expect([state.jwt, state.email, state.name]).toEqual(['', '', '']);
+  });
+});
+
+describe('setters', () => {
+  test('each setter notifies once, holds the value and persists it to its own store', async () => {
+    const state = await start();
+    const seen: string[] = [];
+    state.addListener(() => seen.push('notified'));
+    state.jwt = 'T.2';
+    state.email = 'bea@example.com';
+    state.name = 'Bea';
+    expect(seen).toHaveLength(3);
+    expect([state.jwt, state.email, state.name]).toEqual(['T.2', 'bea@example.com', 'Bea']);
+    await flush();
+    expect(keychain.get('ff_jwt')).toBe('T.2');
+    expect(await preferences()).toEqual({ ff_email: 'bea@example.com', ff_name: 'Bea' });
+  });
+
+  test('sign-out values are stored as empty texts and load as signed out next time', async () => {
+    const state = await start();
+    state.jwt = 'T.3';
+    state.email = 'c@example.com';
+    state.name = 'C';
+    state.jwt = '';
+    state.email = '';
+    state.name = '';
+    await flush();
+    const next = await start();
+    expect([next.jwt, next.email, next.name]).toEqual(['', '', '']);
+    expect(Object.values(await preferences())).toEqual(['', '']);
+  });
+
+  test('a failed write is not reported and memory keeps the new value', async () => {
+    const state = await start();
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+    state.jwt = 'T.4';
+    await flush();
+    expect(state.jwt).toBe('T.4');
+  });
+});

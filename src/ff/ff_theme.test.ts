@@ -1,0 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+type ThemeModule = typeof import('./ff_theme');
+
+async function freshTheme(): Promise<ThemeModule> {
+  let mod: ThemeModule | undefined;
+  jest.isolateModules(() => {
+    mod = require('./ff_theme');
+  });
+  return mod!;
+}
+
+describe('theme mode', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  test.each([
+    [undefined, 'system'],
+    ['true', 'dark'],
+    ['false', 'light'],
+  ])('stored %s gives %s', async (stored, mode) => {
+    if (stored !== undefined) await AsyncStorage.setItem('__theme_mode__', stored);
+    const { FFTheme } = await freshTheme();
+    await FFTheme.initialize();
+    expect(FFTheme.themeMode).toBe(mode);
+  });
+
+  test('before the store is open the app follows the device', async () => {
+    await AsyncStorage.setItem('__theme_mode__', 'true');
+    const { FFTheme } = await freshTheme();
+    expect(FFTheme.themeMode).toBe('system');
+  });
+});
+
+describe('palettes and styles', () => {
+  test('title2 is Cabin 600 at 22 in each palette’s secondary text colour', async () => {
+    const { FFTheme } = await freshTheme();
+    expect(FFTheme.of('dark').title2).toEqual({
+      fontFamily: 'Cabin_600SemiBold',
+      fontWeight: '600',
+      fontSize: 22,
+      color: '#95a1ac',
+    });
+    expect(FFTheme.of('light').title2.color).toBe('#57636c');
+    expect(FFTheme.of('dark').primaryBackground).toBe('#1a1f24');
+    expect(FFTheme.of('light').primaryBackground).toBe('#ffffff');
+  });
+
+  test('argb keeps transparency', async () => {
+    const { argb } = await freshTheme();
+    expect(argb(0x8a000000)).toBe('#0000008a');
+    expect(argb(0x0039d2c0)).toBe('#39d2c000');
+  });
+});
+
+describe('override', () => {
+  test('keeps weight, letter spacing and font style; drops everything else of the base', async () => {
+    const { override } = await freshTheme();
+    const base = {
+      fontFamily: 'Cabin_600SemiBold',
+      fontWeight: '600' as const,
+      fontSize: 22,
+      color: '#57636c',
+      letterSpacing: 0.5,
+      fontStyle: 'italic' as const,
+      lineHeight: 40,
+      textDecorationLine: 'underline' as const,
+    };
+    expect(override(base, { fontFamily: 'Cabin', color: '#ffffff', fontSize: 22 })).toEqual({
+      fontFamily: 'Cabin_600SemiBold',
+      fontWeight: '600',
+      fontSize: 22,
+      color: '#ffffff',
+      letterSpacing: 0.5,
+      fontStyle: 'italic',
+    });
+  });
+
+  test('a decoration is added only when asked for', async () => {
+    const { override } = await freshTheme();
+    const plain = { fontSize: 14, fontWeight: '600' as const, color: '#000000' };
+    expect(
+      override(plain, { fontFamily: 'Cabin', decoration: 'underline' }).textDecorationLine,
+    ).toBe('underline');
+  });
+
+  test.each([
+    ['Cabin', 500, 'Cabin_500Medium'],
+    ['Lexend Deca', 400, 'LexendDeca_400Regular'],
+    ['Lexend Deca', 700, 'LexendDeca_600SemiBold'],
+    ['Outfit', 600, 'Outfit_600SemiBold'],
+  ] as const)('%s at %i resolves to the bundled face %s', async (family, weight, face) => {
+    const { override } = await freshTheme();
+    const style = override({ fontSize: 14 }, { fontFamily: family, fontWeight: weight });
+    expect(style.fontFamily).toBe(face);
+    expect(style.fontWeight).toBe(String(weight));
+  });
+});

@@ -1,0 +1,36 @@
+import { parseSettings, SettingsError } from './settings';
+
+describe('settings', () => {
+  test('defaults point at the local site', () => {
+    expect(parseSettings({})).toEqual({
+      siteBaseUrl: 'http://localhost:8787/ve',
+      siteAuthKey: 'Dev_KorvanaSite',
+      attentionPageUrl: 'http://localhost:8787/attention/',
+      termsDocumentUrl: 'http://localhost:8787/terms/',
+      privacyDocumentUrl: 'http://localhost:8787/privacy/',
+    });
+  });
+
+  test('given values are taken as they are', () => {
+    const s = parseSettings({
+      EXPO_PUBLIC_SITE_BASE_URL: 'https://example.org/ve',
+      EXPO_PUBLIC_SITE_AUTH_KEY: 'Abc_defghijklmn',
+    });
+    expect(s.siteBaseUrl).toBe('https://example.org/ve');
+    expect(s.siteAuthKey).toBe('Abc_defghijklmn');
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_SITE_BASE_URL', 'example.org/ve'],
+    ['EXPO_PUBLIC_SITE_BASE_URL', 'https://example.org/ve/'],
+    ['EXPO_PUBLIC_SITE_BASE_URL', 'ftp://example.org/ve'],
+    ['EXPO_PUBLIC_SITE_AUTH_KEY', '   '],
+    ['EXPO_PUBLIC_ATTENTION_PAGE_URL', 'chat.example.org'],
+    ['EXPO_PUBLIC_TERMS_DOCUMENT_URL', 'https://'],
+    ['EXPO_PUBLIC_PRIVACY_DOCUMENT_URL', 'javascript:alert(1)'],
+  ] as const)('a malformed %s (%s) is refused, naming the variable', (variable, value) => {
+    const attempt = () => parseSettings({ [variable]: value });
+    expect(attempt).toThrow(SettingsError);
+    expect(attempt).toThrow(variable);
+  });
+});
