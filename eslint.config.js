@@ -1,12 +1,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', '.site-data/*', 'bench/work/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      '.site-data/*',
+      'bench/work/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -16,7 +24,22 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['site/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'jest/**'],
+    files: [
+      'site/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest/**',
+    ],
+    languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
+  },
+  {
+    // jest.mock factories run before imports and must require what they use; app.config.ts loads
+    // TypeScript modules through a loader registered at run time.
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'app.config.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

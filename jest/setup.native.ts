@@ -13,9 +13,9 @@ jest.mock(
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const { createElement, forwardRef } = require('react');
-  const WebView = forwardRef((props: object, ref: unknown) =>
-    createElement(View, { ...props, ref, testID: 'webview' }),
-  );
+  const WebView = forwardRef(function WebViewMock(props: object, ref: unknown) {
+    return createElement(View, { ...props, ref, testID: 'webview' });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 
@@ -44,4 +44,3 @@ jest.mock('expo-font', () => ({
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-

@@ -28,12 +28,20 @@ function png(width, height, pixel) {
     for (let x = 0; x < width; x++) {
       const [r, g, b, a] = pixel(x + 0.5, y + 0.5);
       const o = y * (width * 4 + 1) + 1 + x * 4;
-      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a;
+      raw[o] = r;
+      raw[o + 1] = g;
+      raw[o + 2] = b;
+      raw[o + 3] = a;
     }
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0); ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -41,13 +49,24 @@ function png(width, height, pixel) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
-const hex = (h, a = 255) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
-const PINK = '#ff0066', BLUE = '#29abe2', YELLOW = '#fcee21', TEAL = '#2c829d', WHITE = '#ffffff', INK = '#14181b';
+const hex = (h, a = 255) => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+];
+const PINK = '#ff0066',
+  BLUE = '#29abe2',
+  YELLOW = '#fcee21',
+  TEAL = '#2c829d',
+  WHITE = '#ffffff',
+  INK = '#14181b';
 
 // Coverage of a shape at a pixel, with 4x4 supersampling for smooth edges.
 function cover(x, y, inside) {
   let n = 0;
-  for (let i = 0; i < 4; i++) for (let j = 0; j < 4; j++) if (inside(x - 0.5 + (i + 0.5) / 4, y - 0.5 + (j + 0.5) / 4)) n++;
+  for (let i = 0; i < 4; i++)
+    for (let j = 0; j < 4; j++) if (inside(x - 0.5 + (i + 0.5) / 4, y - 0.5 + (j + 0.5) / 4)) n++;
   return n / 16;
 }
 function over(dst, src, alpha) {
@@ -71,13 +90,17 @@ function render(width, height, background, shapes) {
   });
 }
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, w) => (x, y) => { const d = Math.hypot(x - cx, y - cy); return d <= r && d >= r - w; };
+const ring = (cx, cy, r, w) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r && d >= r - w;
+};
 const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
 function poly(points) {
   return (x, y) => {
     let inside = false;
     for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i], [xj, yj] = points[j];
+      const [xi, yi] = points[i],
+        [xj, yj] = points[j];
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
     }
     return inside;
@@ -94,16 +117,26 @@ function mark(ox, oy, s) {
   ];
 }
 const clear = [0, 0, 0, 0];
-const out = (name, data) => writeFileSync(new URL(`../assets/images/${name}`, import.meta.url), data);
+const out = (name, data) =>
+  writeFileSync(new URL(`../assets/images/${name}`, import.meta.url), data);
 
 const markShapes = (color, s, pad) => mark(pad, pad, s - 2 * pad).map((f) => [hex(color), f]);
 out('ISO_KORVANA_BLANCO_(2).png', render(300, 300, clear, markShapes(WHITE, 300, 6)));
 out('ISO_KORVANA_NEGRO_(3).png', render(120, 120, clear, markShapes(INK, 120, 3)));
-out('icon.png', render(1024, 1024, hex(PINK), mark(212, 212, 600).map((f) => [hex(WHITE), f])));
+out(
+  'icon.png',
+  render(
+    1024,
+    1024,
+    hex(PINK),
+    mark(212, 212, 600).map((f) => [hex(WHITE), f]),
+  ),
+);
 
 // Wordmark: the mark followed by five rounded bars standing in for the name.
 {
-  const w = 540, h = 150;
+  const w = 540,
+    h = 150;
   const shapes = mark(5, 5, 140).map((f) => [hex(WHITE), f]);
   for (let i = 0; i < 5; i++) {
     const x0 = 175 + i * 72;
@@ -115,13 +148,22 @@ out('icon.png', render(1024, 1024, hex(PINK), mark(212, 212, 600).map((f) => [he
 
 // Backgrounds of the sign-in and reset screens: dark with soft brand-coloured circles.
 function backdrop(seed) {
-  const w = 585, h = 1266;
+  const w = 585,
+    h = 1266;
   const shapes = [
     [hex(PINK, 70), circle(w * (0.9 - seed * 0.6), h * 0.12, 260)],
     [hex(BLUE, 50), circle(w * (0.1 + seed * 0.7), h * 0.9, 320)],
     [hex(PINK, 40), circle(w * 0.5, h * (0.55 + seed * 0.1), 140)],
   ];
-  return render(w, h, (x, y) => { const t = y / h; return [20 + 10 * t, 24 + 6 * t, 27 + 12 * t, 255]; }, shapes);
+  return render(
+    w,
+    h,
+    (x, y) => {
+      const t = y / h;
+      return [20 + 10 * t, 24 + 6 * t, 27 + 12 * t, 255];
+    },
+    shapes,
+  );
 }
 out('iPhone_13_mini_-_5.png', backdrop(0));
 out('iPhone_13_mini_-_7.png', backdrop(1));
@@ -129,23 +171,55 @@ out('iPhone_13_mini_-_7.png', backdrop(1));
 // Onboarding pictures: a magnifier, a price tag, a calendar; each on a soft disc.
 {
   const s = 800;
-  out('Group_12.png', render(s, s, clear, [
-    [hex(WHITE, 60), circle(400, 400, 360)],
-    [hex(WHITE), ring(350, 350, 190, 44)],
-    [hex(YELLOW), circle(350, 350, 146)],
-    [hex(WHITE), poly([[470, 500], [510, 460], [690, 640], [650, 680]])],
-  ]));
-  out('Group_21.png', render(s, s, clear, [
-    [hex(WHITE, 60), circle(400, 400, 360)],
-    [hex(YELLOW), poly([[200, 330], [330, 200], [600, 200], [600, 470], [470, 600], [200, 600]])],
-    [hex(TEAL), circle(520, 280, 34)],
-    [hex(PINK), rect(270, 380, 520, 420)],
-    [hex(PINK), rect(270, 460, 450, 500)],
-  ]));
-  out('Group_22.png', render(s, s, clear, [
-    [hex(PINK, 60), circle(400, 400, 360)],
-    [hex(WHITE), rect(190, 230, 610, 610)],
-    [hex(PINK), rect(190, 230, 610, 320)],
-    ...[0, 1, 2].flatMap((r) => [0, 1, 2, 3].map((c) => [hex(r === 1 && c === 2 ? BLUE : INK, 200), rect(225 + c * 95, 350 + r * 85, 285 + c * 95, 405 + r * 85)])),
-  ]));
+  out(
+    'Group_12.png',
+    render(s, s, clear, [
+      [hex(WHITE, 60), circle(400, 400, 360)],
+      [hex(WHITE), ring(350, 350, 190, 44)],
+      [hex(YELLOW), circle(350, 350, 146)],
+      [
+        hex(WHITE),
+        poly([
+          [470, 500],
+          [510, 460],
+          [690, 640],
+          [650, 680],
+        ]),
+      ],
+    ]),
+  );
+  out(
+    'Group_21.png',
+    render(s, s, clear, [
+      [hex(WHITE, 60), circle(400, 400, 360)],
+      [
+        hex(YELLOW),
+        poly([
+          [200, 330],
+          [330, 200],
+          [600, 200],
+          [600, 470],
+          [470, 600],
+          [200, 600],
+        ]),
+      ],
+      [hex(TEAL), circle(520, 280, 34)],
+      [hex(PINK), rect(270, 380, 520, 420)],
+      [hex(PINK), rect(270, 460, 450, 500)],
+    ]),
+  );
+  out(
+    'Group_22.png',
+    render(s, s, clear, [
+      [hex(PINK, 60), circle(400, 400, 360)],
+      [hex(WHITE), rect(190, 230, 610, 610)],
+      [hex(PINK), rect(190, 230, 610, 320)],
+      ...[0, 1, 2].flatMap((r) =>
+        [0, 1, 2, 3].map((c) => [
+          hex(r === 1 && c === 2 ? BLUE : INK, 200),
+          rect(225 + c * 95, 350 + r * 85, 285 + c * 95, 405 + r * 85),
+        ]),
+      ),
+    ]),
+  );
 }

@@ -58,7 +58,8 @@ export class FFAppState {
       if (stored !== null) {
         // iOS keeps keychain entries across reinstalls: a token with none of its companions in the
         // preferences store belongs to an earlier installation.
-        const stale = legacyToken === undefined && storedEmail === undefined && storedName === undefined;
+        const stale =
+          legacyToken === undefined && storedEmail === undefined && storedName === undefined;
         if (stale) ignoreFailure(credentials.remove(JWT_KEY));
         else this._jwt = stored;
       }

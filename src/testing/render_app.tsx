@@ -9,7 +9,9 @@ import { App, main, navigationRef } from '../main';
  * `path` as if the platform handed that location to the router.
  */
 export async function renderApp({ path = '/' }: { path?: string } = {}) {
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`${APP_SCHEME}://${path.replace(/^\//, '')}`);
+  jest
+    .spyOn(Linking, 'getInitialURL')
+    .mockResolvedValue(`${APP_SCHEME}://${path.replace(/^\//, '')}`);
   const startup = main();
   const result = render(<App startup={startup} />);
   await act(async () => {

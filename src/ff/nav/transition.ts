@@ -30,7 +30,12 @@ export class TransitionInfo {
 
   /** Navigation params must stay plain data (they are serialised on the web). */
   toJSON(): TransitionData {
-    return { animated: this.animated, kind: this.kind, duration: this.duration, anchor: this.anchor };
+    return {
+      animated: this.animated,
+      kind: this.kind,
+      duration: this.duration,
+      anchor: this.anchor,
+    };
   }
 
   static fromData(data: unknown): TransitionInfo | undefined {
@@ -52,6 +57,8 @@ export type TransitionData = {
 export type ExtraMap = Record<string, unknown>;
 
 /** The extra map every navigation of the app carries: one transition entry. */
-export function transitionExtra(options: ConstructorParameters<typeof TransitionInfo>[0]): ExtraMap {
+export function transitionExtra(
+  options: ConstructorParameters<typeof TransitionInfo>[0],
+): ExtraMap {
   return { [TRANSITION_INFO_KEY]: new TransitionInfo(options).toJSON() };
 }

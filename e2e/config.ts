@@ -1,0 +1,14 @@
+import path from 'node:path';
+
+/** The site the web export is built against; journeys start it on this port. */
+export const E2E_SITE_PORT = 8797;
+export const E2E_SITE_ORIGIN = `http://localhost:${E2E_SITE_PORT}`;
+export const E2E_BUILD_DIR = path.join(__dirname, '.dist');
+
+export const buildEnv = {
+  EXPO_PUBLIC_SITE_BASE_URL: `${E2E_SITE_ORIGIN}/ve`,
+  EXPO_PUBLIC_SITE_AUTH_KEY: 'Dev_KorvanaSite',
+  EXPO_PUBLIC_ATTENTION_PAGE_URL: `${E2E_SITE_ORIGIN}/attention/`,
+  EXPO_PUBLIC_TERMS_DOCUMENT_URL: `${E2E_SITE_ORIGIN}/terms/`,
+  EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: `${E2E_SITE_ORIGIN}/privacy/`,
+};

@@ -1,0 +1,95 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSite, type RunningSite, type SiteOptions } from '../site/server';
+import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
+import { serveDirectory } from './static_server';
+
+/** Chromium from CHROMIUM_PATH, or the one on PATH (Debian's package installs /usr/bin/chromium). */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian’s chromium or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type Journey = {
+  site: RunningSite;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  appUrl: string;
+  /** Everything the page wrote to its console, for the secrets checks. */
+  consoleLines: string[];
+  /** Opens the app at a location, as a fresh visit. */
+  open(location?: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+/**
+ * One journey's world: a fresh local site on the port the export was built against, the export served
+ * on loopback, and a new browser profile.
+ */
+export async function startJourney(
+  options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
+): Promise<Journey> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-'));
+  const site = await startSite({ ...options, port: E2E_SITE_PORT, dataDir, quiet: true });
+  const app = await serveDirectory(E2E_BUILD_DIR);
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-ES',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  return {
+    site,
+    browser,
+    context,
+    page,
+    appUrl: app.url,
+    consoleLines,
+    async open(location = '/') {
+      await page.goto(`${app.url}${location}`);
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      await site.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app's current location (path and query), as the address bar shows it. */
+export function location(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
