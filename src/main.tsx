@@ -6,19 +6,35 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider, TouchableRipple } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { FFAppState } from './app_state';
 import { FFAppStateProvider } from './app_state_node';
 import { AlertDialogHost } from './ff/alert_dialog';
 import { loadAppFonts } from './ff/fonts';
-import { FFTheme, ThemeModeContext, useBrightness, type ThemeMode } from './ff/ff_theme';
+import {
+  argb,
+  FFTheme,
+  override,
+  ThemeModeContext,
+  useBrightness,
+  useFFTheme,
+  type ThemeMode,
+} from './ff/ff_theme';
 import { AppStateNotifier, createRouter, type FFRouter } from './ff/nav/nav';
+import { HomeWidget } from './home/home_widget';
+import { MyservicesWidget } from './myservices/myservices_widget';
+import { ProfileWidget } from './profile/profile_widget';
+import { SearchWidget } from './search/search_widget';
 
 /** Lets tests and diagnostics look at the page stack. */
 export const navigationRef = createNavigationContainerRef();
@@ -101,10 +117,91 @@ export function App({ startup }: { startup: Promise<void> }) {
 
 export type TabName = 'Home' | 'myservices' | 'Search' | 'Profile';
 
+type Tab = {
+  name: TabName;
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  Page: ComponentType;
+};
+
+const TABS: readonly Tab[] = [
+  { name: 'Home', label: 'Inicio', icon: 'home-filled', Page: HomeWidget },
+  { name: 'myservices', label: 'Mis Servicios', icon: 'list', Page: MyservicesWidget },
+  { name: 'Search', label: 'Buscar', icon: 'search', Page: SearchWidget },
+  { name: 'Profile', label: 'Cuenta', icon: 'person-outline', Page: ProfileWidget },
+];
+
+const TAB_BAR_HEIGHT = 56;
+const UNSELECTED_TAB_COLOR = argb(0x8a000000);
+
+/**
+ * The signed-in home: one tab page above a bar of four. Only the selected tab's page exists;
+ * switching discards it with its state (a web page loads again when its tab comes back). Tab
+ * switches stay inside this page: the stack and the location do not change.
+ */
 export function NavBarPage({ initialTab }: { initialTab?: TabName }) {
+  const [currentTab, setCurrentTab] = useState<TabName>(initialTab ?? 'Home');
+  const theme = useFFTheme();
+  const insets = useSafeAreaInsets();
+  const Page = TABS.find((tab) => tab.name === currentTab)?.Page ?? HomeWidget;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{initialTab ?? 'Home'}</Text>
+    <View style={{ flex: 1 }}>
+      {/* The bar keeps the bottom of the safe area, so the page need not. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+        <View style={{ flex: 1 }}>
+          <Page key={currentTab} />
+        </View>
+      </SafeAreaInsetsContext.Provider>
+      <View
+        accessibilityRole="tablist"
+        style={{
+          flexDirection: 'row',
+          backgroundColor: 'white',
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          elevation: 8,
+          shadowColor: '#000',
+          shadowOpacity: 0.15,
+          shadowRadius: 4,
+          shadowOffset: { width: 0, height: -1 },
+        }}
+      >
+        {TABS.map((tab) => {
+          const selected = tab.name === currentTab;
+          const color = selected ? theme.primaryColor : UNSELECTED_TAB_COLOR;
+          return (
+            <TouchableRipple
+              key={tab.name}
+              testID={`tab-${tab.name}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => setCurrentTab(tab.name)}
+              style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <View style={{ alignItems: 'center' }}>
+                <MaterialIcons name={tab.icon} size={24} color={color} />
+                {selected && (
+                  <Text
+                    numberOfLines={1}
+                    style={override(theme.bodyText1, {
+                      fontFamily: 'Cabin',
+                      fontSize: 14,
+                      fontWeight: 400,
+                      color,
+                    })}
+                  >
+                    {tab.label}
+                  </Text>
+                )}
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { SecondaryWebPage } from '../ff/secondary_web_page';
 
 export function BusinessRegistrationWidget() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>BusinessRegistration</Text>
-    </View>
-  );
+  return <SecondaryWebPage title="Registra tu negocio" page="businessRegistration" />;
 }

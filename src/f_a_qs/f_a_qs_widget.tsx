@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { SecondaryWebPage } from '../ff/secondary_web_page';
 
 export function FAQsWidget() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>FAQs</Text>
-    </View>
-  );
+  return <SecondaryWebPage title="Preguntas Frecuentes" page="faqs" />;
 }

@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { TabWebPage } from '../ff/tab_web_page';
 
 export function HomeWidget() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home</Text>
-    </View>
-  );
+  return <TabWebPage page="home" />;
 }

@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { SecondaryWebPage } from '../ff/secondary_web_page';
 
 export function PrivicyPoliciesWidget() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PrivicyPolicies</Text>
-    </View>
-  );
+  return <SecondaryWebPage title="Políticas de Privacidad" page="privacy" />;
 }

@@ -1,0 +1,80 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+export type FFIconButtonProps = {
+  /** The icon element, with its own size and colour. */
+  icon: ReactElement;
+  onPressed: () => Promise<void> | void;
+  borderColor: string;
+  borderWidth: number;
+  borderRadius: number;
+  size: number;
+  /** What a screen reader says for the button: the icon alone tells it nothing. */
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+/**
+ * A square button showing only an icon. While its action runs, further presses are ignored; the
+ * look does not change.
+ */
+export function FFIconButton({
+  icon,
+  onPressed,
+  borderColor,
+  borderWidth,
+  borderRadius,
+  size,
+  accessibilityLabel,
+  testID,
+}: FFIconButtonProps) {
+  // A ref, not state: two taps in the same frame must still start the action once.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function press(): Promise<void> {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await onPressed();
+    } finally {
+      // The usual back button has popped its page by now; nothing is left to reset then.
+      if (mounted.current) busy.current = false;
+    }
+  }
+
+  return (
+    // Clips the ripple to the rounded shape.
+    <View style={{ borderRadius, overflow: 'hidden' }}>
+      <View
+        style={{
+          width: size,
+          height: size,
+          borderRadius,
+          borderColor,
+          borderWidth,
+        }}
+      >
+        <TouchableRipple
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          // A failing action surfaces as an unhandled rejection, the platform's default handling.
+          onPress={() => void press()}
+          borderless={false}
+          centered
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+        >
+          {icon}
+        </TouchableRipple>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,64 @@
+import { useMemo } from 'react';
+import { Platform, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { openInOtherApp, staysInWebView } from './external_links';
+import { webViewFrame, webviewKey, type FFWebViewProps } from './web_view_identity';
+
+export type { FFWebViewProps };
+
+// The library's own filter would hand data:, blob: and about:srcdoc frames to other apps too; the
+// decision is ours (below), so its filter lets everything through.
+const EVERY_ORIGIN = ['*'];
+
+function onShouldStartLoad(request: ShouldStartLoadRequest): boolean {
+  if (staysInWebView(request.url)) return true;
+  // A frame inside the page does not get to open other apps on its own.
+  if (request.isTopFrame) void openInOtherApp(request.url);
+  return false;
+}
+
+/**
+ * One web address in the platform web view. Its identity is `webviewKey`: a render with the same
+ * address, size and `verticalScroll` keeps the page the user has reached; a change of any of them
+ * creates a new web view, which loads `url` from the start.
+ */
+export function FFWebView(props: FFWebViewProps) {
+  return <PlatformWebView key={webviewKey(props)} {...props} />;
+}
+
+function PlatformWebView(props: FFWebViewProps) {
+  const { url, verticalScroll } = props;
+  // A new `source` object makes the web view load again, even for the same address.
+  const source = useMemo(() => ({ uri: url }), [url]);
+  return (
+    <View style={webViewFrame(props)}>
+      <WebView
+        testID="webview"
+        style={{ flex: 1 }}
+        source={source}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={onShouldStartLoad}
+        javaScriptEnabled
+        mediaPlaybackRequiresUserAction
+        allowsInlineMediaPlayback={false}
+        scalesPageToFit
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        allowsBackForwardNavigationGestures={Platform.OS === 'ios'}
+        webviewDebuggingEnabled={false}
+        // Links that ask for a new window (target="_blank") load in this same web view.
+        setSupportMultipleWindows={false}
+        // Android: react-native-webview always composes its view into the app's view hierarchy
+        // (what other toolkits call hybrid composition); 'hardware' only picks GPU rendering.
+        androidLayerType="hardware"
+        // Lets the page keep vertical drags when a scrolling parent competes for them (Android;
+        // iOS web views already do).
+        nestedScrollEnabled={verticalScroll}
+        // Load failures show the platform's own page, not the library's English overlay.
+        onError={(event) => event.preventDefault()}
+      />
+    </View>
+  );
+}

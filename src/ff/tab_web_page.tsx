@@ -1,0 +1,37 @@
+import { useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useFFAppState } from '../app_state_node';
+import { useFFTheme } from './ff_theme';
+import { FFWebView } from './ff_web_view';
+import { webPageAddress, type WebPage } from './site_pages';
+
+/**
+ * A page of the site filling the screen inside the safe area, without a title bar. A new token
+ * gives a new address and so a fresh sign-in; other app state changes keep the page as it is.
+ */
+export function TabWebPage({ page }: { page: WebPage }) {
+  const appState = useFFAppState();
+  const theme = useFFTheme();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: theme.primaryBackground,
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
+    >
+      <FFWebView
+        url={webPageAddress(page, appState.jwt)}
+        width={width}
+        height={height}
+        verticalScroll
+      />
+    </View>
+  );
+}
