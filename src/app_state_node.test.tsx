@@ -1,0 +1,25 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FFAppState } from './app_state';
+import { FFAppStateProvider, useFFAppState } from './app_state_node';
+
+function NameLine() {
+  const state = useFFAppState();
+  return <Text>{`name: ${state.name}`}</Text>;
+}
+
+test('every subscribed screen shows the new value once the setter has run', async () => {
+  await FFAppState.instance.loaded;
+  render(
+    <FFAppStateProvider>
+      <NameLine />
+      <NameLine />
+    </FFAppStateProvider>,
+  );
+  expect(screen.getAllByText('name: ')).toHaveLength(2);
+  act(() => {
+    FFAppState.instance.name = 'Ana María';
+  });
+  expect(screen.getAllByText('name: Ana María')).toHaveLength(2);
+});
