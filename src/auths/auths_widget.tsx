@@ -1,9 +1,118 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
+import { useFFAppState } from '../app_state_node';
+import { argb, override, useFFTheme } from '../ff/ff_theme';
+import { useFFNavigator } from '../ff/nav/nav';
+import { transitionExtra } from '../ff/nav/transition';
+import type { FlowContext } from './account_flows';
+import { BrandLogo } from './brand_logo';
+import { SignInPage, type SignInForm } from './sign_in_page';
+import { SignUpPage, type SignUpForm } from './sign_up_page';
+
+const background = require('../../assets/images/iPhone_13_mini_-_5.png');
+
+type PageKey = 'signIn' | 'signUp';
+
+const PAGES: (Route & { key: PageKey })[] = [
+  { key: 'signIn', title: 'Inicio', testID: 'tab-sign-in' },
+  { key: 'signUp', title: 'Registro', testID: 'tab-sign-up' },
+];
+
+const EMPTY_SIGN_IN: SignInForm = { email: '', password: '' };
+const EMPTY_SIGN_UP: SignUpForm = { name: '', email: '', password: '', confirmation: '' };
+
+/** Sign-in and sign-up under one tab bar; typed texts stay when the user switches pages. */
 export function AuthsWidget() {
+  const appState = useFFAppState();
+  const theme = useFFTheme();
+  const navigator = useFFNavigator();
+  const window = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const [signInForm, setSignInForm] = useState(EMPTY_SIGN_IN);
+  const [signUpForm, setSignUpForm] = useState(EMPTY_SIGN_UP);
+  // Messages stand from a page's first rebuild after the screen opened.
+  const [validating, setValidating] = useState<Record<PageKey, boolean>>({
+    signIn: false,
+    signUp: false,
+  });
+  const startValidating = (key: PageKey) =>
+    setValidating((current) => (current[key] ? current : { ...current, [key]: true }));
+
+  // A change of the app state rebuilds the whole screen.
+  useEffect(
+    () => appState.addListener(() => setValidating({ signIn: true, signUp: true })),
+    [appState],
+  );
+
+  const flow: FlowContext = {
+    appState,
+    goHome: () =>
+      navigator.goNamed('Home', transitionExtra({ animated: true, kind: 'fade', duration: 1000 })),
+    showSignIn: () => setPage(0),
+  };
+
+  const labelStyle = override(theme.subtitle1, { fontFamily: 'Cabin', fontWeight: 500 });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Auths</Text>
-    </View>
+    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+      <View style={styles.column}>
+        <View style={styles.logo}>
+          <BrandLogo width={180} />
+        </View>
+        <TabView
+          navigationState={{ index: page, routes: PAGES }}
+          onIndexChange={setPage}
+          initialLayout={{ width: window.width }}
+          commonOptions={{ labelStyle }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              scrollEnabled
+              tabStyle={styles.tab}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={argb(0xfffdfdfd)}
+              inactiveColor={theme.grayIcon}
+            />
+          )}
+          renderScene={({ route }) =>
+            route.key === 'signIn' ? (
+              <SignInPage
+                form={signInForm}
+                onChange={(form) => {
+                  setSignInForm(form);
+                  startValidating('signIn');
+                }}
+                onRebuild={() => startValidating('signIn')}
+                validating={validating.signIn}
+                flow={flow}
+              />
+            ) : (
+              <SignUpPage
+                form={signUpForm}
+                onChange={(form) => {
+                  setSignUpForm(form);
+                  startValidating('signUp');
+                }}
+                onRebuild={() => startValidating('signUp')}
+                validating={validating.signUp}
+                flow={flow}
+              />
+            )
+          }
+        />
+      </View>
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(0xff14181b) },
+  column: { flex: 1, paddingTop: 70 },
+  logo: { marginTop: 60, marginBottom: 50 },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto' },
+  indicator: { backgroundColor: 'white' },
+});

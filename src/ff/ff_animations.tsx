@@ -1,5 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, type EasingFunction, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type EasingFunction,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type Offset = { x: number; y: number };
 
@@ -51,7 +57,13 @@ function playbackOf(info: AnimationInfo): Playback {
   return { animation, transform };
 }
 
-function PageLoadAnimated({ info, children }: { info: AnimationInfo; children: ReactElement }) {
+type PageLoadAnimatedProps = {
+  info: AnimationInfo;
+  layout: StyleProp<ViewStyle>;
+  children: ReactElement;
+};
+
+function PageLoadAnimated({ info, layout, children }: PageLoadAnimatedProps) {
   // Made once for the wrapper's life: a rebuild neither restarts nor changes the animation.
   const [{ animation, transform }] = useState(() => playbackOf(info));
 
@@ -64,10 +76,21 @@ function PageLoadAnimated({ info, children }: { info: AnimationInfo; children: R
     };
   }, [animation]);
 
-  return <Animated.View style={{ transform }}>{children}</Animated.View>;
+  return <Animated.View style={[layout, { transform }]}>{children}</Animated.View>;
 }
 
-/** Wraps `element` so that `info` plays on it once, when it is first shown. */
-export function animateOnPageLoad(element: ReactElement, info: AnimationInfo): ReactElement {
-  return <PageLoadAnimated info={info}>{element}</PageLoadAnimated>;
+/**
+ * Wraps `element` so that `info` plays on it once, when it is first shown. The wrapper is a view of
+ * its own: `layout` is the place it takes in its parent (`{ flex: 1 }` for an element that fills).
+ */
+export function animateOnPageLoad(
+  element: ReactElement,
+  info: AnimationInfo,
+  layout?: StyleProp<ViewStyle>,
+): ReactElement {
+  return (
+    <PageLoadAnimated info={info} layout={layout}>
+      {element}
+    </PageLoadAnimated>
+  );
 }

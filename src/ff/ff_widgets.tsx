@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
+import { elevationStyle } from './elevation';
 import { FittedLabel } from './fitted_label';
 
 export type CornerRadii = {
@@ -45,13 +46,6 @@ function cornerStyle(radius: number | CornerRadii = DEFAULT_RADIUS): ViewStyle {
   };
 }
 
-function shadowStyle(elevation: number): ViewStyle {
-  if (elevation <= 0) return {};
-  // Android draws Material elevation natively; elsewhere a shadow of matching depth.
-  if (Platform.OS === 'android') return { elevation };
-  return { boxShadow: `0px ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.24)` };
-}
-
 /**
  * A raised text button for an action that takes time: while the action runs it shows a progress
  * indicator instead of its label and ignores presses, so one press runs the action once.
@@ -93,7 +87,7 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
           styles.fill,
           corners,
           { backgroundColor: options.fillColor },
-          shadowStyle(options.elevation ?? DEFAULT_ELEVATION),
+          elevationStyle(options.elevation ?? DEFAULT_ELEVATION),
         ]}
       >
         <View

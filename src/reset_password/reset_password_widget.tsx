@@ -1,9 +1,204 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { TabBar, TabView } from 'react-native-tab-view';
 
+import { useFFAppState } from '../app_state_node';
+import { emailRule } from '../auths/field_rules';
+import { BrandLogo } from '../auths/brand_logo';
+import { FormTextField, HINT_COLOR } from '../auths/form_text_field';
+import { elevationStyle } from '../ff/elevation';
+import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
+import { argb, override, useFFTheme } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { useFFNavigator } from '../ff/nav/nav';
+import { transitionExtra } from '../ff/nav/transition';
+import { requestPasswordReset } from './password_reset_flow';
+
+const background = require('../../assets/images/iPhone_13_mini_-_7.png');
+
+const HEADING = [{ key: 'reset', title: 'Olvidé mi contraseña', testID: 'tab-reset' }];
+
+function pageLoadAnimations() {
+  return {
+    containerOnPageLoadAnimation: new AnimationInfo([
+      {
+        kind: 'move',
+        delay: 0,
+        duration: 600,
+        curve: Curves.easeInOut,
+        begin: { x: 0, y: 0 },
+        end: { x: 0, y: 0 },
+      },
+    ]),
+  };
+}
+
+/** Asks the site to e-mail a link for a new password. */
 export function ResetPasswordWidget() {
+  const appState = useFFAppState();
+  const theme = useFFTheme();
+  const navigator = useFFNavigator();
+  const window = useWindowDimensions();
+  const [animationsMap] = useState(pageLoadAnimations);
+  const [email, setEmail] = useState('');
+  // No message until the form first rebuilds.
+  const [validating, setValidating] = useState(false);
+  useEffect(() => appState.addListener(() => setValidating(true)), [appState]);
+
+  async function reset(): Promise<void> {
+    setValidating(true);
+    if (emailRule(email) !== null) return;
+    const sent = await requestPasswordReset(email);
+    if (sent) {
+      navigator.goNamed(
+        'Auths',
+        transitionExtra({ animated: true, kind: 'slideFromLeft', duration: 300 }),
+      );
+    }
+  }
+
+  const form = (
+    <ScrollView
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <Text
+        style={[
+          override(theme.bodyText1, { fontFamily: 'Cabin', color: 'white', fontSize: 16 }),
+          styles.centred,
+        ]}
+      >
+        No te preocupes, a todos nos ha pasado
+      </Text>
+      <Text
+        style={[
+          override(theme.bodyText1, {
+            fontFamily: 'Cabin',
+            fontSize: 12,
+            fontWeight: 400,
+            color: theme.secondaryBackground,
+          }),
+          styles.centred,
+          styles.explanation,
+        ]}
+      >
+        Te enviaremos un enlace para que puedas crear una nueva contraseña al correo electrónico con
+        el cual te registraste
+      </Text>
+      <View style={styles.field}>
+        <FormTextField
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            setValidating(true);
+          }}
+          hint="Email"
+          hintStyle={override(theme.bodyText1, {
+            fontFamily: 'Lexend Deca',
+            color: HINT_COLOR,
+            fontWeight: 400,
+          })}
+          textStyle={override(theme.subtitle2, {
+            fontFamily: 'Cabin',
+            color: argb(0xff0f1113),
+            fontWeight: 400,
+          })}
+          error={validating ? emailRule(email) : null}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="reset-email"
+        />
+      </View>
+      <View style={styles.button}>
+        <FFButtonWidget
+          text="Restablecer Contraseña"
+          onPressed={reset}
+          options={{
+            width: 230,
+            height: 50,
+            elevation: 2,
+            fillColor: theme.primaryColor,
+            textStyle: override(theme.subtitle2, {
+              fontFamily: 'Cabin',
+              color: 'white',
+              fontWeight: 400,
+            }),
+            borderRadius: 8,
+            borderSide: { color: 'transparent', width: 1 },
+          }}
+          testID="reset-submit"
+        />
+      </View>
+    </ScrollView>
+  );
+
+  const block = (
+    <View style={styles.block}>
+      <BrandLogo width={180} />
+      <TabView
+        navigationState={{ index: 0, routes: HEADING }}
+        onIndexChange={() => undefined}
+        initialLayout={{ width: window.width }}
+        commonOptions={{
+          labelStyle: override(theme.subtitle1, {
+            fontFamily: 'Cabin',
+            fontSize: 20,
+            fontWeight: 500,
+          }),
+        }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={argb(0xfffdfdfd)}
+            inactiveColor={argb(0xfffdfdfd)}
+          />
+        )}
+        renderScene={() => form}
+      />
+    </View>
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ResetPassword</Text>
+    <View style={styles.screen}>
+      <Appbar.Header
+        style={[{ backgroundColor: theme.black600 }, elevationStyle(4)]}
+        testID="reset-app-bar"
+      >
+        <Appbar.BackAction
+          color="white"
+          onPress={() => navigator.pop()}
+          accessibilityLabel="Volver"
+          testID="reset-back"
+        />
+      </Appbar.Header>
+      <ImageBackground source={background} resizeMode="cover" style={styles.background}>
+        {animateOnPageLoad(block, animationsMap.containerOnPageLoadAnimation, styles.fill)}
+      </ImageBackground>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  background: { flex: 1, backgroundColor: argb(0xff14181b) },
+  block: { flex: 1, paddingTop: 40 },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, marginTop: 40 },
+  indicator: { backgroundColor: 'white' },
+  form: { paddingHorizontal: 44, paddingTop: 24, paddingBottom: 24 },
+  centred: { textAlign: 'center' },
+  explanation: { marginTop: 12 },
+  field: { marginTop: 24 },
+  button: { marginTop: 24, alignItems: 'center' },
+});

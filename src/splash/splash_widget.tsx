@@ -1,9 +1,73 @@
-import { Text, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useFFAppState } from '../app_state_node';
+import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { argb } from '../ff/ff_theme';
+import { useFFNavigator, type RouteName } from '../ff/nav/nav';
+import { bottomCenter, transitionExtra } from '../ff/nav/transition';
+
+const logo = require('../../assets/images/ISO_KORVANA_BLANCO_(2).png');
+
+/** Where a run goes from the stored token: none, onboarding; accepted, home; anything else, sign-in. */
+async function destinationFor(jwt: string): Promise<RouteName> {
+  if (jwt === '') return 'Onboarding';
+  try {
+    const answer = await KorvanaAPIGroup.validateCall.call({ jwt });
+    const success = KorvanaAPIGroup.validateCall.success(answer.decodedBody ?? '');
+    return success === true ? 'Home' : 'Auths';
+  } catch {
+    // No answer at all (no network, the client's time limit): the user signs in again.
+    return 'Auths';
+  }
+}
+
+/** The first page of every run: the logo on the brand colour while it decides where to go. */
 export function SplashWidget() {
+  const appState = useFFAppState();
+  const navigation = useNavigation();
+  const navigator = useFFNavigator();
+  const focused = useIsFocused();
+  const decided = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // A splash lying beneath a page opened by a link waits until the user comes back to it.
+    if (!focused || decided.current) return;
+    const frame = requestAnimationFrame(() => {
+      decided.current = true;
+      void destinationFor(appState.jwt).then((destination) => {
+        // The user is already elsewhere (the page closed, or a link opened another one).
+        if (!mounted.current || !navigation.isFocused()) return;
+        navigator.goNamed(
+          destination,
+          transitionExtra({ animated: true, kind: 'scale', duration: 300, anchor: bottomCenter }),
+        );
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focused, appState, navigation, navigator]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Splash</Text>
+    <View style={styles.page}>
+      <SafeAreaView style={styles.safeArea}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
+      </SafeAreaView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffff0066) },
+  safeArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 100, height: 100 },
+});

@@ -1,0 +1,93 @@
+import { StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { argb, useFFTheme } from '../ff/ff_theme';
+
+export const HINT_COLOR = argb(0xff95a1ac);
+
+export type PasswordVisibility = {
+  /** The password is shown in clear. */
+  visible: boolean;
+  onToggle(): void;
+};
+
+export type FormTextFieldProps = {
+  value: string;
+  onChangeText(text: string): void;
+  hint: string;
+  /** The hint's look; its colour is always the hint grey. */
+  hintStyle: TextStyle;
+  /** The look of typed text, colour included. */
+  textStyle: TextStyle;
+  /** The message shown beneath the field, if any. */
+  error: string | null;
+  /** The outline drawn while the field holds an error; none when not given. */
+  errorOutlineColor?: string;
+  /** Makes it a password field with an eye icon at its end. */
+  password?: PasswordVisibility;
+  testID: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+};
+
+const TRANSPARENT = 'transparent';
+
+/** A filled, label-less field with rounded corners, its hint inside and its message beneath. */
+export function FormTextField(props: FormTextFieldProps) {
+  const theme = useFFTheme();
+  const { value, error, password } = props;
+  const outline = error !== null && props.errorOutlineColor ? props.errorOutlineColor : TRANSPARENT;
+  // The platform field draws its hint in the field's own font, so the font follows what is shown.
+  const { color: textColor, ...typed } = props.textStyle;
+  const { color: _hintColor, ...hint } = props.hintStyle;
+
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        value={value}
+        onChangeText={props.onChangeText}
+        placeholder={props.hint}
+        placeholderTextColor={HINT_COLOR}
+        accessibilityLabel={props.hint}
+        textColor={textColor as string | undefined}
+        secureTextEntry={password !== undefined && !password.visible}
+        autoCapitalize={password || props.keyboardType === 'email-address' ? 'none' : 'sentences'}
+        autoCorrect={false}
+        keyboardType={props.keyboardType}
+        autoComplete={props.autoComplete}
+        outlineStyle={[styles.outline, { borderColor: outline }]}
+        outlineColor={TRANSPARENT}
+        activeOutlineColor={TRANSPARENT}
+        style={{ backgroundColor: theme.primaryBtnText }}
+        contentStyle={[styles.content, value === '' ? hint : typed]}
+        testID={props.testID}
+        right={
+          password && (
+            <TextInput.Icon
+              icon={password.visible ? 'visibility' : 'visibility-off'}
+              size={20}
+              color={HINT_COLOR}
+              onPress={password.onToggle}
+              forceTextInputFocus={false}
+              // Keyboard focus goes from field to field, past the icon.
+              focusable={false}
+              accessibilityLabel={password.visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              testID={`${props.testID}-eye`}
+            />
+          )
+        }
+      />
+      {error !== null && (
+        <HelperText type="error" testID={`${props.testID}-error`}>
+          {error}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: 8, borderWidth: 1 },
+  content: { paddingHorizontal: 20, paddingVertical: 24 },
+});

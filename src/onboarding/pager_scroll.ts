@@ -1,0 +1,77 @@
+import { useMemo, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
+
+const DOT_TAP_DURATION = 500;
+const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** Follows the scroll offset of a vertical pager and moves it to a page over a set time. */
+class PagerController {
+  readonly y = new Animated.Value(0);
+  private offset = 0;
+  // scrollTo takes no duration: this value drives the scroll frame by frame.
+  private readonly driver = new Animated.Value(0);
+  private running: Animated.CompositeAnimation | null = null;
+
+  readonly onScroll = Animated.event<NativeScrollEvent>(
+    [{ nativeEvent: { contentOffset: { y: this.y } } }],
+    {
+      useNativeDriver: false,
+      listener: (event: ScrollEvent) => {
+        this.offset = event.nativeEvent.contentOffset.y;
+      },
+    },
+  );
+
+  animateToPage(index: number, pageHeight: number, scrollView: ScrollView | null): void {
+    if (pageHeight <= 0 || scrollView === null) return;
+    if (this.running === null && index === Math.round(this.offset / pageHeight)) return;
+    this.running?.stop();
+    this.driver.setValue(this.offset);
+    const follow = this.driver.addListener(({ value }) =>
+      scrollView.scrollTo({ y: value, animated: false }),
+    );
+    const animation = Animated.timing(this.driver, {
+      toValue: index * pageHeight,
+      duration: DOT_TAP_DURATION,
+      easing: STANDARD_EASE,
+      useNativeDriver: false,
+    });
+    this.running = animation;
+    animation.start(() => {
+      this.driver.removeListener(follow);
+      if (this.running === animation) this.running = null;
+    });
+  }
+}
+
+export type PagerScroll = {
+  onScroll: (event: ScrollEvent) => void;
+  /** The pager's position in pages: 1.5 is half-way from the second page to the third. */
+  position: ReturnType<typeof Animated.divide>;
+  /** Moves to a page over 500 ms; the current page's own index does nothing. */
+  animateToPage(index: number): void;
+};
+
+export function usePagerScroll(
+  scrollView: RefObject<ScrollView | null>,
+  pageHeight: number,
+): PagerScroll {
+  const [controller] = useState(() => new PagerController());
+  const position = useMemo(
+    () => Animated.divide(controller.y, Math.max(1, pageHeight)),
+    [controller, pageHeight],
+  );
+  return {
+    onScroll: controller.onScroll,
+    position,
+    animateToPage: (index) => controller.animateToPage(index, pageHeight, scrollView.current),
+  };
+}
