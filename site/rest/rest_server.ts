@@ -1,0 +1,132 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { type HeaderList, headerText, send } from '../http_io';
+import { encodePhpJson, type JsonObject } from '../php_json';
+import type { Params } from '../php_query';
+import type { PluginAnswer } from '../plugin/plugin_answer';
+import { PluginError } from '../plugin/plugin_error';
+import { mergeRequestParams } from '../request_params';
+import type { SiteContext } from '../site_context';
+import { corsHeaders } from './cors';
+import { type Fault, isShapingFault, JSON_TYPE, shapeAnswer, writeReplacingFault } from './faults';
+import { findPluginRoute, isNamespaceIndex } from './rest_routes';
+import type { RouteName } from './route_names';
+import { invalidJson, namespaceIndex, NO_ROUTE } from './wp_rest_answers';
+
+export type ReceivedCall = { route: RouteName; method: string; params: Record<string, string> };
+
+export type RestHooks = {
+  faultFor(route: RouteName): Fault | undefined;
+  recordCall(call: ReceivedCall): void;
+};
+
+export type RestRequest = {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** The REST path, from `rest_route` or after /wp-json. */
+  route: string;
+  query: Params;
+  body: Buffer;
+};
+
+function writeJson(
+  res: ServerResponse,
+  status: number,
+  headers: HeaderList,
+  body: JsonObject,
+): void {
+  send(res, status, [...headers, ['Content-Type', JSON_TYPE]], encodePhpJson(body));
+}
+
+function pluginFailure(error: PluginError): PluginAnswer {
+  return {
+    kind: 'json',
+    status: error.status,
+    body: { success: false, data: { message: error.message, errorCode: error.code } },
+    allow: '',
+  };
+}
+
+function writeAnswer(
+  res: ServerResponse,
+  answer: PluginAnswer,
+  cors: HeaderList,
+  fault: Fault | undefined,
+): void {
+  if (answer.kind === 'redirect') {
+    const cookies: HeaderList = answer.cookies.map((cookie) => ['Set-Cookie', cookie]);
+    send(
+      res,
+      302,
+      [...cors, ...cookies, ['Location', answer.location], ['Content-Type', JSON_TYPE]],
+      '',
+    );
+    return;
+  }
+  // Plugin errors are written by the plugin itself and skip WordPress's Allow header.
+  const allow: HeaderList = answer.allow === '' ? [] : [['Allow', answer.allow]];
+  if (fault !== undefined && isShapingFault(fault)) {
+    const shaped = shapeAnswer(fault, answer.body);
+    send(
+      res,
+      answer.status,
+      [...cors, ...allow, ['Content-Type', shaped.contentType]],
+      shaped.text,
+    );
+    return;
+  }
+  writeJson(res, answer.status, [...cors, ...allow], answer.body);
+}
+
+export async function serveRest(
+  ctx: SiteContext,
+  hooks: RestHooks,
+  request: RestRequest,
+): Promise<void> {
+  const { req, res } = request;
+  const cors = corsHeaders(req.headers);
+  const path = request.route.replace(/\/+$/, '') || '/';
+  const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+
+  if (isNamespaceIndex(path) && method === 'GET') {
+    writeJson(res, 200, [...cors, ['Allow', 'GET']], namespaceIndex(ctx.siteUrl));
+    return;
+  }
+  const route = findPluginRoute(path);
+  const endpoint = route?.endpoints.find(([endpointMethod]) => endpointMethod === method);
+  if (route === undefined || endpoint === undefined) {
+    writeJson(res, 404, cors, NO_ROUTE);
+    return;
+  }
+  const allow = route.endpoints.map(([endpointMethod]) => endpointMethod).join(', ');
+  const parsed = mergeRequestParams({
+    method,
+    query: request.query,
+    contentType: headerText(req.headers['content-type']),
+    body: request.body,
+  });
+  if (!parsed.ok) {
+    writeJson(res, 400, [...cors, ['Allow', allow]], invalidJson(parsed.jsonError));
+    return;
+  }
+  hooks.recordCall({ route: route.name, method, params: Object.fromEntries(parsed.params) });
+
+  const fault = hooks.faultFor(route.name);
+  if (fault !== undefined && !isShapingFault(fault)) {
+    writeReplacingFault(res, fault, cors);
+    return;
+  }
+  const [, handler] = endpoint;
+  let answer: PluginAnswer;
+  try {
+    answer = await handler(ctx, {
+      params: parsed.params,
+      headers: req.headers,
+      target: req.url ?? '/',
+    });
+  } catch (error) {
+    if (!(error instanceof PluginError)) throw error;
+    answer = pluginFailure(error);
+  }
+  writeAnswer(res, answer, cors, fault);
+}

@@ -1,0 +1,272 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { type AccessEntry, AccessLog } from './access_log';
+import { BodyTooLargeError, readBody, send } from './http_io';
+import { signJwt } from './jwt';
+import { servePage } from './pages/page_router';
+import { parsePhpQuery } from './php_query';
+import { createAccount } from './plugin/create_account';
+import { tokenClaims } from './plugin/token_payload';
+import { corsHeaders } from './rest/cors';
+import type { Fault } from './rest/faults';
+import { type ReceivedCall, serveRest } from './rest/rest_server';
+import type { RouteName } from './rest/route_names';
+import type { SiteContext } from './site_context';
+import { Accounts } from './store/accounts';
+import { openSiteDatabase } from './store/database';
+import { Outbox } from './store/outbox';
+import { RevokedTokens } from './store/revoked_tokens';
+import { Sessions } from './store/sessions';
+import { siteSecret } from './store/site_secrets';
+import { isEmail } from './wp_email';
+import { sanitizeTextField } from './wp_sanitize';
+
+export type { AccessEntry, Fault, ReceivedCall, RouteName };
+
+export interface SiteOptions {
+  /** 0 = ephemeral; default 8787 */
+  port?: number;
+  /** default '.site-data'; tests pass a fresh temp dir */
+  dataDir?: string;
+  /** added before every answer (REST routes and pages), default 0 */
+  latencyMs?: number;
+  /** default true */
+  registerReturnsJwt?: boolean;
+  /** default 60 */
+  ttlMinutes?: number;
+  /** default 'Dev_KorvanaSite' */
+  authKey?: string;
+  /** HS256 signing key; default: one made for the data folder and kept there */
+  jwtSigningKey?: string;
+  /** no console output (tests) */
+  quiet?: boolean;
+}
+
+export interface RunningSite {
+  /** origin, e.g. 'http://localhost:54321' (listens on 127.0.0.1, advertises localhost) */
+  url: string;
+  /** url + '/ve' */
+  baseUrl: string;
+  port: number;
+  authKey: string;
+  /** closes the server and every open socket (also hanging ones) */
+  stop(): Promise<void>;
+  setFault(route: RouteName, fault: Fault | null): void;
+  clearFaults(): void;
+  setLatency(ms: number): void;
+  accessLog(): AccessEntry[];
+  receivedCalls(): ReceivedCall[];
+  clearLogs(): void;
+  createUser(user: { name: string; email: string; password: string }): Promise<void>;
+  /** a signed token for tests (already expired when `expiresInSeconds` is negative) */
+  issueToken(email: string, opts?: { expiresInSeconds?: number }): Promise<string>;
+  outbox(): { to: string; subject: string; link: string }[];
+}
+
+export const DEMO_ACCOUNT = {
+  name: 'Usuario Demo',
+  email: 'demo@korvana.local',
+  password: 'Korvana2026',
+};
+export const SITE_PATH = '/ve';
+const DEFAULT_AUTH_KEY = 'Dev_KorvanaSite';
+
+function listen(server: ReturnType<typeof createServer>, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** The REST path a request asks for: `rest_route` anywhere under the site, or /wp-json/… */
+function restRouteOf(path: string, query: Map<string, string>): string | undefined {
+  const wpJson = `${SITE_PATH}/wp-json`;
+  if (path === wpJson || path.startsWith(`${wpJson}/`)) {
+    return path.slice(wpJson.length) || '/';
+  }
+  const restRoute = query.get('rest_route');
+  return path.startsWith(`${SITE_PATH}/`) && restRoute !== undefined && restRoute !== ''
+    ? restRoute
+    : undefined;
+}
+
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+export async function startSite(options: SiteOptions = {}): Promise<RunningSite> {
+  const dataDir = options.dataDir ?? '.site-data';
+  const quiet = options.quiet ?? false;
+  const db = openSiteDatabase(dataDir);
+  const accessLog = new AccessLog(dataDir);
+  const server = createServer();
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const port = await listen(server, options.port ?? 8787);
+  const url = `http://localhost:${port}`;
+  const authKey = options.authKey ?? DEFAULT_AUTH_KEY;
+
+  const ctx: SiteContext = {
+    siteUrl: `${url}${SITE_PATH}`,
+    authKey,
+    jwtSigningKey: options.jwtSigningKey ?? siteSecret(db, 'jwt_signing_key'),
+    cookieKey: siteSecret(db, 'cookie_key'),
+    ttlMinutes: options.ttlMinutes ?? 60,
+    registerReturnsJwt: options.registerReturnsJwt ?? true,
+    accounts: new Accounts(db),
+    sessions: new Sessions(db),
+    revokedTokens: new RevokedTokens(db),
+    outbox: new Outbox(db),
+    nowSeconds: () => Math.floor(Date.now() / 1000),
+  };
+
+  async function createUser(user: {
+    name: string;
+    email: string;
+    password: string;
+  }): Promise<void> {
+    if (!isEmail(user.email)) {
+      throw new Error(`not an e-mail address: ${user.email}`);
+    }
+    const email = sanitizeTextField(user.email);
+    await createAccount(ctx, {
+      login: email,
+      email,
+      password: sanitizeTextField(user.password),
+      displayName: user.name,
+    });
+  }
+
+  if (ctx.accounts.byEmail(DEMO_ACCOUNT.email) === undefined) {
+    await createUser(DEMO_ACCOUNT);
+  }
+
+  const faults = new Map<RouteName, Fault>();
+  let latencyMs = options.latencyMs ?? 0;
+  let calls: ReceivedCall[] = [];
+  let stopped = false;
+  const pendingDelays = new Set<() => void>();
+  const inFlight = new Set<Promise<void>>();
+
+  function delay(ms: number): Promise<void> {
+    if (ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        pendingDelays.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      pendingDelays.add(done);
+    });
+  }
+
+  const hooks = {
+    faultFor: (route: RouteName) => faults.get(route),
+    recordCall: (call: ReceivedCall) => {
+      calls.push(call);
+    },
+  };
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const target = req.url ?? '/';
+    const method = req.method ?? 'GET';
+    accessLog.record(method, target);
+    let body: Buffer;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) send(res, 413, [], '');
+      return;
+    }
+    await delay(latencyMs);
+    if (stopped) return;
+    const question = target.indexOf('?');
+    const path = question < 0 ? target : target.slice(0, question);
+    const rawQuery = question < 0 ? undefined : target.slice(question + 1);
+    const query = parsePhpQuery(rawQuery ?? '');
+    const restRoute = restRouteOf(path, query);
+    if (restRoute === undefined) {
+      await servePage(ctx, { req, res, path: decodedPath(path), rawQuery, query, body });
+    } else if (method === 'OPTIONS') {
+      // A preflight is the browser's, not a call of the plugin.
+      send(res, 204, corsHeaders(req.headers), '');
+    } else {
+      await serveRest(ctx, hooks, { req, res, route: restRoute, query, body });
+    }
+  }
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const task = handle(req, res)
+      .catch((error: unknown) => {
+        if (!quiet && !stopped)
+          console.error('site: request failed:', error instanceof Error ? error.message : error);
+        if (!res.headersSent && !res.destroyed)
+          send(res, 500, [['Content-Type', 'text/plain; charset=UTF-8']], 'Error interno');
+      })
+      .finally(() => inFlight.delete(task));
+    inFlight.add(task);
+  });
+
+  if (!quiet) {
+    console.log(`Local site ready at ${ctx.siteUrl}/ (outbox: ${ctx.siteUrl}/outbox/)`);
+    console.log(
+      `Demo account: ${DEMO_ACCOUNT.name} <${DEMO_ACCOUNT.email}>, password ${DEMO_ACCOUNT.password}`,
+    );
+  }
+
+  return {
+    url,
+    baseUrl: ctx.siteUrl,
+    port,
+    authKey,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      for (const release of [...pendingDelays]) release();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const socket of sockets) socket.destroy();
+      await closed;
+      await Promise.allSettled([...inFlight]);
+      db.close();
+    },
+    setFault(route, fault) {
+      if (fault === null) faults.delete(route);
+      else faults.set(route, fault);
+    },
+    clearFaults() {
+      faults.clear();
+    },
+    setLatency(ms) {
+      latencyMs = ms;
+    },
+    accessLog: () => accessLog.list(),
+    receivedCalls: () => [...calls],
+    clearLogs() {
+      accessLog.clear();
+      calls = [];
+    },
+    createUser,
+    async issueToken(email, opts = {}) {
+      const account = ctx.accounts.byEmail(email);
+      if (account === undefined) {
+        throw new Error(`no account for ${email}`);
+      }
+      const now = ctx.nowSeconds();
+      const lifetime = opts.expiresInSeconds ?? ctx.ttlMinutes * 60;
+      return signJwt(tokenClaims(ctx, account, now, now + lifetime), ctx.jwtSigningKey);
+    },
+    outbox: () => ctx.outbox.all().map(({ to, subject, link }) => ({ to, subject, link })),
+  };
+}

@@ -1,0 +1,22 @@
+import type { Accounts } from './store/accounts';
+import type { Outbox } from './store/outbox';
+import type { RevokedTokens } from './store/revoked_tokens';
+import type { Sessions } from './store/sessions';
+
+/** What every route and page of the running site shares. */
+export type SiteContext = {
+  /** The site's own URL, e.g. http://localhost:8787/ve: the `site` and `iss` claims, cookie names. */
+  siteUrl: string;
+  authKey: string;
+  jwtSigningKey: string;
+  cookieKey: string;
+  ttlMinutes: number;
+  registerReturnsJwt: boolean;
+  accounts: Accounts;
+  sessions: Sessions;
+  revokedTokens: RevokedTokens;
+  outbox: Outbox;
+  nowSeconds(): number;
+};
+
+export const SITE_NAME = 'Korvana';
