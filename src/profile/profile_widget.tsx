@@ -8,18 +8,12 @@ import { useFFAppState } from '../app_state_node';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { showAlertDialog } from '../ff/alert_dialog';
-import {
-  CONNECTION_FAILURE_MESSAGE,
-  FAILURE_ACTION,
-  FAILURE_TITLE,
-  UNEXPECTED_ANSWER_MESSAGE,
-} from '../ff/failure_messages';
+import { CONNECTION_FAILURE_MESSAGE, FAILURE_ACTION, FAILURE_TITLE } from '../ff/failure_messages';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
-import { getJsonField } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { jsonDisplayText } from '../ff/json_display';
 import { useFFNavigator, type RouteName } from '../ff/nav/nav';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
+import { refusalMessage } from './refusal_message';
 import { forgetSignedInUser, siteStillAccepts } from './sign_out';
 
 const logo = require('../../assets/images/ISO_KORVANA_NEGRO_(3).png');
@@ -53,12 +47,6 @@ const MENU: readonly MenuEntry[] = [
   },
 ];
 
-/** The message of a refused revoke: the whole answer as text, when there is an answer to show. */
-function refusalMessage(answer: ApiCallResponse): string {
-  if (answer.decodedBody === null) return UNEXPECTED_ANSWER_MESSAGE;
-  return jsonDisplayText(getJsonField(answer.decodedBody, '$'));
-}
-
 export function ProfileWidget() {
   const appState = useFFAppState();
   const theme = useFFTheme();
@@ -66,7 +54,7 @@ export function ProfileWidget() {
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // The last revoke answer, which the error dialog shows.
+  // The last revoke answer, which the error dialog shows; kept until the next attempt.
   const lastRevoke = useRef<ApiCallResponse | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -104,7 +92,11 @@ export function ProfileWidget() {
       return;
     }
 
-    await showAlertDialog({ title: 'Error', message: refusalMessage(answer), action: 'Ok' });
+    await showAlertDialog({
+      title: 'Error',
+      message: refusalMessage(lastRevoke.current, jwt),
+      action: 'Ok',
+    });
     if (mounted.current) redraw();
   }
 

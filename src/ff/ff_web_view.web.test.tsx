@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react';
+
+import { FFWebView, type FFWebViewProps } from './ff_web_view.web';
+
+const PAGE: FFWebViewProps = {
+  url: 'http://localhost:8787/ve/?rest_route=/simple-jwt-login/v1/autologin&JWT=a.b.c',
+  width: 390,
+  height: 844,
+  verticalScroll: true,
+};
+
+function frame(): HTMLIFrameElement {
+  return screen.getByTestId('webview') as HTMLIFrameElement;
+}
+
+test('the page loads in an iframe from its address, with no token in its accessible name', () => {
+  render(<FFWebView {...PAGE} />);
+  expect(frame().tagName).toBe('IFRAME');
+  expect(frame().getAttribute('src')).toBe(PAGE.url);
+  expect(frame().title).not.toContain('a.b.c');
+});
+
+test('a render with the same address and size keeps the iframe with the page it shows', () => {
+  const { rerender } = render(<FFWebView {...PAGE} />);
+  const before = frame();
+  rerender(<FFWebView {...{ ...PAGE }} />);
+  expect(frame()).toBe(before);
+  expect(before.isConnected).toBe(true);
+});
+
+test.each<[string, Partial<FFWebViewProps>]>([
+  ['a new token in the address', { url: PAGE.url.replace('a.b.c', 'd.e.f') }],
+  ['a new size', { width: 844, height: 390 }],
+  ['verticalScroll switched off', { verticalScroll: false }],
+])('%s replaces the iframe, which loads the address from the start', (_case, change) => {
+  const { rerender } = render(<FFWebView {...PAGE} />);
+  const before = frame();
+  rerender(<FFWebView {...PAGE} {...change} />);
+  expect(frame()).not.toBe(before);
+  expect(before.isConnected).toBe(false);
+  expect(frame().getAttribute('src')).toBe(change.url ?? PAGE.url);
+});
