@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 export type AlertDialogRequest = {
@@ -8,11 +8,12 @@ export type AlertDialogRequest = {
   action: string;
 };
 
-type OpenDialog = AlertDialogRequest & { close: () => void };
+type OpenDialog = AlertDialogRequest & { id: number; close: () => void };
 
 // Dialogs asked for while one is open wait their turn, so none is lost or shown on top of another.
 const waiting: OpenDialog[] = [];
 const listeners = new Set<() => void>();
+let lastId = 0;
 
 function changed(): void {
   for (const listener of [...listeners]) listener();
@@ -35,6 +36,7 @@ export function showAlertDialog(request: AlertDialogRequest): Promise<void> {
   return new Promise((resolve) => {
     const dialog: OpenDialog = {
       ...request,
+      id: (lastId += 1),
       close: () => {
         const at = waiting.indexOf(dialog);
         if (at === -1) return;
@@ -51,32 +53,22 @@ export function showAlertDialog(request: AlertDialogRequest): Promise<void> {
 /** Shows the dialogs of `showAlertDialog`; mount once, inside the Paper provider. */
 export function AlertDialogHost() {
   const current = useSyncExternalStore(subscribe, currentDialog, currentDialog);
-  // The last dialog stays rendered while it fades out.
-  const [shown, setShown] = useState(current);
-  if (current !== undefined && current !== shown) setShown(current);
-
+  if (current === undefined) return null;
+  // A closed dialog leaves at once, so what is on screen is always the dialog being waited on.
   return (
     <Portal>
-      <Dialog
-        visible={current !== undefined}
-        onDismiss={() => current?.close()}
-        testID="alert-dialog"
-      >
-        {shown && (
-          <>
-            <Dialog.Title testID="alert-title">{shown.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" testID="alert-message">
-                {shown.message}
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button testID="alert-action" onPress={() => current?.close()}>
-                {shown.action}
-              </Button>
-            </Dialog.Actions>
-          </>
-        )}
+      <Dialog key={current.id} visible onDismiss={current.close} testID="alert-dialog">
+        <Dialog.Title testID="alert-title">{current.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" testID="alert-message">
+            {current.message}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="alert-action" onPress={current.close}>
+            {current.action}
+          </Button>
+        </Dialog.Actions>
       </Dialog>
     </Portal>
   );

@@ -83,6 +83,7 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
   return (
     <View style={{ width: options.width, height: options.height }}>
       <View
+        testID={testID && `${testID}-surface`}
         style={[
           styles.fill,
           corners,
@@ -99,9 +100,9 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
           ]}
         >
           <TouchableRipple
-            // The rejection of a failed action is left unhandled on purpose: it reaches the
-            // platform's default error handling once the label is back.
-            onPress={() => void run()}
+            // The run is handed back, not awaited: the platform drops it, so a failed action's
+            // rejection goes unhandled to the default error handling once the label is back.
+            onPress={() => run()}
             style={styles.content}
             accessibilityRole="button"
             accessibilityLabel={text}
@@ -109,12 +110,8 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
             testID={testID}
           >
             {busy ? (
-              <View style={styles.busyBox}>
-                <ActivityIndicator
-                  size={BUSY_INDICATOR_SIZE}
-                  color={color ?? 'white'}
-                  testID={testID ? `${testID}-busy` : undefined}
-                />
+              <View style={styles.busyBox} testID={testID && `${testID}-busy`}>
+                <ActivityIndicator size={BUSY_INDICATOR_SIZE} color={color ?? 'white'} />
               </View>
             ) : (
               <FittedLabel text={text} style={options.textStyle} />
