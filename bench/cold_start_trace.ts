@@ -1,0 +1,117 @@
+import type { BenchWorld } from './bench_world';
+import { uncachedPage } from './bench_world';
+import { installPaintProbe, paintTime } from './paint_probe';
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+};
+
+export type TimeShare = { name: string; ms: number };
+
+export type ColdStartTrace = {
+  logoPaintedMs: number;
+  /** Main-thread time by kind of work, up to the logo's paint, largest first. */
+  mainThread: TimeShare[];
+  /** When each resource of the app's own origin had arrived, from navigation start. */
+  resources: { name: string; startMs: number; endMs: number; bytes: number }[];
+};
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-devtools.timeline',
+];
+
+function rendererMainThread(events: TraceEvent[]): { pid: number; tid: number } | undefined {
+  const named = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  // The app's renderer is the one that ran the most script.
+  let best: { pid: number; tid: number; work: number } | undefined;
+  for (const thread of named) {
+    const work = events
+      .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.name === 'EvaluateScript')
+      .reduce((sum, e) => sum + (e.dur ?? 0), 0);
+    if (!best || work > best.work) best = { pid: thread.pid, tid: thread.tid, work };
+  }
+  return best;
+}
+
+/** Each scheduler task's direct children, summed by name; task time outside them is "other". */
+function shares(events: TraceEvent[], start: number, end: number): TimeShare[] {
+  const totals = new Map<string, number>();
+  const add = (name: string, us: number) => totals.set(name, (totals.get(name) ?? 0) + us);
+  const complete = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= start && e.ts <= end)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  let task: TraceEvent | undefined;
+  let childEnd = 0;
+  let childTotal = 0;
+  const closeTask = () => {
+    if (task) add('other task work', Math.max(0, (task.dur ?? 0) - childTotal));
+  };
+  for (const event of complete) {
+    const eventEnd = event.ts + (event.dur ?? 0);
+    if (event.name === 'RunTask' && (!task || event.ts >= task.ts + (task.dur ?? 0))) {
+      closeTask();
+      task = event;
+      childEnd = event.ts;
+      childTotal = 0;
+      continue;
+    }
+    if (!task || event.ts >= task.ts + (task.dur ?? 0) || event.ts < childEnd) continue;
+    add(event.name, event.dur ?? 0);
+    childTotal += event.dur ?? 0;
+    childEnd = eventEnd;
+  }
+  closeTask();
+  return [...totals]
+    .map(([name, us]) => ({ name, ms: us / 1000 }))
+    .filter((share) => share.ms >= 1)
+    .sort((a, b) => b.ms - a.ms);
+}
+
+/** One traced cold start of the app: where the main thread's time goes before the logo shows. */
+export async function traceColdStart(world: BenchWorld): Promise<ColdStartTrace> {
+  const context = await world.newContext();
+  try {
+    const page = await uncachedPage(context);
+    await installPaintProbe(page);
+    await world.browser.startTracing(page, { categories: CATEGORIES });
+    await page.goto(`${world.appUrl}/`);
+    const logoPaintedMs = await paintTime(page, 'splash-logo');
+    const resources = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((entry) => entry.name.startsWith(location.origin))
+      .map((entry) => ({
+        name: entry.name.slice(location.origin.length),
+        startMs: entry.startTime,
+        endMs: entry.responseEnd,
+        bytes: entry.encodedBodySize,
+      }))`)) as ColdStartTrace['resources'];
+    const trace = JSON.parse((await world.browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    const main = rendererMainThread(trace.traceEvents);
+    if (!main) throw new Error('the trace has no renderer main thread');
+    const onMain = trace.traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid);
+    const navigationStart = trace.traceEvents
+      .filter((e) => e.pid === main.pid && e.name === 'navigationStart')
+      .map((e) => e.ts)
+      .sort((a, b) => b - a)[0];
+    if (navigationStart === undefined) throw new Error('the trace has no navigation start');
+    return {
+      logoPaintedMs,
+      mainThread: shares(onMain, navigationStart, navigationStart + logoPaintedMs * 1000),
+      resources,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,65 @@
+import type { Page, Request } from 'playwright-core';
+
+import { isWebViewLoad } from './site_loads';
+
+export type Account = { email: string; password: string };
+
+/** One request of the flow, in milliseconds from the press; `what` never holds the query's values. */
+export type FlowRequest = { what: string; startMs: number; endMs: number };
+
+export type SignInTiming = { pressToHomeRequestMs: number; requests: FlowRequest[] };
+
+const PRESS_LISTENER = `window.addEventListener('click', (event) => {
+  window.__benchPressedAt = performance.timeOrigin + event.timeStamp;
+}, { capture: true, once: true });`;
+
+function describe(request: Request): string {
+  const url = new URL(request.url());
+  const route = url.searchParams.get('rest_route');
+  const kind = isWebViewLoad(request) ? 'web view' : request.resourceType();
+  return `${request.method()} ${route ?? url.pathname} (${kind})`;
+}
+
+/**
+ * Opens the sign-in screen, fills the form and presses "Entrar". Measures from the press (the click
+ * event's time) to the home web view's request for the autologin entry, and lists the site requests
+ * made meanwhile.
+ */
+export async function signInThroughUi(
+  page: Page,
+  appUrl: string,
+  account: Account,
+): Promise<SignInTiming> {
+  await page.goto(`${appUrl}/auths`);
+  await page.getByTestId('sign-in-email').fill(account.email);
+  await page.getByTestId('sign-in-password').fill(account.password);
+  await page.evaluate(PRESS_LISTENER);
+  const siteRequests: Request[] = [];
+  const collect = (request: Request) => {
+    if (!request.url().startsWith(appUrl)) siteRequests.push(request);
+  };
+  page.on('request', collect);
+  const homeRequested = page.waitForRequest(
+    (request) => isWebViewLoad(request) && request.frame() !== page.mainFrame(),
+    { timeout: 30_000 },
+  );
+  try {
+    await page.getByTestId('sign-in-submit').click();
+    const home = await homeRequested;
+    const pressedAt = (await page.evaluate('window.__benchPressedAt')) as number;
+    const requests = siteRequests
+      .filter((request) => request !== home)
+      .map((request) => {
+        const timing = request.timing();
+        const end = timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Number.NaN;
+        return {
+          what: describe(request),
+          startMs: timing.startTime - pressedAt,
+          endMs: end - pressedAt,
+        };
+      });
+    return { pressToHomeRequestMs: home.timing().startTime - pressedAt, requests };
+  } finally {
+    page.off('request', collect);
+  }
+}

@@ -1,0 +1,85 @@
+import type { BenchWorld } from './bench_world';
+import { uncachedPage } from './bench_world';
+import { coldStart } from './cold_start';
+import { signInThroughUi, type Account, type FlowRequest } from './sign_in_flow';
+import { storedTokenStart } from './stored_token_start';
+
+export type TimedSamples = {
+  appColdStart: number[];
+  blankColdStart: number[];
+  signIn: number[];
+  storedTokenStart: number[];
+  /** The site requests of the last measured sign-in, for finding where its time goes. */
+  lastSignInRequests: FlowRequest[];
+  /** What the site's access log received during that sign-in (preflights included), in order. */
+  lastSignInAccessLog: string[];
+  failures: string[];
+};
+
+/** An access-log line as method and route: query values can hold the password or the token. */
+function withoutQueryValues(entry: { method: string; path: string }): string {
+  const url = new URL(entry.path, 'http://site');
+  return `${entry.method} ${url.searchParams.get('rest_route') ?? url.pathname}`;
+}
+
+function message(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+}
+
+/**
+ * One warm-up round, then `runs` measured rounds. A round is a cold start of each app (their order
+ * alternating, so drift falls on both alike) and a sign-in followed by a start with the stored token
+ * in the same fresh profile.
+ */
+export async function timedRuns(
+  world: BenchWorld,
+  account: Account,
+  runs: number,
+): Promise<TimedSamples> {
+  const samples: TimedSamples = {
+    appColdStart: [],
+    blankColdStart: [],
+    signIn: [],
+    storedTokenStart: [],
+    lastSignInRequests: [],
+    lastSignInAccessLog: [],
+    failures: [],
+  };
+  const attempt = async (label: string, work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (error) {
+      samples.failures.push(`${label}: ${message(error)}`);
+    }
+  };
+  for (let round = 0; round <= runs; round += 1) {
+    const measured = round > 0;
+    const cold = async (which: 'app' | 'blank') => {
+      const time = await coldStart(world, which === 'app' ? world.appUrl : world.blankUrl);
+      if (measured) (which === 'app' ? samples.appColdStart : samples.blankColdStart).push(time);
+    };
+    const order: ('app' | 'blank')[] = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of order) await attempt(`${which} cold start`, () => cold(which));
+    const context = await world.newContext();
+    try {
+      await attempt('sign-in', async () => {
+        const logStart = world.site.accessLog().length;
+        const timing = await signInThroughUi(await uncachedPage(context), world.appUrl, account);
+        if (!measured) return;
+        samples.signIn.push(timing.pressToHomeRequestMs);
+        samples.lastSignInRequests = timing.requests;
+        samples.lastSignInAccessLog = world.site
+          .accessLog()
+          .slice(logStart)
+          .map(withoutQueryValues);
+        await attempt('start with a stored token', async () => {
+          samples.storedTokenStart.push(await storedTokenStart(context, world.appUrl));
+        });
+      });
+    } finally {
+      await context.close();
+    }
+    console.error(`round ${round}/${runs}${measured ? '' : ' (warm-up)'} done`);
+  }
+  return samples;
+}
