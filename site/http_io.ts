@@ -19,6 +19,10 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+    // A connection closed mid-body (also by stop()) must not leave the read pending.
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('request closed before its body was read'));
+    });
   });
 }
 

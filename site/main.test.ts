@@ -1,0 +1,74 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { sendRequest } from './testing/http_client';
+
+// The command behind `npm run site`, run as a process of its own with its environment settings.
+
+const TSX = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+const AUTH_KEY = 'Cli_TestSiteKey';
+
+function waitForReady(child: ChildProcess, output: { text: string }): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`site did not start:\n${output.text}`)),
+      20_000,
+    );
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output.text += chunk.toString();
+      const ready = /Local site ready at (http:\/\/localhost:\d+\/ve)\//.exec(output.text);
+      if (ready?.[1] !== undefined && output.text.includes('Demo account')) {
+        clearTimeout(timer);
+        resolve(ready[1]);
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output.text += chunk.toString();
+    });
+    child.on('exit', (code) => reject(new Error(`site exited with ${code}:\n${output.text}`)));
+  });
+}
+
+test('the site command starts with SITE_* settings, prints its URL and the demo account, and stops on SIGTERM', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'site-cli-'));
+  const child = spawn(TSX, [join(__dirname, 'main.ts')], {
+    env: { ...process.env, SITE_PORT: '0', SITE_DATA_DIR: dataDir, SITE_AUTH_KEY: AUTH_KEY },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = { text: '' };
+  try {
+    const baseUrl = await waitForReady(child, output);
+    expect(output.text).toContain(
+      'Demo account: Usuario Demo <demo@korvana.local>, password Korvana2026',
+    );
+    expect(output.text).not.toContain(AUTH_KEY);
+
+    const demo = await sendRequest(`${baseUrl}/?rest_route=/simple-jwt-login/v1/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@korvana.local', password: 'Korvana2026' }),
+    });
+    expect(demo.text).toMatch(/^\{"success":true,"data":\{"jwt":"/);
+    const register = await sendRequest(`${baseUrl}/?rest_route=/simple-jwt-login/v1/users`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'cli@example.com', password: 'x', AUTH_KEY }),
+    });
+    expect(register.status).toBe(200);
+    expect(readFileSync(join(dataDir, 'access.log'), 'utf8')).toContain(
+      'POST /ve/?rest_route=/simple-jwt-login/v1/users',
+    );
+
+    const exited = new Promise<number | null>((resolve) =>
+      child.on('exit', (code) => resolve(code)),
+    );
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    await expect(sendRequest(`${baseUrl}/`)).rejects.toThrow();
+  } finally {
+    if (child.exitCode === null) child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}, 40_000);
