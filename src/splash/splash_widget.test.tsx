@@ -1,0 +1,175 @@
+import { act, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSite, type Fault, type RunningSite } from '../../site/server';
+import { FFAppState } from '../app_state';
+import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
+import { ffNavigator } from '../ff/nav/nav';
+import { TRANSITION_INFO_KEY, transitionExtra } from '../ff/nav/transition';
+import { settings } from '../settings';
+import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+
+// The web views' cookie store is native; nothing here signs out.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearAllStores: jest.fn(async () => true) },
+}));
+
+let site: RunningSite;
+let dataDir: string;
+let users = 0;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-splash-'));
+  site = await startSite({ port: 0, dataDir, quiet: true });
+});
+
+afterAll(async () => {
+  await site.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  jest.replaceProperty(settings, 'siteBaseUrl', site.baseUrl);
+  site.clearFaults();
+  site.setLatency(0);
+  site.clearLogs();
+  await FFAppState.instance.loaded;
+  FFAppState.instance.jwt = '';
+});
+
+/** Stores the token of a fresh account, as a previous run would have. */
+async function storedToken(opts?: { expiresInSeconds: number }): Promise<string> {
+  users += 1;
+  const email = `splash${users}@example.com`;
+  await site.createUser({ name: `Usuario ${users}`, email, password: 'Secreta2026' });
+  const jwt = await site.issueToken(email, opts);
+  FFAppState.instance.jwt = jwt;
+  return jwt;
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+const navigator = () =>
+  ffNavigator({
+    dispatch: (action) => navigationRef.dispatch(action),
+    getState: () => navigationRef.getRootState(),
+    canGoBack: () => navigationRef.canGoBack(),
+  });
+
+function transitionOfTop(): unknown {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const params = routes[routes.length - 1]?.params as Record<string, Record<string, unknown>>;
+  return params?.[EXTRA_PARAM]?.[TRANSITION_INFO_KEY];
+}
+
+const validations = () => site.receivedCalls().filter((call) => call.route === 'auth/validate');
+
+describe('start-up decision', () => {
+  test('no stored token: onboarding, without a single request', async () => {
+    await renderApp();
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Onboarding']));
+    expect(site.accessLog()).toEqual([]);
+    expect(transitionOfTop()).toEqual({
+      animated: true,
+      kind: 'scale',
+      duration: 300,
+      anchor: { x: 0, y: 1 },
+    });
+  });
+
+  test('a token the site accepts: the shell on its home tab', async () => {
+    const jwt = await storedToken();
+    await renderApp();
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
+    expect(validations().map((call) => call.params.JWT)).toEqual([jwt]);
+    expect(transitionOfTop()).toMatchObject({ kind: 'scale', duration: 300 });
+  });
+
+  test.each<[string, () => Promise<unknown>, Fault | null]>([
+    ['an expired token', () => storedToken({ expiresInSeconds: -3600 }), null],
+    ['a token that is no token', async () => (FFAppState.instance.jwt = 'abc.def'), null],
+    ['an HTML error page', () => storedToken(), 'html500'],
+    ['an empty body', () => storedToken(), 'empty'],
+    ['a WordPress error without success', () => storedToken(), 'wpError'],
+    ['success written as the text "true"', () => storedToken(), 'successString'],
+    ['success null', () => storedToken(), 'successNull'],
+    ['a dropped connection', () => storedToken(), 'drop'],
+  ])('%s: sign-in, the stored token left as it was', async (_, arrange, fault) => {
+    await arrange();
+    const before = FFAppState.instance.jwt;
+    if (fault) site.setFault('auth/validate', fault);
+    await renderApp();
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+    expect(validations()).toHaveLength(1);
+    expect(FFAppState.instance.jwt).toBe(before);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  test('a site that cannot be reached: sign-in', async () => {
+    await storedToken();
+    jest.replaceProperty(settings, 'siteBaseUrl', 'http://127.0.0.1:9/ve');
+    await renderApp();
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+  });
+
+  test('the decision waits for the logo to be on screen', async () => {
+    await storedToken();
+    site.setLatency(300);
+    await renderApp();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(stackNames()).toEqual(['_initialize']);
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
+  });
+});
+
+describe('deciding once', () => {
+  test('going back to the splash page shows the logo and decides nothing again', async () => {
+    await storedToken();
+    await renderApp();
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize']));
+    await pause(300);
+    expect(stackNames()).toEqual(['_initialize']);
+    expect(validations()).toHaveLength(1);
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  });
+
+  test('a link that opens the app on a page leaves the splash beneath until the user comes back', async () => {
+    await renderApp({ path: '/auths' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+    await pause(300);
+    expect(stackNames()).toEqual(['_initialize', 'Auths']);
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Onboarding']));
+  });
+
+  test('an unknown location shows a new splash that decides as at start', async () => {
+    await storedToken();
+    await renderApp({ path: '/no/such/page' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
+    expect(validations()).toHaveLength(1);
+  });
+
+  test('an answer arriving after its splash has gone is dropped', async () => {
+    await storedToken();
+    site.setLatency(400);
+    await renderApp({ path: '/no/such/page' });
+    await waitFor(() => expect(site.accessLog()).toHaveLength(1));
+
+    act(() =>
+      navigator().goNamed(
+        'Auths',
+        transitionExtra({ animated: true, kind: 'fade', duration: 300 }),
+      ),
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+    await pause(700);
+    expect(stackNames()).toEqual(['_initialize', 'Auths']);
+  });
+});
