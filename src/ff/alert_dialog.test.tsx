@@ -2,6 +2,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertDialogHost, showAlertDialog } from './alert_dialog';
+import { closeDialog, dialogOpen, openDialog } from './alert_dialog.testing';
 
 function renderHost() {
   render(
@@ -20,64 +21,47 @@ function watch(dialog: Promise<void>) {
   return state;
 }
 
+function show(title: string, message: string, action: string) {
+  let dialog!: ReturnType<typeof watch>;
+  act(() => {
+    dialog = watch(showAlertDialog({ title, message, action }));
+  });
+  return dialog;
+}
+
 describe('showAlertDialog', () => {
-  test('shows title, text and one button, and resolves when the button closes it', async () => {
-    renderHost();
-    const user = userEvent.setup();
-    let dialog!: ReturnType<typeof watch>;
-    act(() => {
-      dialog = watch(
-        showAlertDialog({
-          title: 'Error',
-          message: 'Las contraseñas no coinciden',
-          action: 'Aceptar',
-        }),
-      );
-    });
+  test.each(['action', 'outside'] as const)(
+    'shows title, text and one button and resolves once closed (by %s)',
+    async (by) => {
+      renderHost();
+      const dialog = show('Error', 'Las contraseñas no coinciden', 'Aceptar');
 
-    expect(await screen.findByTestId('alert-title')).toHaveTextContent('Error');
-    expect(screen.getByTestId('alert-message')).toHaveTextContent('Las contraseñas no coinciden');
-    expect(screen.getByTestId('alert-action')).toHaveTextContent('Aceptar');
-    await act(async () => undefined);
-    expect(dialog.closed).toBe(false);
+      expect(await openDialog()).toEqual({
+        title: 'Error',
+        message: 'Las contraseñas no coinciden',
+        action: 'Aceptar',
+      });
+      await act(async () => undefined);
+      expect(dialog.closed).toBe(false);
 
-    await user.press(screen.getByTestId('alert-action'));
-    await waitFor(() => expect(dialog.closed).toBe(true));
-
-    await waitFor(() => expect(screen.queryByTestId('alert-title')).toBeNull());
-  });
-
-  test('a tap outside the dialog closes it too', async () => {
-    renderHost();
-    const user = userEvent.setup();
-    let dialog!: ReturnType<typeof watch>;
-    act(() => {
-      dialog = watch(showAlertDialog({ title: 'Success', message: 'Listo', action: 'Aceptar' }));
-    });
-    await screen.findByTestId('alert-title');
-
-    await user.press(screen.getByTestId('alert-dialog-backdrop'));
-    await waitFor(() => expect(dialog.closed).toBe(true));
-  });
+      await closeDialog(by);
+      expect(dialog.closed).toBe(true);
+    },
+  );
 
   test('a dialog asked for while another is open follows it, neither lost nor on top', async () => {
     renderHost();
-    const user = userEvent.setup();
-    let first!: ReturnType<typeof watch>;
-    let second!: ReturnType<typeof watch>;
-    act(() => {
-      first = watch(showAlertDialog({ title: 'Uno', message: 'primero', action: 'Ok' }));
-      second = watch(showAlertDialog({ title: 'Dos', message: 'segundo', action: 'Aceptar' }));
-    });
+    const first = show('Uno', 'primero', 'Ok');
+    const second = show('Dos', 'segundo', 'Aceptar');
 
-    expect(await screen.findByTestId('alert-title')).toHaveTextContent('Uno');
-    expect(screen.getAllByTestId('alert-title')).toHaveLength(1);
-    await user.press(screen.getByTestId('alert-action'));
+    expect(await openDialog()).toEqual({ title: 'Uno', message: 'primero', action: 'Ok' });
+    await userEvent.setup().press(screen.getByTestId('alert-action'));
     await waitFor(() => expect(first.closed).toBe(true));
     expect(second.closed).toBe(false);
 
-    await waitFor(() => expect(screen.getByTestId('alert-title')).toHaveTextContent('Dos'));
-    await user.press(screen.getByTestId('alert-action'));
-    await waitFor(() => expect(second.closed).toBe(true));
+    expect(await openDialog()).toEqual({ title: 'Dos', message: 'segundo', action: 'Aceptar' });
+    await closeDialog();
+    expect(second.closed).toBe(true);
+    expect(dialogOpen()).toBe(false);
   });
 });

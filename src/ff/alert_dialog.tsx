@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 export type AlertDialogRequest = {
@@ -8,12 +8,11 @@ export type AlertDialogRequest = {
   action: string;
 };
 
-type OpenDialog = AlertDialogRequest & { id: number; close: () => void };
+type OpenDialog = AlertDialogRequest & { close: () => void };
 
 // Dialogs asked for while one is open wait their turn, so none is lost or shown on top of another.
 const waiting: OpenDialog[] = [];
 const listeners = new Set<() => void>();
-let lastId = 0;
 
 function changed(): void {
   for (const listener of [...listeners]) listener();
@@ -36,7 +35,6 @@ export function showAlertDialog(request: AlertDialogRequest): Promise<void> {
   return new Promise((resolve) => {
     const dialog: OpenDialog = {
       ...request,
-      id: (lastId += 1),
       close: () => {
         const at = waiting.indexOf(dialog);
         if (at === -1) return;
@@ -53,22 +51,32 @@ export function showAlertDialog(request: AlertDialogRequest): Promise<void> {
 /** Shows the dialogs of `showAlertDialog`; mount once, inside the Paper provider. */
 export function AlertDialogHost() {
   const current = useSyncExternalStore(subscribe, currentDialog, currentDialog);
-  if (current === undefined) return null;
-  // A closed dialog leaves at once, so what is on screen is always the dialog being waited on.
+  // A closed dialog keeps its content while it fades out.
+  const [shown, setShown] = useState(current);
+  if (current !== undefined && current !== shown) setShown(current);
+
   return (
     <Portal>
-      <Dialog key={current.id} visible onDismiss={current.close} testID="alert-dialog">
-        <Dialog.Title testID="alert-title">{current.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" testID="alert-message">
-            {current.message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID="alert-action" onPress={current.close}>
-            {current.action}
-          </Button>
-        </Dialog.Actions>
+      <Dialog
+        visible={current !== undefined}
+        onDismiss={() => current?.close()}
+        testID="alert-dialog"
+      >
+        {shown && <Dialog.Title testID="alert-title">{shown.title}</Dialog.Title>}
+        {shown && (
+          <Dialog.Content>
+            <Text variant="bodyMedium" testID="alert-message">
+              {shown.message}
+            </Text>
+          </Dialog.Content>
+        )}
+        {shown && (
+          <Dialog.Actions>
+            <Button testID="alert-action" onPress={() => current?.close()}>
+              {shown.action}
+            </Button>
+          </Dialog.Actions>
+        )}
       </Dialog>
     </Portal>
   );
