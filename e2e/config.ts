@@ -1,9 +1,12 @@
 import path from 'node:path';
 
-/** The site the web export is built against; journeys start it on this port. */
-export const E2E_SITE_PORT = 8797;
+/**
+ * The site the web export is built against; journeys start it on this port. E2E_SITE_PORT moves it
+ * when 8797 is taken; each port gets an export of its own.
+ */
+export const E2E_SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8797);
 export const E2E_SITE_ORIGIN = `http://localhost:${E2E_SITE_PORT}`;
-export const E2E_BUILD_DIR = path.join(__dirname, '.dist');
+export const E2E_BUILD_DIR = path.join(__dirname, '.dist', String(E2E_SITE_PORT));
 
 export const buildEnv = {
   EXPO_PUBLIC_SITE_BASE_URL: `${E2E_SITE_ORIGIN}/ve`,
