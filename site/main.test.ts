@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,7 +19,7 @@ function waitForReady(child: ChildProcess, output: { text: string }): Promise<st
     child.stdout?.on('data', (chunk: Buffer) => {
       output.text += chunk.toString();
       const ready = /Local site ready at (http:\/\/localhost:\d+\/ve)\//.exec(output.text);
-      if (ready?.[1] !== undefined && output.text.includes('Demo account')) {
+      if (ready?.[1] !== undefined && /stop it with: kill \d+\n/.test(output.text)) {
         clearTimeout(timer);
         resolve(ready[1]);
       }
@@ -31,7 +31,7 @@ function waitForReady(child: ChildProcess, output: { text: string }): Promise<st
   });
 }
 
-test('the site command starts with SITE_* settings, prints its URL and the demo account, and stops on SIGTERM', async () => {
+test('the site command starts with SITE_* settings, prints its URL, demo account and pid, and stops by that pid', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'site-cli-'));
   const child = spawn(TSX, [join(__dirname, 'main.ts')], {
     env: { ...process.env, SITE_PORT: '0', SITE_DATA_DIR: dataDir, SITE_AUTH_KEY: AUTH_KEY },
@@ -61,12 +61,17 @@ test('the site command starts with SITE_* settings, prints its URL and the demo 
       'POST /ve/?rest_route=/simple-jwt-login/v1/users',
     );
 
+    // The printed pid is the site's own process, below the tsx wrapper that npm starts.
+    const pid = Number(/stop it with: kill (\d+)/.exec(output.text)?.[1]);
+    expect(pid).not.toBe(child.pid);
+    expect(readFileSync(join(dataDir, 'site.pid'), 'utf8')).toBe(`${pid}\n`);
     const exited = new Promise<number | null>((resolve) =>
       child.on('exit', (code) => resolve(code)),
     );
-    child.kill('SIGTERM');
+    process.kill(pid, 'SIGTERM');
     expect(await exited).toBe(0);
     await expect(sendRequest(`${baseUrl}/`)).rejects.toThrow();
+    expect(existsSync(join(dataDir, 'site.pid'))).toBe(false);
   } finally {
     if (child.exitCode === null) child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });

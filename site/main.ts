@@ -1,3 +1,6 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { startSite } from './server';
 
 // `npm run site`: the local stand-in of the marketplace site, for development and the app's tests.
@@ -12,14 +15,22 @@ function portFromEnv(value: string | undefined): number {
 }
 
 async function main(): Promise<void> {
+  const dataDir = process.env.SITE_DATA_DIR || '.site-data';
   const site = await startSite({
     port: portFromEnv(process.env.SITE_PORT),
-    dataDir: process.env.SITE_DATA_DIR || '.site-data',
+    dataDir,
     authKey: process.env.SITE_AUTH_KEY || 'Dev_KorvanaSite',
   });
+  // npm and its shell do not pass signals on to this process, so say which pid to stop.
+  const pidFile = join(dataDir, 'site.pid');
+  writeFileSync(pidFile, `${process.pid}\n`);
+  console.log(`Process ${process.pid} (also in ${pidFile}); stop it with: kill ${process.pid}`);
   const shutDown = () => {
     site.stop().then(
-      () => process.exit(0),
+      () => {
+        rmSync(pidFile, { force: true });
+        process.exit(0);
+      },
       (error: unknown) => {
         console.error('site: could not stop cleanly:', error);
         process.exit(1);

@@ -2,15 +2,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { type AccessEntry, AccessLog } from './access_log';
+import { dispatch, SITE_PATH } from './dispatch';
 import { BodyTooLargeError, readBody, send } from './http_io';
 import { signJwt } from './jwt';
-import { servePage } from './pages/page_router';
-import { parsePhpQuery } from './php_query';
+import { PendingDelays } from './pending_delays';
 import { createAccount } from './plugin/create_account';
 import { tokenClaims } from './plugin/token_payload';
-import { corsHeaders } from './rest/cors';
 import type { Fault } from './rest/faults';
-import { type ReceivedCall, serveRest } from './rest/rest_server';
+import type { ReceivedCall, RestHooks } from './rest/rest_server';
 import type { RouteName } from './rest/route_names';
 import type { SiteContext } from './site_context';
 import { Accounts } from './store/accounts';
@@ -69,7 +68,6 @@ export const DEMO_ACCOUNT = {
   email: 'demo@korvana.local',
   password: 'Korvana2026',
 };
-export const SITE_PATH = '/ve';
 const DEFAULT_AUTH_KEY = 'Dev_KorvanaSite';
 
 function listen(server: ReturnType<typeof createServer>, port: number): Promise<number> {
@@ -80,26 +78,6 @@ function listen(server: ReturnType<typeof createServer>, port: number): Promise<
       resolve((server.address() as AddressInfo).port);
     });
   });
-}
-
-/** The REST path a request asks for: `rest_route` anywhere under the site, or /wp-json/… */
-function restRouteOf(path: string, query: Map<string, string>): string | undefined {
-  const wpJson = `${SITE_PATH}/wp-json`;
-  if (path === wpJson || path.startsWith(`${wpJson}/`)) {
-    return path.slice(wpJson.length) || '/';
-  }
-  const restRoute = query.get('rest_route');
-  return path.startsWith(`${SITE_PATH}/`) && restRoute !== undefined && restRoute !== ''
-    ? restRoute
-    : undefined;
-}
-
-function decodedPath(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
 }
 
 export async function startSite(options: SiteOptions = {}): Promise<RunningSite> {
@@ -113,10 +91,15 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  const port = await listen(server, options.port ?? 8787);
+  let port: number;
+  try {
+    port = await listen(server, options.port ?? 8787);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const url = `http://localhost:${port}`;
   const authKey = options.authKey ?? DEFAULT_AUTH_KEY;
-
   const ctx: SiteContext = {
     siteUrl: `${url}${SITE_PATH}`,
     authKey,
@@ -130,6 +113,49 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     outbox: new Outbox(db),
     nowSeconds: () => Math.floor(Date.now() / 1000),
   };
+
+  const faults = new Map<RouteName, Fault>();
+  let latencyMs = options.latencyMs ?? 0;
+  let calls: ReceivedCall[] = [];
+  let stopped = false;
+  const delays = new PendingDelays();
+  const inFlight = new Set<Promise<void>>();
+  const hooks: RestHooks = {
+    faultFor: (route) => faults.get(route),
+    recordCall: (call) => {
+      calls.push(call);
+    },
+  };
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    accessLog.record(req.method ?? 'GET', req.url ?? '/');
+    let body: Buffer;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) send(res, 413, [], '');
+      return;
+    }
+    await delays.wait(latencyMs);
+    if (!stopped) {
+      await dispatch(ctx, hooks, { req, res, body });
+    }
+  }
+
+  // Attached in the same turn as the listen completes, so no request can arrive unanswered.
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const task = handle(req, res)
+      .catch((error: unknown) => {
+        if (!quiet && !stopped) {
+          console.error('site: request failed:', error instanceof Error ? error.message : error);
+        }
+        if (!res.headersSent && !res.destroyed) {
+          send(res, 500, [['Content-Type', 'text/plain; charset=UTF-8']], 'Error interno');
+        }
+      })
+      .finally(() => inFlight.delete(task));
+    inFlight.add(task);
+  });
 
   async function createUser(user: {
     name: string;
@@ -151,74 +177,6 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   if (ctx.accounts.byEmail(DEMO_ACCOUNT.email) === undefined) {
     await createUser(DEMO_ACCOUNT);
   }
-
-  const faults = new Map<RouteName, Fault>();
-  let latencyMs = options.latencyMs ?? 0;
-  let calls: ReceivedCall[] = [];
-  let stopped = false;
-  const pendingDelays = new Set<() => void>();
-  const inFlight = new Set<Promise<void>>();
-
-  function delay(ms: number): Promise<void> {
-    if (ms <= 0) return Promise.resolve();
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        pendingDelays.delete(done);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      pendingDelays.add(done);
-    });
-  }
-
-  const hooks = {
-    faultFor: (route: RouteName) => faults.get(route),
-    recordCall: (call: ReceivedCall) => {
-      calls.push(call);
-    },
-  };
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const target = req.url ?? '/';
-    const method = req.method ?? 'GET';
-    accessLog.record(method, target);
-    let body: Buffer;
-    try {
-      body = await readBody(req);
-    } catch (error) {
-      if (error instanceof BodyTooLargeError) send(res, 413, [], '');
-      return;
-    }
-    await delay(latencyMs);
-    if (stopped) return;
-    const question = target.indexOf('?');
-    const path = question < 0 ? target : target.slice(0, question);
-    const rawQuery = question < 0 ? undefined : target.slice(question + 1);
-    const query = parsePhpQuery(rawQuery ?? '');
-    const restRoute = restRouteOf(path, query);
-    if (restRoute === undefined) {
-      await servePage(ctx, { req, res, path: decodedPath(path), rawQuery, query, body });
-    } else if (method === 'OPTIONS') {
-      // A preflight is the browser's, not a call of the plugin.
-      send(res, 204, corsHeaders(req.headers), '');
-    } else {
-      await serveRest(ctx, hooks, { req, res, route: restRoute, query, body });
-    }
-  }
-
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const task = handle(req, res)
-      .catch((error: unknown) => {
-        if (!quiet && !stopped)
-          console.error('site: request failed:', error instanceof Error ? error.message : error);
-        if (!res.headersSent && !res.destroyed)
-          send(res, 500, [['Content-Type', 'text/plain; charset=UTF-8']], 'Error interno');
-      })
-      .finally(() => inFlight.delete(task));
-    inFlight.add(task);
-  });
-
   if (!quiet) {
     console.log(`Local site ready at ${ctx.siteUrl}/ (outbox: ${ctx.siteUrl}/outbox/)`);
     console.log(
@@ -234,7 +192,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     async stop() {
       if (stopped) return;
       stopped = true;
-      for (const release of [...pendingDelays]) release();
+      delays.releaseAll();
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       for (const socket of sockets) socket.destroy();
       await closed;
