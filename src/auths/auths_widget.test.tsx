@@ -1,0 +1,453 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, userEvent, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSite, type Fault, type RouteName, type RunningSite } from '../../site/server';
+import { FFAppState } from '../app_state';
+import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
+import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
+import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
+import { settings } from '../settings';
+import { answer, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+
+// The web views' cookie store is native; nothing here signs out.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearAllStores: jest.fn(async () => true) },
+}));
+
+const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+const preferences = () =>
+  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+
+let site: RunningSite;
+/** A site left at the plugin's default: no token in the answer to a sign-up. */
+let tokenlessSite: RunningSite;
+const dataDirs: string[] = [];
+let users = 0;
+
+async function siteIn(prefix: string, registerReturnsJwt: boolean) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), prefix));
+  dataDirs.push(dataDir);
+  return startSite({ port: 0, dataDir, quiet: true, registerReturnsJwt });
+}
+
+beforeAll(async () => {
+  site = await siteIn('korvana-auths-', true);
+  tokenlessSite = await siteIn('korvana-auths-tokenless-', false);
+});
+
+afterAll(async () => {
+  await Promise.all([site.stop(), tokenlessSite.stop()]);
+  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  jest.replaceProperty(settings, 'siteBaseUrl', site.baseUrl);
+  for (const s of [site, tokenlessSite]) {
+    s.clearFaults();
+    s.setLatency(0);
+    s.clearLogs();
+  }
+  await FFAppState.instance.loaded;
+  Object.assign(FFAppState.instance, { jwt: '', email: '', name: '' });
+  keychain.clear();
+});
+
+type Account = { name: string; email: string; password: string };
+
+function newAccount(): Account {
+  users += 1;
+  return { name: `Ana María ${users}`, email: `ana${users}@example.com`, password: 'Secreta+2026' };
+}
+
+async function existingAccount(): Promise<Account> {
+  const account = newAccount();
+  await site.createUser(account);
+  return account;
+}
+
+async function openAuths() {
+  await renderApp({ path: '/auths' });
+  await screen.findByTestId('sign-in-email');
+}
+
+const field = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+const type = (testID: string, text: string) => fireEvent.changeText(field(testID), text);
+const press = (testID: string) => userEvent.setup().press(field(testID));
+const openPage = (name: 'Inicio' | 'Registro') =>
+  userEvent.setup().press(screen.getByRole('tab', { name }));
+
+/** The message standing beneath a field, or null. */
+function messageOf(testID: string): string | null {
+  const node = screen.queryByTestId(`${testID}-error`, { includeHiddenElements: true });
+  if (node === null) return null;
+  return [node.props.children as unknown].flat().join('');
+}
+
+const messagesOf = (...testIDs: string[]) => testIDs.map(messageOf);
+const SIGN_IN_FIELDS = ['sign-in-email', 'sign-in-password'];
+const SIGN_UP_FIELDS = [
+  'sign-up-name',
+  'sign-up-email',
+  'sign-up-password',
+  'sign-up-confirmation',
+];
+
+function callsTo(from: RunningSite, route: RouteName) {
+  return from.receivedCalls().filter((call) => call.route === route);
+}
+
+function transitionOfTop(): unknown {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const params = routes[routes.length - 1]?.params as Record<string, Record<string, unknown>>;
+  return params?.[EXTRA_PARAM]?.[TRANSITION_INFO_KEY];
+}
+
+async function siteAccepts(jwt: string): Promise<boolean> {
+  const reply = await KorvanaAPIGroup.validateCall.call({ jwt });
+  return KorvanaAPIGroup.validateCall.success(reply.decodedBody ?? '') === true;
+}
+
+async function expectSignedIn(account: { name: string; email: string }) {
+  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout: 3000 });
+  const { jwt, email, name } = FFAppState.instance;
+  expect({ email, name }).toEqual({ email: account.email, name: account.name });
+  expect(await siteAccepts(jwt)).toBe(true);
+  await waitFor(() => expect(keychain.get('ff_jwt')).toBe(jwt));
+  expect(preferences()).toMatchObject({ ff_email: account.email, ff_name: account.name });
+  expect(transitionOfTop()).toMatchObject({ animated: true, kind: 'fade', duration: 1000 });
+}
+
+function expectNothingStored() {
+  expect(stackNames()).toEqual(['_initialize', 'Auths']);
+  expect(FFAppState.instance).toMatchObject({ jwt: '', email: '', name: '' });
+  expect(keychain.get('ff_jwt') ?? '').toBe('');
+}
+
+async function signInWith(email: string, password: string) {
+  type('sign-in-email', email);
+  type('sign-in-password', password);
+  await press('sign-in-submit');
+}
+
+async function signUpWith(account: Account, confirmation = account.password) {
+  await openPage('Registro');
+  type('sign-up-name', account.name);
+  type('sign-up-email', account.email);
+  type('sign-up-password', account.password);
+  type('sign-up-confirmation', confirmation);
+  await press('sign-up-submit');
+}
+
+describe('field messages', () => {
+  test('none when the screen first shows', async () => {
+    await openAuths();
+    expect(messagesOf(...SIGN_IN_FIELDS, ...SIGN_UP_FIELDS)).toEqual(Array(6).fill(null));
+  });
+
+  test('a keystroke shows the first failing message of every field of its page only', async () => {
+    await openAuths();
+    type('sign-in-email', 'ana');
+    expect(messagesOf(...SIGN_IN_FIELDS)).toEqual([
+      'Dirección de correo electrónico es inválida',
+      'Este campo es obligatorio',
+    ]);
+    expect(messagesOf(...SIGN_UP_FIELDS)).toEqual(Array(4).fill(null));
+
+    type('sign-in-email', 'ana@example.com');
+    expect(messagesOf(...SIGN_IN_FIELDS)).toEqual([null, 'Este campo es obligatorio']);
+  });
+
+  test('the sign-in e-mail shows a pink outline exactly while it holds an error', async () => {
+    await openAuths();
+    const outline = () =>
+      within(screen.UNSAFE_getAllByProps({ testID: 'sign-in-email' })[0]!).getByTestId(
+        'text-input-outline',
+      );
+    expect(outline()).toHaveStyle({ borderColor: 'transparent', borderWidth: 1 });
+    type('sign-in-email', 'ana@');
+    expect(outline()).toHaveStyle({ borderColor: '#ff0066', borderWidth: 1 });
+    type('sign-in-email', 'ana@example.com');
+    expect(outline()).toHaveStyle({ borderColor: 'transparent' });
+  });
+
+  test('each eye shows or hides only its own field, names what it does, and rebuilds the page', async () => {
+    await openAuths();
+    await openPage('Registro');
+    const hidden = () =>
+      ['sign-in-password', 'sign-up-password', 'sign-up-confirmation'].map(
+        (id) => field(id).props.secureTextEntry,
+      );
+    expect(hidden()).toEqual([true, true, true]);
+    expect(field('sign-up-password-eye')).toHaveAccessibleName('Mostrar contraseña');
+
+    await press('sign-up-password-eye');
+    expect(hidden()).toEqual([true, false, true]);
+    expect(field('sign-up-password-eye')).toHaveAccessibleName('Ocultar contraseña');
+    expect(field('sign-up-confirmation-eye')).toHaveAccessibleName('Mostrar contraseña');
+    expect(messagesOf(...SIGN_UP_FIELDS)).toEqual([
+      'Este campo es obligatorio',
+      'Este campo es obligatorio',
+      'Este campo es obligatorio',
+      'Este campo es obligatorio',
+    ]);
+    expect(messagesOf(...SIGN_IN_FIELDS)).toEqual([null, null]);
+
+    await press('sign-up-confirmation-eye');
+    await press('sign-up-password-eye');
+    expect(hidden()).toEqual([true, true, false]);
+  });
+
+  test('a change of the app state rebuilds the screen, and the messages stand', async () => {
+    await openAuths();
+    act(() => {
+      FFAppState.instance.name = 'otro';
+    });
+    expect(messagesOf('sign-in-email', 'sign-up-name')).toEqual([
+      'Este campo es obligatorio',
+      'Este campo es obligatorio',
+    ]);
+  });
+
+  test('typed text stays when the user switches pages', async () => {
+    await openAuths();
+    type('sign-in-email', 'ana@example.com');
+    await openPage('Registro');
+    type('sign-up-name', 'Ana María');
+    await openPage('Inicio');
+    expect(field('sign-in-email').props.value).toBe('ana@example.com');
+    await openPage('Registro');
+    expect(field('sign-up-name').props.value).toBe('Ana María');
+  });
+});
+
+describe('sign-in', () => {
+  test('stores the new token and the name and e-mail the site knows, then goes home', async () => {
+    const account = await existingAccount();
+    await openAuths();
+    await signInWith(account.email.toUpperCase(), account.password);
+
+    await expectSignedIn(account);
+    const token = FFAppState.instance.jwt;
+    // The first validation is the app's; the check of the token above made another.
+    expect(callsTo(site, 'auth/validate')[0]?.params.JWT).toBe(token);
+    expect(callsTo(site, 'autologin').map((c) => c.params.JWT)).toEqual([token]);
+  });
+
+  test('a wrong password: the dialog, nothing stored, the typed texts kept', async () => {
+    const account = await existingAccount();
+    await openAuths();
+    await signInWith(account.email, 'otra-clave');
+
+    expect(await openDialog()).toEqual({
+      title: 'Error',
+      message: 'Email o Contraseña Incorrectos',
+      action: 'Ok',
+    });
+    await closeDialog('outside');
+    expectNothingStored();
+    expect(field('sign-in-email').props.value).toBe(account.email);
+    expect(field('sign-in-password').props.value).toBe('otra-clave');
+    expect(callsTo(site, 'auth/validate')).toEqual([]);
+  });
+
+  test('invalid fields send nothing', async () => {
+    await openAuths();
+    await signInWith('ana@', '');
+    expect(messagesOf(...SIGN_IN_FIELDS)).toEqual([
+      'Dirección de correo electrónico es inválida',
+      'Este campo es obligatorio',
+    ]);
+    expect(site.accessLog()).toEqual([]);
+  });
+
+  test.each<[string, RouteName, Fault, string]>([
+    ['no answer to the sign-in', 'auth', 'drop', CONNECTION_FAILURE_MESSAGE],
+    ['an HTML error page', 'auth', 'html500', UNEXPECTED_ANSWER_MESSAGE],
+    ['success written as text', 'auth', 'successString', UNEXPECTED_ANSWER_MESSAGE],
+    ['success null', 'auth', 'successNull', UNEXPECTED_ANSWER_MESSAGE],
+    ['no answer when reading the user', 'auth/validate', 'drop', CONNECTION_FAILURE_MESSAGE],
+    ['no answer when opening the site session', 'autologin', 'drop', CONNECTION_FAILURE_MESSAGE],
+  ])('%s: the matching dialog, nothing stored', async (_, route, fault, message) => {
+    const account = await existingAccount();
+    site.setFault(route, fault);
+    await openAuths();
+    await signInWith(account.email, account.password);
+
+    expect(await openDialog()).toEqual({ title: 'Error', message, action: 'Ok' });
+    await closeDialog();
+    expectNothingStored();
+  });
+
+  test('two quick presses send one sign-in', async () => {
+    const account = await existingAccount();
+    site.setLatency(200);
+    await openAuths();
+    type('sign-in-email', account.email);
+    type('sign-in-password', account.password);
+    act(() => {
+      fireEvent.press(field('sign-in-submit'));
+      fireEvent.press(field('sign-in-submit'));
+    });
+    await expectSignedIn(account);
+    expect(callsTo(site, 'auth')).toHaveLength(1);
+  });
+});
+
+describe('answers the site does not give but a proxy or another plugin version might', () => {
+  let fake: LoopbackServer;
+  beforeEach(async () => {
+    fake = await startLoopbackServer();
+    jest.replaceProperty(settings, 'siteBaseUrl', `${fake.origin}/ve`);
+  });
+  afterEach(() => fake.close());
+
+  const json = (body: object) =>
+    answer(200, 'application/json; charset=UTF-8', JSON.stringify(body));
+
+  test('success without a token stores nothing and says the answer was unexpected', async () => {
+    fake.answerWith(json({ success: true, data: {} }));
+    await openAuths();
+    await signInWith('ana@example.com', 'Secreta+2026');
+
+    expect(await openDialog()).toMatchObject({ message: UNEXPECTED_ANSWER_MESSAGE });
+    await closeDialog();
+    expectNothingStored();
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  test('a user without name or e-mail is stored with empty texts, not "null"', async () => {
+    fake.answerWith((request) =>
+      request.url.includes('auth/validate')
+        ? json({ success: true, data: { user: { display_name: null } } })
+        : json({ success: true, data: { jwt: 'a.b.c' } }),
+    );
+    await openAuths();
+    await signInWith('ana@example.com', 'Secreta+2026');
+
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
+    expect(FFAppState.instance).toMatchObject({ jwt: 'a.b.c', email: '', name: '' });
+  });
+});
+
+describe('sign-up', () => {
+  test('stores the token, e-mail and name of the new account, then goes home', async () => {
+    const account = newAccount();
+    await openAuths();
+    await signUpWith(account);
+
+    await expectSignedIn(account);
+    expect(callsTo(site, 'users')).toHaveLength(1);
+    expect(callsTo(site, 'auth')).toEqual([]);
+  });
+
+  test('passwords that differ: the dialog, and nothing sent', async () => {
+    await openAuths();
+    await signUpWith(newAccount(), 'Secreta+2027');
+
+    expect(await openDialog()).toEqual({
+      title: 'Error',
+      message: 'Las contraseñas no coinciden',
+      action: 'Aceptar',
+    });
+    await closeDialog();
+    expect(site.accessLog()).toEqual([]);
+    expectNothingStored();
+  });
+
+  test('invalid fields send nothing; the confirmation only has to be filled in', async () => {
+    await openAuths();
+    await signUpWith({ name: 'Ana', email: 'ana@example.com', password: '1234567' }, 'x');
+    expect(messagesOf(...SIGN_UP_FIELDS)).toEqual([
+      'Requiere minimo 4 caracteres',
+      null,
+      'Requiere minimo 8 caracteres y maximo 20 caracteres',
+      null,
+    ]);
+    expect(site.accessLog()).toEqual([]);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test('an e-mail already registered: the dialog, nothing stored', async () => {
+    const account = await existingAccount();
+    await openAuths();
+    await signUpWith({ ...account, name: 'Otra Persona' });
+
+    expect(await openDialog()).toEqual({
+      title: 'Error',
+      message: 'Problemas al crear la cuenta',
+      action: 'Aceptar',
+    });
+    await closeDialog();
+    expectNothingStored();
+  });
+
+  test('no answer: the connection dialog, nothing stored', async () => {
+    site.setFault('users', 'drop');
+    await openAuths();
+    await signUpWith(newAccount());
+
+    expect(await openDialog()).toEqual({
+      title: 'Error',
+      message: CONNECTION_FAILURE_MESSAGE,
+      action: 'Ok',
+    });
+    await closeDialog();
+    expectNothingStored();
+  });
+
+  describe('on a site that gives no token at sign-up', () => {
+    beforeEach(() => jest.replaceProperty(settings, 'siteBaseUrl', tokenlessSite.baseUrl));
+
+    test('signs in with the typed e-mail and password and goes home', async () => {
+      const account = newAccount();
+      await openAuths();
+      await signUpWith(account);
+
+      await expectSignedIn(account);
+      expect(callsTo(tokenlessSite, 'auth')).toHaveLength(1);
+      expect(keychain.get('ff_jwt')).not.toBe('null');
+    });
+
+    test.each<[string, Fault]>([
+      ['refused', 'wpError'],
+      ['unanswered', 'drop'],
+    ])('a sign-in that is %s: the account exists, the sign-in page is shown', async (_, fault) => {
+      tokenlessSite.setFault('auth', fault);
+      await openAuths();
+      await signUpWith(newAccount());
+
+      expect(await openDialog()).toEqual({
+        title: 'Error',
+        message: 'Tu cuenta fue creada. Inicia sesión para continuar.',
+        action: 'Aceptar',
+      });
+      await closeDialog();
+      expectNothingStored();
+      expect(screen.getByRole('tab', { name: 'Inicio' })).toBeSelected();
+      expect(callsTo(tokenlessSite, 'users')).toHaveLength(1);
+    });
+  });
+});
+
+describe('links', () => {
+  test.each<[string, 'Inicio' | 'Registro', RouteName, string]>([
+    ['forgot-password', 'Inicio', 'ResetPassword', 'slideFromRight'],
+    ['terms-link', 'Registro', 'TermsandConditions', 'fade'],
+    ['privacy-link', 'Registro', 'PrivicyPolicies', 'fade'],
+  ])('%s puts %s on top of the screen', async (testID, page, route, kind) => {
+    await openAuths();
+    if (page === 'Registro') await openPage('Registro');
+    await press(testID);
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths', route]));
+    expect(transitionOfTop()).toMatchObject({ animated: true, kind, duration: 300 });
+  });
+});
