@@ -11,6 +11,7 @@ import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
 import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
+import type { RouteName as AppRoute } from '../ff/nav/nav';
 import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
 import { settings } from '../settings';
 import { answer, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
@@ -439,11 +440,11 @@ describe('sign-up', () => {
 });
 
 describe('links', () => {
-  test.each<[string, 'Inicio' | 'Registro', RouteName, string]>([
+  test.each<[string, 'Inicio' | 'Registro', AppRoute, string]>([
     ['forgot-password', 'Inicio', 'ResetPassword', 'slideFromRight'],
     ['terms-link', 'Registro', 'TermsandConditions', 'fade'],
     ['privacy-link', 'Registro', 'PrivicyPolicies', 'fade'],
-  ])('%s puts %s on top of the screen', async (testID, page, route, kind) => {
+  ])('%s on the page %s puts %s on top of the screen', async (testID, page, route, kind) => {
     await openAuths();
     if (page === 'Registro') await openPage('Registro');
     await press(testID);
