@@ -1,0 +1,135 @@
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { location, startJourney, type Journey } from './harness';
+
+const ANA = { name: 'Ana María Pérez', email: 'ana.maria@example.com', password: 'Secreta+2026' };
+const SIGNED_IN_AS_ANA = `Sesión iniciada como ${ANA.name} (${ANA.email})`;
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+  // The sign-in's own autologin request cannot follow the site's redirect in a browser: the admin
+  // page it lands on sends no CORS headers, so the fetch fails and the sign-in stops. That is the
+  // sign-in's concern, not this journey's; here that one request gets an empty answer. The web
+  // views' autologin (a page load, not a fetch) goes to the site untouched.
+  await journey.context.route('**/*autologin*', (route) =>
+    route.request().resourceType() === 'fetch'
+      ? route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' })
+      : route.continue(),
+  );
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+function siteFrame(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="webview"]:visible');
+}
+
+/** The heading and the session line of a site page inside the web view, once it has loaded. */
+async function framePage(page: Page): Promise<{ heading: string; session: string }> {
+  const frame = siteFrame(page);
+  return {
+    heading: await frameHeading(page),
+    session: (await frame.locator('#session').textContent()) ?? '',
+  };
+}
+
+async function frameHeading(page: Page): Promise<string> {
+  const heading = siteFrame(page).locator('h1');
+  await heading.waitFor();
+  return (await heading.textContent()) ?? '';
+}
+
+async function frameAddress(page: Page): Promise<string> {
+  return (await page.locator('[data-testid="webview"]:visible').getAttribute('src')) ?? '';
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('sign-in-email').fill(ANA.email);
+  await page.getByTestId('sign-in-password').fill(ANA.password);
+  await page.getByTestId('sign-in-submit').click();
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+test('signed in, every tab and account page shows the site as the user; sign-out ends it', async () => {
+  const { page, site } = journey;
+  await site.createUser(ANA);
+  await journey.open('/auths');
+  await signIn(page);
+
+  // Home: the site entered through the autologin with the new token; without a redirect the site
+  // shows its admin page.
+  expect(await framePage(page)).toEqual({ heading: 'Escritorio', session: SIGNED_IN_AS_ANA });
+  expect(await frameAddress(page)).toMatch(
+    /\/ve\/\?rest_route=\/simple-jwt-login\/v1\/autologin&JWT=[\w-]+\.[\w-]+\.[\w-]+$/,
+  );
+
+  await page.getByTestId('tab-Search').click();
+  expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN_AS_ANA });
+
+  await page.getByTestId('tab-myservices').click();
+  await page.getByRole('heading', { name: 'Mis Servicios' }).waitFor();
+  expect(await framePage(page)).toEqual({ heading: 'Consultas', session: SIGNED_IN_AS_ANA });
+
+  await page.getByTestId('tab-Profile').click();
+  await page.getByText('Mi cuenta').waitFor();
+  await page.getByText(ANA.name, { exact: true }).waitFor();
+  await page.getByText(ANA.email, { exact: true }).waitFor();
+  // Tab switches stay inside the shell page.
+  expect(location(page)).toBe('/home');
+
+  // The three account pages share an entry that the site reads as a dashboard address (see
+  // src/ff/site_pages.ts): they show the dashboard, signed in by the session of the tabs.
+  const menu: [string, string, string, string][] = [
+    ['menu-edit-profile', '/editProfile', 'Editar Perfil', 'Panel'],
+    ['menu-attention', '/attetion', 'Atención Online', 'Atención Online'],
+    ['menu-faqs', '/fAQs', 'Preguntas Frecuentes', 'Panel'],
+    ['menu-business-registration', '/businessRegistration', 'Registra tu negocio', 'Panel'],
+  ];
+  for (const [entry, path, title, heading] of menu) {
+    await page.getByTestId(entry).click();
+    await page.waitForURL((url) => url.pathname === path);
+    await page.getByRole('heading', { name: title }).waitFor();
+    expect(await frameHeading(page)).toBe(heading);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByText('Mi cuenta').waitFor();
+  }
+
+  await page.getByTestId('sign-out-button').click();
+  await page.waitForURL((url) => url.pathname === '/auths');
+  const revoked = site.receivedCalls().filter((call) => call.route === 'auth/revoke');
+  expect(revoked).toHaveLength(1);
+  const token = revoked[0]?.params.JWT ?? '';
+  expect(token).not.toBe('');
+  // Nothing of the token reached the page's console along the way.
+  expect(journey.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+
+  // A new visit finds nobody signed in: the splash sends it to the onboarding.
+  await journey.open('/');
+  await page.waitForURL((url) => url.pathname === '/onboarding');
+});
+
+test('a sign-out whose revoke never arrives keeps the user signed in and says why', async () => {
+  const { page, site } = journey;
+  await site.createUser(ANA);
+  await journey.open('/auths');
+  await signIn(page);
+  await page.getByTestId('tab-Profile').click();
+
+  site.setFault('auth/revoke', 'drop');
+  await page.getByTestId('sign-out-button').click();
+  await page
+    .getByText('No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.')
+    .waitFor();
+  await page.getByTestId('alert-action').click();
+  await page.getByText('Mi cuenta').waitFor();
+  expect(location(page)).toBe('/home');
+
+  site.clearFaults();
+  await page.getByTestId('sign-out-button').click();
+  await page.waitForURL((url) => url.pathname === '/auths');
+});
