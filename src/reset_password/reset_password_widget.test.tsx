@@ -1,0 +1,157 @@
+import { fireEvent, userEvent, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSite, type Fault, type RunningSite } from '../../site/server';
+import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
+import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
+import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
+import { settings } from '../settings';
+import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+
+// The web views' cookie store is native; nothing here signs out.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearAllStores: jest.fn(async () => true) },
+}));
+
+let site: RunningSite;
+let dataDir: string;
+let users = 0;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-reset-'));
+  site = await startSite({ port: 0, dataDir, quiet: true });
+});
+
+afterAll(async () => {
+  await site.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  jest.replaceProperty(settings, 'siteBaseUrl', site.baseUrl);
+  site.clearFaults();
+  site.clearLogs();
+});
+
+async function existingEmail(): Promise<string> {
+  users += 1;
+  const email = `reset${users}@example.com`;
+  await site.createUser({ name: `Usuario ${users}`, email, password: 'Secreta2026' });
+  return email;
+}
+
+/** Opens sign-in, then the reset screen from its link, as a user does. */
+async function openReset() {
+  await renderApp({ path: '/auths' });
+  await userEvent.setup().press(await screen.findByTestId('forgot-password'));
+  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths', 'ResetPassword']));
+  await screen.findByTestId('reset-email');
+}
+
+const emailField = () => screen.getByTestId('reset-email');
+const message = () => {
+  const node = screen.queryByTestId('reset-email-error');
+  return node === null ? null : [node.props.children as unknown].flat().join('');
+};
+
+async function requestResetFor(email: string) {
+  fireEvent.changeText(emailField(), email);
+  await userEvent.setup().press(screen.getByTestId('reset-submit'));
+}
+
+const resetCalls = () =>
+  site.receivedCalls().filter((call) => call.route === 'user/reset_password');
+
+describe('password reset', () => {
+  test('no message at first; a keystroke shows the first failing step, until the text passes', async () => {
+    await openReset();
+    expect(message()).toBeNull();
+    fireEvent.changeText(emailField(), 'ana');
+    expect(message()).toBe('Dirección de correo electrónico es inválida');
+    fireEvent.changeText(emailField(), '');
+    expect(message()).toBe('Este campo es obligatorio');
+    fireEvent.changeText(emailField(), 'ana@example.com');
+    expect(message()).toBeNull();
+  });
+
+  test.each([
+    ['an empty field', '', 'Este campo es obligatorio'],
+    ['three letters', 'abc', 'Dirección de correo electrónico es inválida'],
+  ])('%s: the message, and nothing sent', async (_, text, shown) => {
+    await openReset();
+    site.clearLogs();
+    await requestResetFor(text);
+    expect(message()).toBe(shown);
+    expect(site.accessLog()).toEqual([]);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test.each(['action', 'outside'] as const)(
+    'a sent link: the success dialog, then sign-in with the reset screen gone (closed by %s)',
+    async (by) => {
+      const email = await existingEmail();
+      await openReset();
+      await requestResetFor(email);
+
+      expect(await openDialog()).toEqual({
+        title: 'Success',
+        message: 'Se ha enviado el enlace a su correo electrónico',
+        action: 'Aceptar',
+      });
+      expect(stackNames()).toEqual(['_initialize', 'Auths', 'ResetPassword']);
+      await closeDialog(by);
+
+      await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+      const top = navigationRef.getRootState()?.routes[1]?.params as Record<
+        string,
+        Record<string, unknown>
+      >;
+      expect(top[EXTRA_PARAM]?.[TRANSITION_INFO_KEY]).toMatchObject({
+        animated: true,
+        kind: 'slideFromLeft',
+        duration: 300,
+      });
+      expect(resetCalls().map((call) => call.params.email)).toEqual([email]);
+      expect(site.outbox().map((mail) => mail.to)).toContain(email);
+    },
+  );
+
+  test('an address the site does not know: the error dialog, the screen and the address stay', async () => {
+    await openReset();
+    await requestResetFor('nadie@example.com');
+
+    expect(await openDialog()).toEqual({
+      title: 'Error',
+      message: 'El correo electrónico no existe',
+      action: 'Ok',
+    });
+    await closeDialog();
+    expect(stackNames()).toEqual(['_initialize', 'Auths', 'ResetPassword']);
+    expect(emailField().props.value).toBe('nadie@example.com');
+  });
+
+  test.each<[Fault, string]>([
+    ['drop', CONNECTION_FAILURE_MESSAGE],
+    ['html500', UNEXPECTED_ANSWER_MESSAGE],
+    ['successString', UNEXPECTED_ANSWER_MESSAGE],
+  ])('an answer with %s: the matching dialog, the screen stays', async (fault, shown) => {
+    const email = await existingEmail();
+    site.setFault('user/reset_password', fault);
+    await openReset();
+    await requestResetFor(email);
+
+    expect(await openDialog()).toEqual({ title: 'Error', message: shown, action: 'Ok' });
+    await closeDialog();
+    expect(stackNames()).toEqual(['_initialize', 'Auths', 'ResetPassword']);
+  });
+
+  test('the back control returns to sign-in', async () => {
+    await openReset();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+  });
+});
