@@ -45,6 +45,7 @@ export function PageIndicator({ count, position, onDotPress, frame }: PageIndica
             testID={`page-dot-${index + 1}`}
           >
             <Animated.View
+              testID={`page-dot-${index + 1}-fill`}
               style={[
                 styles.dot,
                 {

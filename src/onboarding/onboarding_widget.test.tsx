@@ -1,0 +1,111 @@
+import { act, fireEvent, userEvent, waitFor } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
+
+import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
+import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
+import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+
+// The web views' cookie store is native; nothing here signs out.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearAllStores: jest.fn(async () => true) },
+}));
+
+const PAGE = Dimensions.get('window').height;
+const ACTIVE = 'rgba(41, 171, 226, 1)';
+const INACTIVE = 'rgba(238, 238, 238, 1)';
+
+async function openOnboarding() {
+  await renderApp({ path: '/onboarding' });
+  await screen.findByTestId('onboarding-pager');
+}
+
+/** The pager scrolled to `pages` pages down, as a swipe leaves it. */
+function scrollTo(pages: number) {
+  fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: pages * PAGE },
+      contentSize: { width: 0, height: 3 * PAGE },
+      layoutMeasurement: { width: 0, height: PAGE },
+    },
+  });
+}
+
+function dot(n: number) {
+  const style = [screen.getByTestId(`page-dot-${n}-fill`).props.style]
+    .flat(3)
+    .reduce((all: Record<string, unknown>, s: Record<string, unknown>) => ({ ...all, ...s }), {});
+  return { length: style.height, color: style.backgroundColor, width: style.width };
+}
+
+describe('onboarding', () => {
+  test('three pages, the third headline on two lines', async () => {
+    await openOnboarding();
+    expect(screen.getByText('Busca')).toBeTruthy();
+    expect(screen.getByText('Encuentra')).toBeTruthy();
+    expect(screen.getByText('Agenda, cotiza,\nconsulta y compra')).toBeTruthy();
+    expect(screen.getByText('el servicio que elijas')).toBeTruthy();
+  });
+
+  test.each([
+    ['Explora ahora', 1],
+    ['Aprovecha ya', 2],
+    ['Inicia sesión', 3],
+  ])('"%s" goes straight to sign-in, replacing the stack, with a fade', async (label, page) => {
+    await openOnboarding();
+    expect(screen.getByText(label)).toBeTruthy();
+    await userEvent.setup().press(screen.getByTestId(`onboarding-button-${page}`));
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+    const params = navigationRef.getRootState()?.routes[1]?.params as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect(params[EXTRA_PARAM]?.[TRANSITION_INFO_KEY]).toMatchObject({
+      animated: true,
+      kind: 'fade',
+      duration: 300,
+    });
+  });
+
+  test('the dots follow the pager: the current one long and blue, blending while pages move', async () => {
+    await openOnboarding();
+    expect([dot(1), dot(2), dot(3)]).toEqual([
+      { length: 16, color: ACTIVE, width: 8 },
+      { length: 8, color: INACTIVE, width: 8 },
+      { length: 8, color: INACTIVE, width: 8 },
+    ]);
+
+    scrollTo(0.5);
+    expect(dot(1).length).toBe(12);
+    expect(dot(2).length).toBe(12);
+    expect(dot(1).color).toBe(dot(2).color);
+    expect(dot(1).color).not.toBe(ACTIVE);
+
+    scrollTo(2);
+    expect([dot(1).length, dot(2).length, dot(3).length]).toEqual([8, 8, 16]);
+    expect(dot(3).color).toBe(ACTIVE);
+  });
+
+  test('a tap on the third dot moves through page 2 to page 3 in 500 ms; the current dot does nothing', async () => {
+    const scrolls = jest.mocked(ScrollView.prototype.scrollTo);
+    await openOnboarding();
+    scrolls.mockClear();
+
+    await userEvent.setup().press(screen.getByTestId('page-dot-1'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(scrolls).not.toHaveBeenCalled();
+
+    const times: number[] = [];
+    scrolls.mockImplementation(() => times.push(Date.now()));
+    const start = Date.now();
+    await userEvent.setup().press(screen.getByTestId('page-dot-3'));
+    await waitFor(() => expect(scrolls).toHaveBeenLastCalledWith({ y: 2 * PAGE, animated: false }));
+    const offsets = scrolls.mock.calls.map(([to]) => (to as { y: number }).y);
+    expect(offsets.length).toBeGreaterThan(5);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+    expect(offsets.some((y) => y > 0.5 * PAGE && y < 1.5 * PAGE)).toBe(true);
+    const took = (times[times.length - 1] ?? 0) - start;
+    expect(took).toBeGreaterThanOrEqual(450);
+    expect(took).toBeLessThan(900);
+  });
+});
