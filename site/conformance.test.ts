@@ -245,53 +245,61 @@ describe('the local site answers the recorded requests as the reference site did
     expect(replayed.length + skipped.length).toBe(RECORDS.length);
   });
 
-  test.each(replayed)('$key: $record.title', async ({ record, key }) => {
-    const target = ON_SITE_WITHOUT_REGISTER_JWT.has(key) ? siteWithoutRegisterJwt : site;
-    if (record.id === 'i1') {
-      // The recording's 40 wrong passwords in a row, which met no rate limiting.
-      for (let attempt = 0; attempt < 40; attempt++) {
-        const wrong = await sendRequest(
-          `${target.url}/ve/?rest_route=/simple-jwt-login/v1/auth&email=ana%40example.com&password=Wrong${attempt}`,
-          { method: 'POST' },
+  test.each(replayed)(
+    '$key: $record.title',
+    async ({ record, key }) => {
+      const target = ON_SITE_WITHOUT_REGISTER_JWT.has(key) ? siteWithoutRegisterJwt : site;
+      if (record.id === 'i1') {
+        // The recording's 40 wrong passwords within 1.7 s, which met no rate limiting.
+        const failures = await Promise.all(
+          Array.from({ length: 40 }, (_, attempt) =>
+            sendRequest(
+              `${target.url}/ve/?rest_route=/simple-jwt-login/v1/auth&email=ana%40example.com&password=Wrong${attempt}`,
+              { method: 'POST' },
+            ),
+          ),
         );
-        expect(wrong.text).toBe(
-          '{"success":false,"data":{"message":"Wrong user credentials.","errorCode":48}}',
+        expect(new Set(failures.map((wrong) => wrong.text))).toEqual(
+          new Set([
+            '{"success":false,"data":{"message":"Wrong user credentials.","errorCode":48}}',
+          ]),
         );
       }
-    }
-    await replayer.keepTokensApart(record);
-    const headers = Object.fromEntries(
-      Object.entries(record.request_headers).map(([name, value]) => [
-        name,
-        localise(value, target, replayer, key),
-      ]),
-    );
-    const response = await sendRequest(
-      `${target.url}${localise(record.path, target, replayer, key)}`,
-      {
-        method: record.method,
-        headers,
-        body:
-          record.request_body === null
-            ? undefined
-            : localise(record.request_body, target, replayer, key),
-      },
-    );
-
-    expect(response.status).toBe(record.status);
-    expect(response.header('Content-Type')).toBe(recordedHeader(record, 'Content-Type')[0]);
-    expect(response.headerAll('Allow')).toEqual(recordedHeader(record, 'Allow'));
-    expect(response.headerAll('Location')).toEqual(
-      recordedHeader(record, 'Location').map((location) =>
-        location.split(RECORDED_ORIGIN).join(target.url),
-      ),
-    );
-    expectSameCookies(record, response, target);
-    if (record.headers.some(([, value]) => value.startsWith('application/json'))) {
-      expect(normaliseBody(response.text, target.baseUrl)).toBe(
-        normaliseBody(record.body, `${RECORDED_ORIGIN}/ve`),
+      await replayer.keepTokensApart(record);
+      const headers = Object.fromEntries(
+        Object.entries(record.request_headers).map(([name, value]) => [
+          name,
+          localise(value, target, replayer, key),
+        ]),
       );
-      replayer.learn(record, response.text);
-    }
-  });
+      const response = await sendRequest(
+        `${target.url}${localise(record.path, target, replayer, key)}`,
+        {
+          method: record.method,
+          headers,
+          body:
+            record.request_body === null
+              ? undefined
+              : localise(record.request_body, target, replayer, key),
+        },
+      );
+
+      expect(response.status).toBe(record.status);
+      expect(response.header('Content-Type')).toBe(recordedHeader(record, 'Content-Type')[0]);
+      expect(response.headerAll('Allow')).toEqual(recordedHeader(record, 'Allow'));
+      expect(response.headerAll('Location')).toEqual(
+        recordedHeader(record, 'Location').map((location) =>
+          location.split(RECORDED_ORIGIN).join(target.url),
+        ),
+      );
+      expectSameCookies(record, response, target);
+      if (record.headers.some(([, value]) => value.startsWith('application/json'))) {
+        expect(normaliseBody(response.text, target.baseUrl)).toBe(
+          normaliseBody(record.body, `${RECORDED_ORIGIN}/ve`),
+        );
+        replayer.learn(record, response.text);
+      }
+    },
+    30_000,
+  );
 });

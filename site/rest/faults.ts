@@ -19,7 +19,7 @@ export type Fault =
 
 export const JSON_TYPE = 'application/json; charset=UTF-8';
 
-/** Faults that reshape the route's normal answer rather than replace it. */
+/** Faults that reshape the route's normal answer rather than replace it; a redirect has no JSON to reshape and goes out as it is. */
 export type ShapingFault = 'noCharset' | 'successString' | 'successNull';
 
 export function isShapingFault(fault: Fault): fault is ShapingFault {
