@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildEnv } from '../e2e/config';
+import { buildEnv, E2E_SITE_PORT } from '../e2e/config';
 import { prepareBlankApp } from './blank_app';
 import { expoExport } from './expo_export';
 import {
@@ -48,8 +48,16 @@ async function androidExport(
   }
 }
 
+// The app's exports talk to the site on the port they were built for; this file says which.
+const PORT_STAMP = 'bench-site-port';
+
 function reusable(dir: string): boolean {
-  return existsSync(path.join(dir, 'metadata.json'));
+  const stamp = path.join(dir, PORT_STAMP);
+  return existsSync(stamp) && readFileSync(stamp, 'utf8') === String(E2E_SITE_PORT);
+}
+
+function stamp(dir: string): void {
+  writeFileSync(path.join(dir, PORT_STAMP), String(E2E_SITE_PORT));
 }
 
 /**
@@ -59,7 +67,7 @@ function reusable(dir: string): boolean {
 export async function buildAll(reuse: boolean): Promise<Builds> {
   if (reuse && [APP_WEB_DIR, BLANK_WEB_DIR].every(reusable)) {
     const android = (dir: string): AndroidBuild =>
-      reusable(dir) ? { built: true, dir } : { built: false, reason: 'not built earlier' };
+      reusable(dir) ? { built: true, dir } : { built: false, reason: 'not built for this port' };
     return {
       appWeb: APP_WEB_DIR,
       blankWeb: BLANK_WEB_DIR,
@@ -85,5 +93,7 @@ export async function buildAll(reuse: boolean): Promise<Builds> {
       name: 'blank-web',
     }),
   ]);
+  for (const dir of [APP_WEB_DIR, BLANK_WEB_DIR]) stamp(dir);
+  for (const build of [appAndroid, blankAndroid]) if (build.built) stamp(build.dir);
   return { appWeb: APP_WEB_DIR, blankWeb: BLANK_WEB_DIR, appAndroid, blankAndroid };
 }

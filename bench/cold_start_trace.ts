@@ -78,14 +78,14 @@ function shares(events: TraceEvent[], start: number, end: number): TimeShare[] {
     .sort((a, b) => b.ms - a.ms);
 }
 
-/** One traced cold start of the app: where the main thread's time goes before the logo shows. */
-export async function traceColdStart(world: BenchWorld): Promise<ColdStartTrace> {
+/** One traced cold start: where the main thread's time goes before the logo shows. */
+export async function traceColdStart(world: BenchWorld, appUrl: string): Promise<ColdStartTrace> {
   const context = await world.newContext();
   try {
     const page = await uncachedPage(context);
     await installPaintProbe(page);
     await world.browser.startTracing(page, { categories: CATEGORIES });
-    await page.goto(`${world.appUrl}/`);
+    await page.goto(`${appUrl}/`);
     const logoPaintedMs = await paintTime(page, 'splash-logo');
     const resources = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((entry) => entry.name.startsWith(location.origin))

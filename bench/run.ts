@@ -4,7 +4,7 @@ import { parseOptions, type BenchOptions } from './bench_options';
 import { startWorld, type BenchWorld } from './bench_world';
 import { buildAll, type AndroidBuild } from './builds';
 import { bundleSize, type BundleSize } from './bundle_size';
-import { traceColdStart } from './cold_start_trace';
+import { traceColdStart, type ColdStartTrace } from './cold_start_trace';
 import {
   bundleRows,
   coldStartRow,
@@ -116,24 +116,38 @@ async function measure(
 
   if (options.trace) {
     try {
-      const trace = await traceColdStart(world);
       notes.push(
-        [
-          `Traced app cold start, logo painted at ${trace.logoPaintedMs.toFixed(0)} ms; main thread by work (ms):`,
-          ...trace.mainThread
-            .slice(0, 10)
-            .map((s) => `  ${s.ms.toFixed(0).padStart(6)}  ${s.name}`),
-          'Resources of the app (start → end, ms from navigation start):',
-          ...trace.resources.map(
-            (r) =>
-              `  ${r.startMs.toFixed(0).padStart(6)} → ${r.endMs.toFixed(0).padStart(6)}  ${(r.bytes / 1024).toFixed(1).padStart(7)} KiB  ${path.basename(r.name)}`,
-          ),
-        ].join('\n'),
+        traceReport(
+          await traceColdStart(world, world.blankUrl),
+          await traceColdStart(world, world.appUrl),
+        ),
       );
     } catch (error) {
       notes.push(`failed: trace: ${message(error)}`);
     }
   }
+}
+
+/** The two traced cold starts side by side, then when the app's own resources arrived. */
+function traceReport(blank: ColdStartTrace, app: ColdStartTrace): string {
+  const blankMs = new Map(blank.mainThread.map((share) => [share.name, share.ms]));
+  const kinds = app.mainThread
+    .slice(0, 10)
+    .map(
+      (share) =>
+        `  ${(blankMs.get(share.name) ?? 0).toFixed(0).padStart(6)} ${share.ms.toFixed(0).padStart(6)}  ${share.name}`,
+    );
+  const resources = app.resources.map(
+    (r) =>
+      `  ${r.startMs.toFixed(0).padStart(6)} → ${r.endMs.toFixed(0).padStart(6)}  ${(r.bytes / 1024).toFixed(1).padStart(7)} KiB  ${path.basename(r.name)}`,
+  );
+  return [
+    `Traced cold starts, logo painted at ${blank.logoPaintedMs.toFixed(0)} ms (blank) and ${app.logoPaintedMs.toFixed(0)} ms (app).`,
+    'Main-thread time up to the logo, ms:  blank    app',
+    ...kinds,
+    "The app's resources (start → end, ms from navigation start):",
+    ...resources,
+  ].join('\n');
 }
 
 async function main(): Promise<number> {

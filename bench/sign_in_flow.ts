@@ -20,6 +20,14 @@ function describe(request: Request): string {
   return `${request.method()} ${route ?? url.pathname} (${kind})`;
 }
 
+/** Rejects with the dialog's text when the app answers the press with its failure dialog instead. */
+async function failureDialog(page: Page): Promise<never> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ state: 'visible', timeout: 30_000 });
+  const text = (await dialog.innerText()).replace(/\s+/g, ' ').trim();
+  throw new Error(`the app showed the dialog "${text}" instead of the home page`);
+}
+
 /**
  * Opens the sign-in screen, fills the form and presses "Entrar". Measures from the press (the click
  * event's time) to the home web view's request for the autologin entry, and lists the site requests
@@ -45,7 +53,10 @@ export async function signInThroughUi(
   );
   try {
     await page.getByTestId('sign-in-submit').click();
-    const home = await homeRequested;
+    const dialogShown = failureDialog(page);
+    // Whichever loses the race settles later, unobserved.
+    for (const pending of [homeRequested, dialogShown]) pending.catch(() => undefined);
+    const home = await Promise.race([homeRequested, dialogShown]);
     const pressedAt = (await page.evaluate('window.__benchPressedAt')) as number;
     const requests = siteRequests
       .filter((request) => request !== home)
