@@ -18,11 +18,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
-  splash: {
-    image: './assets/images/ISO_KORVANA_BLANCO_(2).png',
-    resizeMode: 'contain',
-    backgroundColor: '#ff0066',
-  },
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.korvana.app',

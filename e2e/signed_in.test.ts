@@ -9,15 +9,6 @@ let journey: Journey;
 
 beforeEach(async () => {
   journey = await startJourney();
-  // The sign-in's own autologin request cannot follow the site's redirect in a browser: the admin
-  // page it lands on sends no CORS headers, so the fetch fails and the sign-in stops. That is the
-  // sign-in's concern, not this journey's; here that one request gets an empty answer. The web
-  // views' autologin (a page load, not a fetch) goes to the site untouched.
-  await journey.context.route('**/*autologin*', (route) =>
-    route.request().resourceType() === 'fetch'
-      ? route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' })
-      : route.continue(),
-  );
 });
 
 afterEach(async () => {

@@ -6,7 +6,7 @@ type AppStateModule = typeof import('./app_state');
 const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
 /** A fresh process: new module instances over the stores as they are now. */
-async function start(): Promise<InstanceType<AppStateModule['FFAppState']>> {
+async function start(): Promise<AppStateModule['FFAppState']['instance']> {
   let mod: AppStateModule | undefined;
   jest.isolateModules(() => {
     mod = require('./app_state');

@@ -13,7 +13,7 @@ export type Settings = {
 export const DEV_SITE_ORIGIN = 'http://localhost:8787';
 export const DEV_SITE_AUTH_KEY = 'Dev_KorvanaSite';
 
-export type SettingsEnv = Partial<Record<SettingVariable, string>>;
+export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
 type SettingVariable =
   | 'EXPO_PUBLIC_SITE_BASE_URL'

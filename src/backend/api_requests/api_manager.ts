@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../ff/ff_util';
 import { charsetOf, decodeText } from './charset_decoding';
 import { encodeQueryComponent } from './query_component';
+import { REDIRECT_MODE } from './redirect_mode';
 
 export enum ApiCallType {
   GET = 'GET',
@@ -150,7 +151,10 @@ async function send(url: string, init: RequestInit): Promise<ApiCallResponse> {
     }, ApiManager.timeoutMs);
   });
   try {
-    return await Promise.race([exchange(url, { ...init, signal: controller.signal }), timeLimit]);
+    return await Promise.race([
+      exchange(url, { ...init, redirect: REDIRECT_MODE, signal: controller.signal }),
+      timeLimit,
+    ]);
   } finally {
     clearTimeout(timer);
   }

@@ -2,7 +2,6 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { HomeWidget } from '../../home/home_widget';
 import { NavBarPage } from '../../main';
-import { SplashWidget } from '../../splash/splash_widget';
 import { navigationRef, renderApp, screen, stackNames } from '../../testing/render_app';
 import { FFParameters, EXTRA_PARAM } from './ff_parameters';
 import { createRouter, ffNavigator, AppStateNotifier } from './nav';
@@ -89,18 +88,15 @@ describe('the router', () => {
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
     expect(navigationRef.getRootState()?.routes[0]?.key).toBe(rootKey);
     expect(screen.UNSAFE_getAllByType(NavBarPage)).toHaveLength(1);
-    expect(screen.UNSAFE_queryAllByType(HomeWidget, { includeHiddenElements: true })).toHaveLength(
-      0,
-    );
   });
 
-  test('back from the first page after the root shows the root page, and then leaves', async () => {
-    await renderApp({ path: '/fAQs' });
-    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
-    act(() => navigator().goNamed('Auths', fade));
-    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+  test('back from the first page after the splash shows the splash again, which does not decide again', async () => {
+    await renderApp({ path: '/' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Onboarding']));
     act(() => navigationRef.goBack());
     await waitFor(() => expect(stackNames()).toEqual(['_initialize']));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stackNames()).toEqual(['_initialize']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
@@ -111,11 +107,10 @@ describe('the router', () => {
     expect(screen.UNSAFE_queryAllByType(NavBarPage)).toHaveLength(0);
   });
 
-  test('a location that matches no route shows a new splash page', async () => {
+  test('a location that matches no route shows a new splash, which decides as at start', async () => {
+    // The root splash beneath a linked page does not decide (see the deep-link test above), so the
+    // move to onboarding is the new splash's decision.
     await renderApp({ path: '/no/such/page' });
-    await waitFor(() => expect(stackNames()).toEqual(['_initialize', '_unknown']));
-    expect(
-      screen.UNSAFE_getAllByType(SplashWidget, { includeHiddenElements: true }).length,
-    ).toBeGreaterThanOrEqual(1);
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Onboarding']));
   });
 });
