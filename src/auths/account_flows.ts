@@ -60,10 +60,13 @@ async function authenticate(
 
   const validation = await answerOf(KorvanaAPIGroup.validateCall.call({ jwt: token }));
   if (validation === null) return 'unreachable';
+  const user = validation.decodedBody ?? '';
+  // Name and e-mail come only from an answer that vouches for the token; anything else would store
+  // a user with empty or made-up details.
+  if (KorvanaAPIGroup.validateCall.success(user) !== true) return 'unexpected';
   if ((await answerOf(KorvanaAPIGroup.loginCall.call({ jwt: token }))) === null)
     return 'unreachable';
 
-  const user = validation.decodedBody ?? '';
   appState.jwt = token;
   appState.email = answerText(KorvanaAPIGroup.validateCall.email(user));
   appState.name = answerText(KorvanaAPIGroup.validateCall.name(user));
