@@ -1,0 +1,49 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSite, type RunningSite, type SiteOptions } from '../../site/server';
+import { healSite } from './fault_cases';
+
+/**
+ * One quiet local site for a test file on an ephemeral port, healthy again before every test.
+ * Returns a getter, since the site exists only once the file's tests start.
+ */
+export function withLocalSite(options: Omit<SiteOptions, 'port' | 'dataDir' | 'quiet'> = {}) {
+  let site: RunningSite | undefined;
+  let dataDir = '';
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-faults-'));
+    site = await startSite({ ...options, port: 0, dataDir, quiet: true });
+  });
+
+  afterAll(async () => {
+    await site?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  beforeEach(() => {
+    healSite(current());
+    current().clearLogs();
+  });
+
+  function current(): RunningSite {
+    if (site === undefined) throw new Error('the local site starts in beforeAll');
+    return site;
+  }
+  return current;
+}
+
+/** Every secret the site has been sent: passwords, tokens and the auth key. */
+export function secretsSentTo(site: RunningSite): string[] {
+  const secrets = new Set<string>();
+  for (const { params } of site.receivedCalls()) {
+    for (const name of ['password', 'JWT', 'AUTH_KEY']) {
+      const value = params[name];
+      // A very short value would be found in any text.
+      if (value !== undefined && value.length >= 6) secrets.add(value);
+    }
+  }
+  return [...secrets];
+}

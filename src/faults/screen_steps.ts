@@ -1,0 +1,40 @@
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
+import type { AlertDialogRequest } from '../ff/alert_dialog';
+
+// Steps a user takes on the screens, found by testID; pages covered by another stay mounted.
+
+export const field = (testID: string) =>
+  screen.getByTestId(testID, { includeHiddenElements: true });
+
+export function type(testID: string, text: string): void {
+  fireEvent.changeText(field(testID), text);
+}
+
+export async function press(testID: string): Promise<void> {
+  await userEvent.setup().press(field(testID));
+}
+
+/** The dialog, once open; a 10 MB answer or a time limit takes longer than a usual wait. */
+export async function dialogShown(timeout = 5000): Promise<AlertDialogRequest> {
+  await waitFor(() => expect(dialogOpen()).toBe(true), { timeout });
+  return openDialog();
+}
+
+export { closeDialog, dialogOpen };
+
+/** The button shows its label again: the action has ended. */
+export async function expectIdle(buttonTestID: string): Promise<void> {
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId(`${buttonTestID}-busy`, { includeHiddenElements: true }),
+    ).toBeNull(),
+  );
+  expect(field(buttonTestID).props.accessibilityState).toMatchObject({ busy: false });
+}
+
+export function messageUnder(testID: string): string | null {
+  const node = screen.queryByTestId(`${testID}-error`, { includeHiddenElements: true });
+  return node === null ? null : [node.props.children as unknown].flat().join('');
+}

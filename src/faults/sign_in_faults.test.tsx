@@ -1,0 +1,132 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { RouteName } from '../../site/server';
+import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { renderApp, stackNames } from '../testing/render_app';
+import { leakedSecrets, watchConsole } from './console_watch';
+import {
+  DECIDING_CALL_CASES,
+  UNREAD_CALL_CASES,
+  breakSite,
+  healSite,
+  type FaultCase,
+} from './fault_cases';
+import { dialogFor } from './flow_dialogs';
+import { secretsSentTo, withLocalSite } from './local_site';
+import { closeDialog, dialogShown, expectIdle, field, press, type } from './screen_steps';
+import { expectNothingWritten, heldUser, startFrom, type Account } from './stored_state';
+
+jest.setTimeout(20_000);
+
+const site = withLocalSite();
+const consoleWatch = watchConsole();
+
+const WRONG_CREDENTIALS = {
+  title: 'Error',
+  message: 'Email o Contraseña Incorrectos',
+  action: 'Ok',
+};
+
+let accounts = 0;
+async function existingAccount(): Promise<Account> {
+  accounts += 1;
+  const account = {
+    name: `Ana María Núñez ${accounts}`,
+    email: `ana.nunez${accounts}@example.com`,
+    password: 'Secreta+2026',
+  };
+  await site().createUser(account);
+  return account;
+}
+
+const callsTo = (route: RouteName) =>
+  site()
+    .receivedCalls()
+    .filter((c) => c.route === route);
+
+beforeEach(() => startFrom(null));
+
+afterEach(() => {
+  const texts = consoleWatch.records().map((record) => record.text);
+  expect(leakedSecrets(texts, secretsSentTo(site()))).toEqual([]);
+  expect(consoleWatch.errors()).toEqual([]);
+});
+
+async function openSignIn(account: Account): Promise<void> {
+  await renderApp({ path: '/auths' });
+  await screen.findByTestId('sign-in-email');
+  type('sign-in-email', account.email);
+  type('sign-in-password', account.password);
+}
+
+async function expectSignedInAs(account: Account, timeout = 5000): Promise<void> {
+  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout });
+  const { memory } = heldUser();
+  expect(memory).toEqual({ jwt: expect.any(String), email: account.email, name: account.name });
+  await waitFor(() => expect(heldUser().stored).toEqual(memory));
+  const check = await KorvanaAPIGroup.validateCall.call({ jwt: memory.jwt });
+  expect(KorvanaAPIGroup.validateCall.success(check.decodedBody)).toBe(true);
+}
+
+// The token was issued a moment before: the site refusing it is no wrong password.
+const VALIDATION_CASES = DECIDING_CALL_CASES.map(
+  (c): FaultCase => (c.outcome === 'refused' ? { ...c, outcome: 'unexpected' } : c),
+);
+
+describe.each<[RouteName, string, readonly FaultCase[]]>([
+  ['auth', 'the sign-in', DECIDING_CALL_CASES],
+  [
+    'auth/validate',
+    'reading the user',
+    VALIDATION_CASES.filter((c) => c.breakage !== 'closedPort'),
+  ],
+  [
+    'autologin',
+    'opening the site session',
+    UNREAD_CALL_CASES.filter((c) => c.breakage !== 'closedPort'),
+  ],
+])('signing in, %s call (%s) broken', (route, _step, table) => {
+  test.each(table)('$label: $outcome', async ({ breakage, outcome }) => {
+    const account = await existingAccount();
+    await breakSite(site(), route, breakage);
+    await openSignIn(account);
+    await press('sign-in-submit');
+
+    if (outcome === 'proceeds') {
+      await expectSignedInAs(account);
+      return;
+    }
+    expect(await dialogShown()).toEqual(dialogFor(outcome, WRONG_CREDENTIALS));
+    await closeDialog();
+    await expectIdle('sign-in-submit');
+    expect(stackNames()).toEqual(['_initialize', 'Auths']);
+    expectNothingWritten();
+    expect(field('sign-in-email').props.value).toBe(account.email);
+    expect(field('sign-in-password').props.value).toBe(account.password);
+    expect(callsTo('auth')).toHaveLength(breakage === 'closedPort' ? 0 : 1);
+
+    healSite(site());
+    await press('sign-in-submit');
+    await expectSignedInAs(account);
+    expect(callsTo('auth')).toHaveLength(breakage === 'closedPort' ? 1 : 2);
+  });
+});
+
+test('with 2 s per request the screen stays responsive: the spinner shows and typing works', async () => {
+  const account = await existingAccount();
+  site().setLatency(2000);
+  await openSignIn(account);
+  await press('sign-in-submit');
+
+  expect(screen.getByTestId('sign-in-submit-busy', { includeHiddenElements: true })).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  type('sign-in-password', 'otra cosa');
+  expect(field('sign-in-password').props.value).toBe('otra cosa');
+  type('sign-in-email', 'x');
+  expect(field('sign-in-email').props.value).toBe('x');
+  expect(callsTo('auth')).toEqual([]);
+
+  // The press sent what was typed when it happened.
+  await expectSignedInAs(account, 10_000);
+  expect(callsTo('auth').map((call) => call.params.password)).toEqual([account.password]);
+});

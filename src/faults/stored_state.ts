@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { FFAppState } from '../app_state';
+
+export type Account = { name: string; email: string; password: string };
+export type SignedInUser = { name: string; email: string; jwt: string };
+
+const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+
+/** The preferences as the device holds them (the mock's multiGet reports "" as null). */
+export function devicePreferences(): Record<string, string> {
+  return {
+    ...(AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+      .__INTERNAL_MOCK_STORAGE__,
+  };
+}
+
+export function keychainToken(): string | undefined {
+  return keychain.get('ff_jwt');
+}
+
+let notifications = 0;
+let listening = false;
+
+/** Sets the app state and both stores as a previous run left them, then forgets those writes. */
+export async function startFrom(user: SignedInUser | null): Promise<void> {
+  const state = FFAppState.instance;
+  await state.loaded;
+  if (!listening) {
+    state.addListener(() => (notifications += 1));
+    listening = true;
+  }
+  Object.assign(state, user ?? { jwt: '', email: '', name: '' });
+  await AsyncStorage.clear();
+  keychain.clear();
+  if (user !== null) {
+    keychain.set('ff_jwt', user.jwt);
+    await AsyncStorage.multiSet([
+      ['ff_email', user.email],
+      ['ff_name', user.name],
+    ]);
+  }
+  notifications = 0;
+  jest.mocked(SecureStore.setItemAsync).mockClear();
+  jest.mocked(SecureStore.deleteItemAsync).mockClear();
+  jest.mocked(AsyncStorage.setItem).mockClear();
+  jest.mocked(AsyncStorage.removeItem).mockClear();
+}
+
+/** Nothing was set in the app state and nothing was written to either store since `startFrom`. */
+export function expectNothingWritten(): void {
+  expect({
+    appStateChanges: notifications,
+    keychainWrites: jest.mocked(SecureStore.setItemAsync).mock.calls.length,
+    keychainRemovals: jest.mocked(SecureStore.deleteItemAsync).mock.calls.length,
+    preferenceWrites: jest.mocked(AsyncStorage.setItem).mock.calls.length,
+    preferenceRemovals: jest.mocked(AsyncStorage.removeItem).mock.calls.length,
+  }).toEqual({
+    appStateChanges: 0,
+    keychainWrites: 0,
+    keychainRemovals: 0,
+    preferenceWrites: 0,
+    preferenceRemovals: 0,
+  });
+}
+
+/** The user the app holds in memory, in the credential store and in the preferences store. */
+export function heldUser(): { memory: SignedInUser; stored: Partial<SignedInUser> } {
+  const { jwt, email, name } = FFAppState.instance;
+  const prefs = devicePreferences();
+  return {
+    memory: { jwt, email, name },
+    stored: { jwt: keychainToken(), email: prefs.ff_email, name: prefs.ff_name },
+  };
+}
