@@ -21,5 +21,6 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-run('npx', ['tsx', 'site/main.ts']);
-run('npx', ['expo', 'start', ...process.argv.slice(2)]);
+// The local binaries directly, not through npx: npm's shell would not pass SIGTERM on to them.
+run('node_modules/.bin/tsx', ['site/main.ts']);
+run('node_modules/.bin/expo', ['start', ...process.argv.slice(2)]);
