@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   type EasingFunction,
   type StyleProp,
   type ViewStyle,
@@ -42,7 +43,8 @@ function playbackOf(info: AnimationInfo): Playback {
         delay: effect.delay,
         duration: effect.duration,
         easing: effect.curve,
-        useNativeDriver: true,
+        // The browser has no native animation module.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     ),
   );

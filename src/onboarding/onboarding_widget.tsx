@@ -91,16 +91,16 @@ export function OnboardingWidget() {
     navigator.goNamed('Auths', transitionExtra({ animated: true, kind: 'fade', duration: 300 }));
 
   return (
-    <View
-      style={styles.screen}
-      onLayout={(e: LayoutChangeEvent) => {
-        const { width, height } = e.nativeEvent.layout;
-        setFrame({ width, height });
-      }}
-    >
+    <View style={styles.screen}>
       <Animated.ScrollView
         ref={scrollView}
-        pagingEnabled
+        // Out of the flow, so the pages' height never feeds back into the box they are measured by.
+        style={StyleSheet.absoluteFill}
+        onLayout={(e: LayoutChangeEvent) => {
+          const { width, height } = e.nativeEvent.layout;
+          setFrame({ width, height });
+        }}
+        pagingEnabled={!pager.moving}
         bounces={false}
         overScrollMode="never"
         showsVerticalScrollIndicator={false}

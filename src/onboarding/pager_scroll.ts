@@ -30,10 +30,16 @@ class PagerController {
     },
   );
 
-  animateToPage(index: number, pageHeight: number, scrollView: ScrollView | null): void {
+  animateToPage(
+    index: number,
+    pageHeight: number,
+    scrollView: ScrollView | null,
+    onMoving: (moving: boolean) => void,
+  ): void {
     if (pageHeight <= 0 || scrollView === null) return;
     if (this.running === null && index === Math.round(this.offset / pageHeight)) return;
     this.running?.stop();
+    onMoving(true);
     this.driver.setValue(this.offset);
     const follow = this.driver.addListener(({ value }) =>
       scrollView.scrollTo({ y: value, animated: false }),
@@ -47,7 +53,9 @@ class PagerController {
     this.running = animation;
     animation.start(() => {
       this.driver.removeListener(follow);
-      if (this.running === animation) this.running = null;
+      if (this.running !== animation) return;
+      this.running = null;
+      onMoving(false);
     });
   }
 }
@@ -58,6 +66,11 @@ export type PagerScroll = {
   position: ReturnType<typeof Animated.divide>;
   /** Moves to a page over 500 ms; the current page's own index does nothing. */
   animateToPage(index: number): void;
+  /**
+   * A timed move is running. Paging snaps each intermediate offset to a page (the browser's scroll
+   * snapping does), so it is off meanwhile.
+   */
+  moving: boolean;
 };
 
 export function usePagerScroll(
@@ -65,6 +78,7 @@ export function usePagerScroll(
   pageHeight: number,
 ): PagerScroll {
   const [controller] = useState(() => new PagerController());
+  const [moving, setMoving] = useState(false);
   const position = useMemo(
     () => Animated.divide(controller.y, Math.max(1, pageHeight)),
     [controller, pageHeight],
@@ -72,6 +86,8 @@ export function usePagerScroll(
   return {
     onScroll: controller.onScroll,
     position,
-    animateToPage: (index) => controller.animateToPage(index, pageHeight, scrollView.current),
+    animateToPage: (index) =>
+      controller.animateToPage(index, pageHeight, scrollView.current, setMoving),
+    moving,
   };
 }

@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+
+import { location, startJourney, type Journey } from './harness';
+
+const LUCIA = { name: 'Lucía Gómez', email: 'lucia.gomez@example.com', password: 'Clave+Segura1' };
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+async function dialog(page: Page) {
+  await page.getByTestId('alert-title').waitFor();
+  return {
+    title: await page.getByTestId('alert-title').textContent(),
+    message: await page.getByTestId('alert-message').textContent(),
+    action: await page.getByTestId('alert-action').textContent(),
+  };
+}
+
+async function closeDialog(page: Page) {
+  await page.getByTestId('alert-action').click();
+  await page.getByTestId('alert-title').waitFor({ state: 'hidden' });
+}
+
+/** Whether the site takes this e-mail and password, asked the way the app asks. */
+async function siteSignsIn(email: string, password: string): Promise<boolean> {
+  const answer = await fetch(`${journey.site.baseUrl}/?rest_route=/simple-jwt-login/v1/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return ((await answer.json()) as { success?: unknown }).success === true;
+}
+
+test('a first start: onboarding, then a new account, then home, still signed in after a reload', async () => {
+  const { page, site } = journey;
+  await journey.open('/');
+  await page.waitForURL((url) => url.pathname === '/onboarding');
+  await page.getByText('Busca', { exact: true }).waitFor();
+
+  // The third dot brings the third page into view.
+  await page.getByTestId('page-dot-3').click();
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="onboarding-page-3"]').getBoundingClientRect().top === 0`,
+  );
+  await page.getByTestId('onboarding-button-3').click();
+  await page.waitForURL((url) => url.pathname === '/auths');
+
+  await page.getByRole('tab', { name: 'Registro' }).click();
+  await page.getByTestId('sign-up-name').fill(LUCIA.name);
+  await page.getByTestId('sign-up-email').fill(LUCIA.email);
+  await page.getByTestId('sign-up-password').fill(LUCIA.password);
+  await page.getByTestId('sign-up-confirmation').fill(LUCIA.password);
+  await page.getByTestId('sign-up-submit').click();
+
+  await page.waitForURL((url) => url.pathname === '/home');
+  expect(site.receivedCalls().filter((call) => call.route === 'users')).toHaveLength(1);
+  expect(await siteSignsIn(LUCIA.email, LUCIA.password)).toBe(true);
+
+  // The stored token takes the next start past the splash to home.
+  await journey.open('/');
+  await page.waitForURL((url) => url.pathname === '/home');
+  expect(
+    site.receivedCalls().filter((call) => call.route === 'auth/validate').length,
+  ).toBeGreaterThanOrEqual(1);
+});
+
+test('a wrong password: the dialog, and the page with the typed texts stays', async () => {
+  const { page, site } = journey;
+  await site.createUser(LUCIA);
+  await journey.open('/auths');
+
+  await page.getByTestId('sign-in-email').fill(LUCIA.email);
+  await page.getByTestId('sign-in-password').fill('no-es-la-clave');
+  await page.getByTestId('sign-in-submit').click();
+
+  expect(await dialog(page)).toEqual({
+    title: 'Error',
+    message: 'Email o Contraseña Incorrectos',
+    action: 'Ok',
+  });
+  await closeDialog(page);
+  expect(location(page)).toBe('/auths');
+  expect(await page.getByTestId('sign-in-email').inputValue()).toBe(LUCIA.email);
+  expect(await page.getByTestId('sign-in-password').inputValue()).toBe('no-es-la-clave');
+  expect(journey.consoleLines.join('\n')).not.toContain('no-es-la-clave');
+});
+
+test('a forgotten password: the link is sent, followed from the outbox, and the new one works', async () => {
+  const { page, site, context } = journey;
+  await site.createUser(LUCIA);
+  await journey.open('/auths');
+
+  await page.getByTestId('forgot-password').click();
+  await page.waitForURL((url) => url.pathname === '/resetPassword');
+  await page.getByTestId('reset-email').fill(LUCIA.email);
+  await page.getByTestId('reset-submit').click();
+
+  expect(await dialog(page)).toEqual({
+    title: 'Success',
+    message: 'Se ha enviado el enlace a su correo electrónico',
+    action: 'Aceptar',
+  });
+  await closeDialog(page);
+  await page.waitForURL((url) => url.pathname === '/auths');
+
+  const mail = await context.newPage();
+  await mail.goto(`${site.url}/ve/outbox/`);
+  await mail
+    .getByRole('row', { name: new RegExp(LUCIA.email) })
+    .getByRole('link')
+    .click();
+  await mail.getByLabel('Nueva contraseña').fill('Otra+Clave2');
+  await mail.getByRole('button', { name: 'Guardar contraseña' }).click();
+  await mail.getByText('Tu contraseña se ha restablecido').waitFor();
+
+  expect(await siteSignsIn(LUCIA.email, 'Otra+Clave2')).toBe(true);
+  await page.getByTestId('sign-in-email').fill(LUCIA.email);
+  await page.getByTestId('sign-in-password').fill(LUCIA.password);
+  await page.getByTestId('sign-in-submit').click();
+  expect(await dialog(page)).toMatchObject({ message: 'Email o Contraseña Incorrectos' });
+});
