@@ -78,6 +78,11 @@ test('a wrong password: the dialog, and the page with the typed texts stays', as
 
   await page.getByTestId('sign-in-email').fill(LUCIA.email);
   await page.getByTestId('sign-in-password').fill('no-es-la-clave');
+  // The keyboard goes from the password on to the button, past the eye icon.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(`document.activeElement.getAttribute('data-testid')`)).toBe(
+    'sign-in-submit',
+  );
   await page.getByTestId('sign-in-submit').click();
 
   expect(await dialog(page)).toEqual({

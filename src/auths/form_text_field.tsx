@@ -71,7 +71,7 @@ export function FormTextField(props: FormTextFieldProps) {
               onPress={password.onToggle}
               forceTextInputFocus={false}
               // Keyboard focus goes from field to field, past the icon.
-              focusable={false}
+              tabIndex={-1}
               accessibilityLabel={password.visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
               testID={`${props.testID}-eye`}
             />

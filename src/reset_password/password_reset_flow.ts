@@ -1,4 +1,5 @@
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import type { JsonValue } from '../ff/ff_util';
 import { showAlertDialog } from '../ff/alert_dialog';
 import {
   CONNECTION_FAILURE_MESSAGE,
@@ -12,7 +13,7 @@ export const UNKNOWN_EMAIL_MESSAGE = 'El correo electrónico no existe';
 
 /** Asks the site to e-mail a reset link and tells the user the outcome; true once the link is sent. */
 export async function requestPasswordReset(email: string): Promise<boolean> {
-  let body;
+  let body: JsonValue;
   try {
     body = (await KorvanaAPIGroup.resetPasswordCall.call({ email })).decodedBody;
   } catch {
