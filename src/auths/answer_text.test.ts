@@ -7,7 +7,7 @@ describe('answerText', () => {
     ['the empty text for null, never "null"', null, ''],
     ['a number in its ordinary form', 42, '42'],
     ['a boolean as its word', true, 'true'],
-    ['a list as JSON', ['a', 1], '["a",1]'],
+    ['a list in the usual text form', ['a', 1], '[a, 1]'],
   ])('gives %s', (_, value, text) => {
     expect(answerText(value)).toBe(text);
   });
