@@ -8,6 +8,7 @@ import { E2E_SITE_PORT } from '../e2e/config';
 import { launchChromium } from '../e2e/harness';
 import { serveDirectory } from '../e2e/static_server';
 import { startSite, type RunningSite } from '../site/server';
+import { answerSignInFetchWithoutRedirect } from './sign_in_redirect';
 
 export type BenchWorld = {
   site: RunningSite;
@@ -43,8 +44,14 @@ export async function startWorld(
     browser,
     appUrl: app.url,
     blankUrl: blank.url,
-    newContext: () =>
-      browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES' }),
+    async newContext() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'es-ES',
+      });
+      await answerSignInFetchWithoutRedirect(context);
+      return context;
+    },
     async close() {
       await browser.close();
       await Promise.all([app.close(), blank.close()]);

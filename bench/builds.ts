@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildEnv, E2E_SITE_PORT } from '../e2e/config';
 import { prepareBlankApp } from './blank_app';
+import { bundleSize } from './bundle_size';
 import { expoExport } from './expo_export';
 import {
   APP_ANDROID_DIR,
@@ -93,6 +94,12 @@ export async function buildAll(reuse: boolean): Promise<Builds> {
       name: 'blank-web',
     }),
   ]);
+  const bundle = bundleSize(APP_WEB_DIR, 'web')
+    .files.map((file) => readFileSync(file, 'utf8'))
+    .join('');
+  if (!bundle.includes(buildEnv.EXPO_PUBLIC_SITE_BASE_URL)) {
+    throw new Error(`the app export does not talk to ${buildEnv.EXPO_PUBLIC_SITE_BASE_URL}`);
+  }
   for (const dir of [APP_WEB_DIR, BLANK_WEB_DIR]) stamp(dir);
   for (const build of [appAndroid, blankAndroid]) if (build.built) stamp(build.dir);
   return { appWeb: APP_WEB_DIR, blankWeb: BLANK_WEB_DIR, appAndroid, blankAndroid };

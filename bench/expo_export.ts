@@ -1,8 +1,8 @@
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { runCommand } from './run_command';
-import { LOG_DIR } from './work_dirs';
+import { LOG_DIR, METRO_TMP_DIR } from './work_dirs';
 
 export type ExportRequest = {
   projectDir: string;
@@ -19,6 +19,7 @@ const EXPORT_TIME_LIMIT_MS = 15 * 60_000;
 /** `expo export` offline, with external source maps for the size breakdown. */
 export async function expoExport(request: ExportRequest): Promise<void> {
   rmSync(request.outputDir, { recursive: true, force: true });
+  mkdirSync(METRO_TMP_DIR, { recursive: true });
   await runCommand(
     'npx',
     [
@@ -30,10 +31,13 @@ export async function expoExport(request: ExportRequest): Promise<void> {
       request.outputDir,
       '--source-maps',
       'external',
+      '--clear',
     ],
     {
       cwd: request.projectDir,
-      env: { ...process.env, ...request.env, EXPO_OFFLINE: '1', CI: '1' },
+      // Inlined settings are not part of Metro's cache key, and builds by others with other
+      // settings share the default cache in the system's temp folder: this export gets its own.
+      env: { ...process.env, ...request.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: METRO_TMP_DIR },
       logFile: path.join(LOG_DIR, `export-${request.name}.log`),
       timeoutMs: EXPORT_TIME_LIMIT_MS,
     },

@@ -4,10 +4,13 @@ import type { Page } from 'playwright-core';
 export type PaintMark = 'splash-logo' | 'home-shell';
 
 /**
- * An init script (plain source, so no transpiler helper leaks into the page). In the top document
- * it tags the splash logo's image layer and the home tab's label with `elementtiming` as soon as they
- * are inserted, before their first paint, and keeps the first paint time Chromium reports for each
- * (Element Timing: `renderTime`, from navigation start). It stops watching once both are tagged.
+ * An init script (plain source, so no transpiler helper leaks into the page), in the top document only.
+ * - splash-logo: the logo's image layer gets `elementtiming` as soon as it is inserted, before its
+ *   first paint; the time is the paint time Chromium reports for it (Element Timing `renderTime`).
+ * - home-shell: Element Timing reports nothing for the tab bar's label text here, so this one is the
+ *   end of the first frame that contains the home tab: a message posted from that frame's
+ *   animation callback runs once the frame has been painted.
+ * Times are from navigation start. The watching stops once both have been seen.
  */
 const PROBE_SOURCE = `(() => {
   if (window.top !== window) return;
@@ -18,23 +21,28 @@ const PROBE_SOURCE = `(() => {
       if (marks[entry.identifier] === undefined) marks[entry.identifier] = entry.renderTime || entry.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
-  const tagged = new Set();
-  const tag = (element, mark) => {
-    if (!element || element.hasAttribute('elementtiming')) return;
-    element.setAttribute('elementtiming', mark);
-    tagged.add(mark);
-  };
-  const textHolder = (root) => {
-    if (!root) return null;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    const text = walker.nextNode();
-    return text ? text.parentElement : null;
+  let logoTagged = false;
+  let shellSeen = false;
+  const afterNextPaint = (mark) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        marks[mark] = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
   };
   const observer = new MutationObserver(() => {
     const logo = document.querySelector('[data-testid="splash-logo"]');
-    if (logo) logo.querySelectorAll('div').forEach((layer) => tag(layer, 'splash-logo'));
-    tag(textHolder(document.querySelector('[data-testid="tab-Home"]')), 'home-shell');
-    if (tagged.size === 2) observer.disconnect();
+    if (logo && !logoTagged) {
+      logo.querySelectorAll('div').forEach((layer) => layer.setAttribute('elementtiming', 'splash-logo'));
+      logoTagged = true;
+    }
+    if (!shellSeen && document.querySelector('[data-testid="tab-Home"]')) {
+      shellSeen = true;
+      afterNextPaint('home-shell');
+    }
+    if (logoTagged && shellSeen) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;

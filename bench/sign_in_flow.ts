@@ -58,6 +58,8 @@ export async function signInThroughUi(
     for (const pending of [homeRequested, dialogShown]) pending.catch(() => undefined);
     const home = await Promise.race([homeRequested, dialogShown]);
     const pressedAt = (await page.evaluate('window.__benchPressedAt')) as number;
+    // A request's timing is filled in once its answer has come.
+    await home.response();
     const requests = siteRequests
       .filter((request) => request !== home)
       .map((request) => {

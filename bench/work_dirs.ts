@@ -11,3 +11,4 @@ export const BLANK_WEB_DIR = path.join(WORK_DIR, 'blank-web');
 export const APP_ANDROID_DIR = path.join(WORK_DIR, 'app-android');
 export const BLANK_ANDROID_DIR = path.join(WORK_DIR, 'blank-android');
 export const LOG_DIR = path.join(WORK_DIR, 'logs');
+export const METRO_TMP_DIR = path.join(WORK_DIR, 'tmp');
