@@ -185,14 +185,6 @@ describe('sign-out', () => {
       undefined,
       () => site.setFault('auth/revoke', 'successString'),
     ],
-    [
-      'a refusal, when the site cannot be asked about the token',
-      undefined,
-      () => {
-        site.setFault('auth/revoke', 'wpError');
-        site.setFault('auth/validate', 'drop');
-      },
-    ],
   ])('completes for %s', async (_case, token, arrange) => {
     const account = await signedIn(token);
     arrange();
@@ -201,6 +193,18 @@ describe('sign-out', () => {
     await expectSignedOut();
     expect(calls('auth/revoke').map((call) => call.params.JWT)).toEqual([account.jwt]);
     expect(screen.queryByTestId('alert-message')).toBeNull();
+  });
+
+  test('a refusal, when the site cannot be asked about the token, keeps the user signed in', async () => {
+    const account = await signedIn();
+    site.setFault('auth/revoke', 'wpError');
+    site.setFault('auth/validate', 'drop');
+    await openAccount();
+    await pressSignOut();
+
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(UNEXPECTED_ANSWER_MESSAGE);
+    await closeDialog();
+    await expectStillSignedIn(account);
   });
 
   test('with no token at all, the empty token is still sent and the user gets out', async () => {
@@ -214,9 +218,9 @@ describe('sign-out', () => {
 
   test.each<[string, Fault, string]>([
     [
-      'a WordPress error: the whole nested answer',
+      'a WordPress error without success: the unexpected-answer text',
       'wpError',
-      '{code: rest_forbidden, message: Sorry, you are not allowed to do that., data: {status: 403}}',
+      UNEXPECTED_ANSWER_MESSAGE,
     ],
     [
       'an HTML error page: nothing to show, so the unexpected-answer text',

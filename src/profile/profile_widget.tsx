@@ -8,7 +8,12 @@ import { useFFAppState } from '../app_state_node';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { showAlertDialog } from '../ff/alert_dialog';
-import { CONNECTION_FAILURE_MESSAGE, FAILURE_ACTION, FAILURE_TITLE } from '../ff/failure_messages';
+import {
+  CONNECTION_FAILURE_MESSAGE,
+  FAILURE_ACTION,
+  FAILURE_TITLE,
+  UNEXPECTED_ANSWER_MESSAGE,
+} from '../ff/failure_messages';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator, type RouteName } from '../ff/nav/nav';
@@ -80,10 +85,10 @@ export function ProfileWidget() {
     }
     lastRevoke.current = answer;
 
-    const revoked = KorvanaAPIGroup.revokeCall.success(answer.decodedBody ?? '') === true;
+    const success = KorvanaAPIGroup.revokeCall.success(answer.decodedBody ?? '');
     // A refused revoke of a token the site no longer accepts (it expired after an hour) must
     // not keep the user signed in with it.
-    if (revoked || !(await siteStillAccepts(jwt))) {
+    if (success === true || !(await siteStillAccepts(jwt))) {
       await forgetSignedInUser(appState);
       navigator.goNamed(
         'Auths',
@@ -94,7 +99,9 @@ export function ProfileWidget() {
 
     await showAlertDialog({
       title: 'Error',
-      message: refusalMessage(lastRevoke.current, jwt),
+      // Only a refusal is the site's own word; an answer without a boolean success says nothing.
+      message:
+        success === false ? refusalMessage(lastRevoke.current, jwt) : UNEXPECTED_ANSWER_MESSAGE,
       action: 'Ok',
     });
     if (mounted.current) redraw();

@@ -3,16 +3,16 @@ import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { clearWebSessions } from '../ff/web_session';
 
 /**
- * Whether the site would still sign someone in with `jwt`. The plugin's tokens live an hour, and
- * revoking an expired one is refused: such a token is dead already, and so is one the site cannot
- * be asked about.
+ * Whether the site may still sign someone in with `jwt`. The plugin's tokens live an hour, and
+ * revoking an expired one is refused: such a token is dead already. Only the site saying so
+ * (`success` false) counts; an odd answer or none at all leaves the token possibly alive.
  */
 export async function siteStillAccepts(jwt: string): Promise<boolean> {
   try {
     const answer = await KorvanaAPIGroup.validateCall.call({ jwt });
-    return KorvanaAPIGroup.validateCall.success(answer.decodedBody ?? '') === true;
+    return KorvanaAPIGroup.validateCall.success(answer.decodedBody ?? '') !== false;
   } catch {
-    return false;
+    return true;
   }
 }
 
