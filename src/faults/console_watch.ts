@@ -5,13 +5,19 @@ const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 // React's advice about updates outside act() in test renders says nothing about the app.
 const TEST_RENDERER_NOISE = /not wrapped in act\(|InteractionManager has been deprecated/;
 
-export type ConsoleRecord = { method: (typeof METHODS)[number]; text: string };
+type ConsoleRecord = { method: (typeof METHODS)[number]; text: string };
+
+/** The secrets that occur in any of the texts, for a failure message that names them. */
+export function leakedSecrets(texts: readonly string[], secrets: readonly string[]): string[] {
+  return secrets.filter((secret) => texts.some((text) => text.includes(secret)));
+}
 
 /**
- * Records, silently, everything written to the console during each test of the file: the app's
- * own logs, the libraries' and React's. `records()` gives those of the running test.
+ * Records, silently, everything written to the console during each test of the file (the app's
+ * own logs, the libraries' and React's), and fails the test when any of it holds one of the
+ * `secrets` or is an error or warning of the app (a failed render, a rejected action).
  */
-export function watchConsole(): { records(): ConsoleRecord[]; errors(): string[] } {
+export function watchConsole(secrets: () => readonly string[]): void {
   let records: ConsoleRecord[] = [];
 
   beforeEach(() => {
@@ -23,18 +29,13 @@ export function watchConsole(): { records(): ConsoleRecord[]; errors(): string[]
     }
   });
 
-  return {
-    records: () => [...records],
-    /** Errors and warnings that are not the test renderer's own noise: a render that failed. */
-    errors: () =>
-      records
-        .filter((record) => record.method === 'error' || record.method === 'warn')
-        .map((record) => record.text)
-        .filter((text) => !TEST_RENDERER_NOISE.test(text)),
-  };
-}
-
-/** The secrets that occur in any of the texts, for a failure message that names them. */
-export function leakedSecrets(texts: readonly string[], secrets: readonly string[]): string[] {
-  return secrets.filter((secret) => texts.some((text) => text.includes(secret)));
+  afterEach(() => {
+    const texts = records.map((record) => record.text);
+    expect(leakedSecrets(texts, secrets())).toEqual([]);
+    const complaints = records
+      .filter((record) => record.method === 'error' || record.method === 'warn')
+      .map((record) => record.text)
+      .filter((text) => !TEST_RENDERER_NOISE.test(text));
+    expect(complaints).toEqual([]);
+  });
 }

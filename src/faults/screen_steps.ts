@@ -2,11 +2,21 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 
 import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
 import type { AlertDialogRequest } from '../ff/alert_dialog';
+import { renderApp } from '../testing/render_app';
 
 // Steps a user takes on the screens, found by testID; pages covered by another stay mounted.
 
 export const field = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true });
+
+/**
+ * The whole app, opened at `path`. Dialogs wait in one queue for the whole file: one that a failed
+ * test left open would stand in front of the next test's, so it is closed first.
+ */
+export async function openApp(path: string): Promise<void> {
+  await renderApp({ path });
+  while (dialogOpen()) await closeDialog();
+}
 
 export function type(testID: string, text: string): void {
   fireEvent.changeText(field(testID), text);

@@ -1,9 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../site/server';
-import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import { renderApp, stackNames } from '../testing/render_app';
-import { leakedSecrets, watchConsole } from './console_watch';
+import { stackNames } from '../testing/render_app';
+import { watchConsole } from './console_watch';
 import {
   DECIDING_CALL_CASES,
   UNREAD_CALL_CASES,
@@ -12,14 +11,15 @@ import {
   type FaultCase,
 } from './fault_cases';
 import { dialogFor } from './flow_dialogs';
+import { expectSignedInAs } from './landing';
 import { secretsSentTo, withLocalSite } from './local_site';
-import { closeDialog, dialogShown, expectIdle, field, press, type } from './screen_steps';
-import { expectNothingWritten, heldUser, startFrom, type Account } from './stored_state';
+import { closeDialog, dialogShown, expectIdle, field, openApp, press, type } from './screen_steps';
+import { expectNothingWritten, startFrom, type Account } from './stored_state';
 
 jest.setTimeout(20_000);
 
 const site = withLocalSite();
-const consoleWatch = watchConsole();
+watchConsole(() => secretsSentTo(site()));
 
 const WRONG_CREDENTIALS = {
   title: 'Error',
@@ -46,26 +46,11 @@ const callsTo = (route: RouteName) =>
 
 beforeEach(() => startFrom(null));
 
-afterEach(() => {
-  const texts = consoleWatch.records().map((record) => record.text);
-  expect(leakedSecrets(texts, secretsSentTo(site()))).toEqual([]);
-  expect(consoleWatch.errors()).toEqual([]);
-});
-
 async function openSignIn(account: Account): Promise<void> {
-  await renderApp({ path: '/auths' });
+  await openApp('/auths');
   await screen.findByTestId('sign-in-email');
   type('sign-in-email', account.email);
   type('sign-in-password', account.password);
-}
-
-async function expectSignedInAs(account: Account, timeout = 5000): Promise<void> {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout });
-  const { memory } = heldUser();
-  expect(memory).toEqual({ jwt: expect.any(String), email: account.email, name: account.name });
-  await waitFor(() => expect(heldUser().stored).toEqual(memory));
-  const check = await KorvanaAPIGroup.validateCall.call({ jwt: memory.jwt });
-  expect(KorvanaAPIGroup.validateCall.success(check.decodedBody)).toBe(true);
 }
 
 // The token was issued a moment before: the site refusing it is no wrong password.

@@ -1,0 +1,150 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { RouteName } from '../../site/server';
+import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { stackNames } from '../testing/render_app';
+import { watchConsole } from './console_watch';
+import {
+  DECIDING_CALL_CASES,
+  breakSite,
+  healSite,
+  type Breakage,
+  type FaultCase,
+} from './fault_cases';
+import { CONNECTION_DIALOG, UNEXPECTED_DIALOG } from './flow_dialogs';
+import { secretsSentTo, withLocalSite } from './local_site';
+import { closeDialog, dialogShown, expectIdle, openApp, press } from './screen_steps';
+import { expectNothingWritten, heldUser, startFrom, type SignedInUser } from './stored_state';
+
+// The web views' cookie store is native; the app only asks it to forget everything.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearAllStores: jest.fn(async () => true) },
+}));
+
+jest.setTimeout(20_000);
+
+const site = withLocalSite();
+watchConsole(() => secretsSentTo(site()));
+
+let accounts = 0;
+async function signedInUser(): Promise<SignedInUser> {
+  accounts += 1;
+  const account = { name: `Lucía Ibáñez ${accounts}`, email: `lucia${accounts}@example.com` };
+  await site().createUser({ ...account, password: 'Salida+2026' });
+  const user = { ...account, jwt: await site().issueToken(account.email) };
+  await startFrom(user);
+  return user;
+}
+
+const callsTo = (route: RouteName) =>
+  site()
+    .receivedCalls()
+    .filter((c) => c.route === route);
+
+async function siteAccepts(jwt: string): Promise<boolean> {
+  const answer = await KorvanaAPIGroup.validateCall.call({ jwt });
+  return KorvanaAPIGroup.validateCall.success(answer.decodedBody) === true;
+}
+
+async function openAccountAndSignOut(): Promise<void> {
+  await openApp('/profile');
+  await screen.findByText('Mi cuenta');
+  await press('sign-out-button');
+}
+
+async function expectSignedOut(): Promise<void> {
+  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']), { timeout: 5000 });
+  const empty = { jwt: '', email: '', name: '' };
+  expect(heldUser().memory).toEqual(empty);
+  await waitFor(() => expect(heldUser().stored).toEqual(empty));
+}
+
+/** The dialog closed, the user still signed in everywhere, and a healthy site signs them out. */
+async function expectStillSignedInThenSignOut(user: SignedInUser): Promise<void> {
+  await closeDialog();
+  await expectIdle('sign-out-button');
+  expect(stackNames()).toEqual(['_initialize', 'Profile']);
+  expectNothingWritten();
+  expect(screen.getByTestId('profile-name')).toHaveTextContent(user.name);
+
+  healSite(site());
+  expect(await siteAccepts(user.jwt)).toBe(true);
+  await press('sign-out-button');
+  await expectSignedOut();
+  expect(await siteAccepts(user.jwt)).toBe(false);
+}
+
+// Reshaped answers come from a site that did revoke the token; the app asks whether the token still
+// works, learns that it does not, and finishes the sign-out.
+const REVOKED_ANYWAY: readonly Breakage[] = ['successString', 'successNull'];
+const REVOKE_CASES = DECIDING_CALL_CASES.map(
+  (c): FaultCase => (REVOKED_ANYWAY.includes(c.breakage) ? { ...c, outcome: 'proceeds' } : c),
+);
+
+describe('signing out with the revoke call broken', () => {
+  test.each(REVOKE_CASES)('$label: $outcome', async ({ breakage, outcome }) => {
+    const user = await signedInUser();
+    await breakSite(site(), 'auth/revoke', breakage);
+    await openAccountAndSignOut();
+
+    switch (outcome) {
+      case 'proceeds':
+        await expectSignedOut();
+        expect(await siteAccepts(user.jwt)).toBe(false);
+        return;
+      case 'refused': {
+        // The refusal shows the answer itself, cut to a readable length.
+        const dialog = await dialogShown();
+        expect(dialog).toMatchObject({ title: 'Error', action: 'Ok' });
+        expect(dialog.message).toMatch(/^\{success: false, data: \{message: x{100}/);
+        expect(dialog.message.length).toBeLessThanOrEqual(2001);
+        break;
+      }
+      case 'unexpected':
+        expect(await dialogShown()).toEqual(UNEXPECTED_DIALOG);
+        break;
+      case 'unreachable':
+        expect(await dialogShown()).toEqual(CONNECTION_DIALOG);
+        break;
+    }
+    await expectStillSignedInThenSignOut(user);
+  });
+});
+
+// A revoke that went wrong is checked against the validation of the token: only the site saying
+// that the token no longer works ends the sign-in here without the revoke.
+describe('signing out, revoke answered with an error page and the validation broken', () => {
+  test.each(DECIDING_CALL_CASES.filter((c) => c.breakage !== 'closedPort'))(
+    '$label',
+    async ({ breakage }) => {
+      const user = await signedInUser();
+      site().setFault('auth/revoke', 'html500');
+      await breakSite(site(), 'auth/validate', breakage);
+      await openAccountAndSignOut();
+
+      // The 10 MB answer is a validation that says success false: the token is taken as dead.
+      if (breakage === 'huge') {
+        await expectSignedOut();
+        return;
+      }
+      expect(await dialogShown()).toEqual(UNEXPECTED_DIALOG);
+      expect(callsTo('auth/validate').map((call) => call.params.JWT)).toEqual([user.jwt]);
+      await expectStillSignedInThenSignOut(user);
+    },
+  );
+});
+
+test('with 2 s per request the account screen stays responsive and the spinner shows', async () => {
+  const user = await signedInUser();
+  site().setLatency(2000);
+  await openAccountAndSignOut();
+
+  expect(screen.getByTestId('sign-out-button-busy')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await press('tab-Home');
+  await waitFor(() => expect(screen.getByTestId('tab-Home')).toBeSelected());
+
+  await expectSignedOut();
+  expect(callsTo('auth/revoke').map((call) => call.params.JWT)).toEqual([user.jwt]);
+});

@@ -1,0 +1,108 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import type { RouteName } from '../../site/server';
+import { stackNames } from '../testing/render_app';
+import { watchConsole } from './console_watch';
+import { DECIDING_CALL_CASES, breakSite, healSite, type Breakage } from './fault_cases';
+import { dialogFor } from './flow_dialogs';
+import { expectSignedInAs } from './landing';
+import { secretsSentTo, withLocalSite } from './local_site';
+import { closeDialog, dialogShown, expectIdle, field, openApp, press, type } from './screen_steps';
+import { expectNothingWritten, startFrom, type Account } from './stored_state';
+
+jest.setTimeout(20_000);
+
+const site = withLocalSite();
+watchConsole(() => secretsSentTo(site()));
+
+const SIGN_UP_REFUSED = {
+  title: 'Error',
+  message: 'Problemas al crear la cuenta',
+  action: 'Aceptar',
+};
+
+// These faults only reshape the answer: the site has created the account all the same.
+const CREATED_ANYWAY: readonly Breakage[] = ['successString', 'successNull'];
+
+let accounts = 0;
+function newAccount(): Account {
+  accounts += 1;
+  return {
+    name: `José Ángel Muñoz ${accounts}`,
+    email: `jose.munoz${accounts}@example.com`,
+    password: 'Clave+Segura26',
+  };
+}
+
+const callsTo = (route: RouteName) =>
+  site()
+    .receivedCalls()
+    .filter((c) => c.route === route);
+const openPage = (name: 'Inicio' | 'Registro') =>
+  userEvent.setup().press(screen.getByRole('tab', { name }));
+
+beforeEach(() => startFrom(null));
+
+async function openSignUp(account: Account): Promise<void> {
+  await openApp('/auths');
+  await openPage('Registro');
+  type('sign-up-name', account.name);
+  type('sign-up-email', account.email);
+  type('sign-up-password', account.password);
+  type('sign-up-confirmation', account.password);
+}
+
+describe('signing up with the create call broken', () => {
+  test.each(DECIDING_CALL_CASES)('$label: $outcome', async ({ breakage, outcome }) => {
+    const account = newAccount();
+    await breakSite(site(), 'users', breakage);
+    await openSignUp(account);
+    await press('sign-up-submit');
+
+    if (outcome === 'proceeds') {
+      await expectSignedInAs(account);
+      return;
+    }
+    expect(await dialogShown()).toEqual(dialogFor(outcome, SIGN_UP_REFUSED));
+    await closeDialog();
+    await expectIdle('sign-up-submit');
+    expect(stackNames()).toEqual(['_initialize', 'Auths']);
+    expectNothingWritten();
+    expect(field('sign-up-name').props.value).toBe(account.name);
+    expect(callsTo('users')).toHaveLength(breakage === 'closedPort' ? 0 : 1);
+
+    healSite(site());
+    if (!CREATED_ANYWAY.includes(breakage)) {
+      await press('sign-up-submit');
+      await expectSignedInAs(account);
+      return;
+    }
+    // The account exists: a second sign-up is refused, and signing in with it works.
+    await press('sign-up-submit');
+    expect(await dialogShown()).toEqual(SIGN_UP_REFUSED);
+    await closeDialog();
+    await openPage('Inicio');
+    type('sign-in-email', account.email);
+    type('sign-in-password', account.password);
+    await press('sign-in-submit');
+    await expectSignedInAs(account);
+  });
+});
+
+test('with 2 s per request the screen stays responsive: the spinner shows and typing works', async () => {
+  const account = newAccount();
+  site().setLatency(2000);
+  await openSignUp(account);
+  await press('sign-up-submit');
+
+  expect(screen.getByTestId('sign-up-submit-busy', { includeHiddenElements: true })).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  type('sign-up-name', 'Otro Nombre');
+  expect(field('sign-up-name').props.value).toBe('Otro Nombre');
+  await openPage('Inicio');
+  type('sign-in-email', 'ana@example.com');
+  expect(field('sign-in-email').props.value).toBe('ana@example.com');
+
+  await expectSignedInAs(account, 10_000);
+  expect(callsTo('users').map((call) => call.params.display_name)).toEqual([account.name]);
+});
