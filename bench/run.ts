@@ -49,14 +49,18 @@ function bundleBreakdown(app: BundleSize, blank: BundleSize): string {
   return [`Web bundle by package (largest 15; gzip of each package alone):`, ...lines].join('\n');
 }
 
-function signInBreakdown(samples: TimedSamples): string {
-  const requests = samples.lastSignInRequests.map(
+function signInBreakdown(samples: TimedSamples, latencyMs: number): string {
+  const calls = samples.lastSignInRequests;
+  const inCalls = calls.reduce((sum, r) => sum + (r.endMs - r.startMs), 0);
+  const total = samples.signIn[samples.signIn.length - 1] ?? 0;
+  const requests = calls.map(
     (r) =>
       `  ${r.startMs.toFixed(0).padStart(6)} → ${r.endMs.toFixed(0).padStart(6)} ms  ${r.what}`,
   );
   return [
     'Last sign-in, site requests from the press (Playwright; preflights are not shown there):',
     ...requests,
+    `  ${total.toFixed(0)} ms in all: ${inCalls.toFixed(0)} ms waiting for the ${calls.length} calls (${calls.length} L = ${calls.length * latencyMs} ms, the rest the site's own work), ${(total - inCalls).toFixed(0)} ms outside them (the app's work)`,
     `  access log meanwhile: ${samples.lastSignInAccessLog.join(', ')}`,
   ].join('\n');
 }
@@ -82,7 +86,7 @@ async function measure(
     flowRow('"Entrar" → home web page requested', samples.signIn, 3 * latencyMs, '= 3 L'),
   );
   notes.push(...new Set(samples.failures.map((failure) => `failed: ${failure}`)));
-  if (samples.lastSignInRequests.length > 0) notes.push(signInBreakdown(samples));
+  if (samples.lastSignInRequests.length > 0) notes.push(signInBreakdown(samples, latencyMs));
 
   try {
     const { first, last } = await tabSwitchMemory(world, BENCH_USER);

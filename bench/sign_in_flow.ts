@@ -60,17 +60,16 @@ export async function signInThroughUi(
     const pressedAt = (await page.evaluate('window.__benchPressedAt')) as number;
     // A request's timing is filled in once its answer has come.
     await home.response();
-    const requests = siteRequests
-      .filter((request) => request !== home)
-      .map((request) => {
-        const timing = request.timing();
-        const end = timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Number.NaN;
-        return {
-          what: describe(request),
-          startMs: timing.startTime - pressedAt,
-          endMs: end - pressedAt,
-        };
-      });
+    // What the flow sent before the home web view asked for its page.
+    const requests = siteRequests.slice(0, siteRequests.indexOf(home)).map((request) => {
+      const timing = request.timing();
+      const end = timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Number.NaN;
+      return {
+        what: describe(request),
+        startMs: timing.startTime - pressedAt,
+        endMs: end - pressedAt,
+      };
+    });
     return { pressToHomeRequestMs: home.timing().startTime - pressedAt, requests };
   } finally {
     page.off('request', collect);
