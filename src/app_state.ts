@@ -57,9 +57,13 @@ export class FFAppState {
       const stored = await this.readStoredToken();
       if (stored !== null) {
         // iOS keeps keychain entries across reinstalls: a token with none of its companions in the
-        // preferences store belongs to an earlier installation.
+        // preferences store belongs to an earlier installation. A store that could not be read
+        // says nothing about the companions, and the token stays.
         const stale =
-          legacyToken === undefined && storedEmail === undefined && storedName === undefined;
+          prefs.readFromDevice &&
+          legacyToken === undefined &&
+          storedEmail === undefined &&
+          storedName === undefined;
         if (stale) ignoreFailure(credentials.remove(JWT_KEY));
         else this._jwt = stored;
       }

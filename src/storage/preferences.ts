@@ -5,7 +5,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * synchronous; writes update memory at once and reach the device in the background.
  */
 export class Preferences {
-  private constructor(private readonly entries: Map<string, string>) {}
+  private constructor(
+    private readonly entries: Map<string, string>,
+    /** False for the empty stand-in of a store that could not be read: absent keys prove nothing. */
+    readonly readFromDevice: boolean,
+  ) {}
 
   static async open(): Promise<Preferences> {
     const keys = await AsyncStorage.getAllKeys();
@@ -14,12 +18,12 @@ export class Preferences {
     for (const [key, value] of pairs) {
       if (value !== null) entries.set(key, value);
     }
-    return new Preferences(entries);
+    return new Preferences(entries, true);
   }
 
   /** A store that starts empty; used when the device store cannot be opened, so the app still starts. */
   static empty(): Preferences {
-    return new Preferences(new Map());
+    return new Preferences(new Map(), false);
   }
 
   has(key: string): boolean {
