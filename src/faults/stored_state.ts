@@ -21,15 +21,15 @@ export function keychainToken(): string | undefined {
 }
 
 let notifications = 0;
-let listening = false;
+let watched: FFAppState | undefined;
 
 /** Sets the app state and both stores as a previous run left them, then forgets those writes. */
 export async function startFrom(user: SignedInUser | null): Promise<void> {
   const state = FFAppState.instance;
   await state.loaded;
-  if (!listening) {
+  if (watched !== state) {
     state.addListener(() => (notifications += 1));
-    listening = true;
+    watched = state;
   }
   Object.assign(state, user ?? { jwt: '', email: '', name: '' });
   await AsyncStorage.clear();

@@ -1,0 +1,67 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { stackNames } from '../testing/render_app';
+import { watchConsole } from './console_watch';
+import { DECIDING_CALL_CASES, breakSite, healSite } from './fault_cases';
+import { secretsSentTo, withLocalSite } from './local_site';
+import { dialogOpen, openApp } from './screen_steps';
+import { expectNothingWritten, heldUser, startFrom, type SignedInUser } from './stored_state';
+
+jest.setTimeout(20_000);
+
+const site = withLocalSite();
+watchConsole(() => secretsSentTo(site()));
+
+let accounts = 0;
+/** A user an earlier run signed in, with a token the site accepts. */
+async function earlierRunUser(): Promise<SignedInUser> {
+  accounts += 1;
+  const account = { name: `Begoña Ruiz ${accounts}`, email: `begona${accounts}@example.com` };
+  await site().createUser({ ...account, password: 'Inicio+2026' });
+  const user = { ...account, jwt: await site().issueToken(account.email) };
+  await startFrom(user);
+  return user;
+}
+
+const validations = () =>
+  site()
+    .receivedCalls()
+    .filter((c) => c.route === 'auth/validate');
+
+async function expectLanding(route: 'Home' | 'Auths'): Promise<void> {
+  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });
+}
+
+describe('starting with a stored token, the validation broken', () => {
+  test.each(DECIDING_CALL_CASES)('$label', async ({ breakage, outcome }) => {
+    const user = await earlierRunUser();
+    await breakSite(site(), 'auth/validate', breakage);
+    await openApp('/');
+
+    // Nothing but a sound answer with success true lets the user in; none says a word.
+    await expectLanding(outcome === 'proceeds' ? 'Home' : 'Auths');
+    expect(dialogOpen()).toBe(false);
+    expectNothingWritten();
+    expect(heldUser().memory).toEqual(user);
+    expect(validations()).toHaveLength(breakage === 'closedPort' ? 0 : 1);
+
+    // The next start, with the site healthy again, goes home with the token kept.
+    screen.unmount();
+    healSite(site());
+    await openApp('/');
+    await expectLanding('Home');
+  });
+});
+
+test('with 2 s per request the logo stays on screen while the splash decides', async () => {
+  await earlierRunUser();
+  site().setLatency(2000);
+  await openApp('/');
+
+  for (const after of [200, 800, 800]) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, after)));
+    expect(screen.getByTestId('splash-logo')).toBeVisible();
+    expect(stackNames()).toEqual(['_initialize']);
+  }
+  await expectLanding('Home');
+});

@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { waitFor } from '@testing-library/react-native';
+
+import type { RouteName } from '../ff/nav/nav';
+import { watchConsole } from './console_watch';
+import { FFAppState } from '../app_state';
+import { stackNames } from '../testing/render_app';
+import { startAsNewProcess } from './fresh_start';
+import { secretsSentTo, withLocalSite } from './local_site';
+import { keychainToken, startFrom, type SignedInUser } from './stored_state';
+
+jest.setTimeout(20_000);
+
+const site = withLocalSite();
+watchConsole(() => secretsSentTo(site()));
+
+let accounts = 0;
+/** What an earlier run left in both stores; the token expired long ago when `expired`. */
+async function leftByEarlierRun({ expired = false } = {}): Promise<SignedInUser> {
+  accounts += 1;
+  const account = { name: `Tomás Ordóñez ${accounts}`, email: `tomas${accounts}@example.com` };
+  await site().createUser({ ...account, password: 'Arranque+2026' });
+  const jwt = await site().issueToken(account.email, {
+    expiresInSeconds: expired ? -3600 : 3600,
+  });
+  const user = { ...account, jwt };
+  await startFrom(user);
+  return user;
+}
+
+/** The app started anew lands on `route`; gives the app state it loaded. */
+async function startsAndLandsOn(route: RouteName): Promise<FFAppState> {
+  await startAsNewProcess();
+  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });
+  return FFAppState.instance;
+}
+
+const validations = () =>
+  site()
+    .receivedCalls()
+    .filter((c) => c.route === 'auth/validate');
+const unreadableKeychain = () =>
+  jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Could not decrypt'));
+const unopenablePreferences = () =>
+  jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('disk I/O error'));
+
+test('a first start: onboarding, without a request', async () => {
+  await startFrom(null);
+  await startsAndLandsOn('Onboarding');
+  expect(site().accessLog()).toEqual([]);
+});
+
+test('a stored token the site rejects: sign-in, the token kept until a new sign-in', async () => {
+  const user = await leftByEarlierRun({ expired: true });
+  const state = await startsAndLandsOn('Auths');
+  expect(validations().map((call) => call.params.JWT)).toEqual([user.jwt]);
+  expect(state.jwt).toBe(user.jwt);
+});
+
+test('a token left in the keychain by an earlier installation: onboarding, the token removed', async () => {
+  const user = await leftByEarlierRun();
+  await AsyncStorage.clear();
+  const state = await startsAndLandsOn('Onboarding');
+  expect(site().accessLog()).toEqual([]);
+  expect(state.jwt).toBe('');
+  await waitFor(() => expect(keychainToken()).toBeUndefined());
+  expect(user.jwt).not.toBe('');
+});
+
+test('a credential store that throws on read (a restored Android backup): onboarding', async () => {
+  await leftByEarlierRun();
+  unreadableKeychain();
+  jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('Keystore locked'));
+  const state = await startsAndLandsOn('Onboarding');
+  expect(site().accessLog()).toEqual([]);
+  expect(state.jwt).toBe('');
+});
+
+test('a preferences store that cannot be opened: the stored token still counts', async () => {
+  const user = await leftByEarlierRun();
+  unopenablePreferences();
+  const state = await startsAndLandsOn('Home');
+  expect(validations().map((call) => call.params.JWT)).toEqual([user.jwt]);
+  expect(keychainToken()).toBe(user.jwt);
+  expect(state.jwt).toBe(user.jwt);
+});
+
+test('neither store readable: onboarding', async () => {
+  await leftByEarlierRun();
+  unopenablePreferences();
+  unreadableKeychain();
+  await startsAndLandsOn('Onboarding');
+  expect(site().accessLog()).toEqual([]);
+});
