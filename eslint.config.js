@@ -8,12 +8,13 @@ module.exports = defineConfig([
   prettierConfig,
   {
     ignores: [
-      'dist/*',
-      '.expo/*',
-      'node_modules/*',
-      '.site-data/*',
-      'bench/work/*',
-      'e2e/artifacts/*',
+      'dist/**',
+      '.expo/**',
+      'node_modules/**',
+      '.site-data/**',
+      'bench/work/**',
+      'e2e/artifacts/**',
+      'e2e/.dist/**',
     ],
   },
   {
