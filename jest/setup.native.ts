@@ -44,3 +44,9 @@ jest.mock('expo-font', () => ({
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+// The web views' cookie store is native; sign-out clears it.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearAllStores: jest.fn(async () => true) },
+}));

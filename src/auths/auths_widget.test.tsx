@@ -17,12 +17,6 @@ import { settings } from '../settings';
 import { answer, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
 
-// The web views' cookie store is native; nothing here signs out.
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAllStores: jest.fn(async () => true) },
-}));
-
 const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const preferences = () =>
   (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })

@@ -5,12 +5,6 @@ import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
 import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
 import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
 
-// The web views' cookie store is native; nothing here signs out.
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAllStores: jest.fn(async () => true) },
-}));
-
 const PAGE = Dimensions.get('window').height;
 const ACTIVE = 'rgba(41, 171, 226, 1)';
 const INACTIVE = 'rgba(238, 238, 238, 1)';

@@ -15,12 +15,6 @@ import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
 import { settings } from '../settings';
 import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
 
-// The web views' cookie store is native; the app only asks it to forget everything.
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAllStores: jest.fn(async () => true) },
-}));
-
 const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const preferences = () =>
   (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })

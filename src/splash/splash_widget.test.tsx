@@ -11,12 +11,6 @@ import { TRANSITION_INFO_KEY, transitionExtra } from '../ff/nav/transition';
 import { settings } from '../settings';
 import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
 
-// The web views' cookie store is native; nothing here signs out.
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAllStores: jest.fn(async () => true) },
-}));
-
 let site: RunningSite;
 let dataDir: string;
 let users = 0;
