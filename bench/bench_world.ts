@@ -8,7 +8,6 @@ import { E2E_SITE_PORT } from '../e2e/config';
 import { launchChromium } from '../e2e/harness';
 import { serveDirectory } from '../e2e/static_server';
 import { startSite, type RunningSite } from '../site/server';
-import { answerSignInFetchWithoutRedirect } from './sign_in_redirect';
 
 export type BenchWorld = {
   site: RunningSite;
@@ -49,7 +48,6 @@ export async function startWorld(
         viewport: { width: 390, height: 844 },
         locale: 'es-ES',
       });
-      await answerSignInFetchWithoutRedirect(context);
       return context;
     },
     async close() {
