@@ -21,7 +21,8 @@ export class FFParameters {
   get queryParams(): Record<string, unknown> {
     const query: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(this.params ?? {})) {
-      if (key !== EXTRA_PARAM) query[key] = value;
+      // An extra map is always an object; a text under its key came from a location's query.
+      if (key !== EXTRA_PARAM || !isPlainObject(value)) query[key] = value;
     }
     return query;
   }
