@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Screen tests render the whole app against a real local site; a loaded machine needs the room.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'native',
