@@ -7,6 +7,7 @@ import { useFFNavigator } from '../ff/nav/nav';
 import { transitionExtra } from '../ff/nav/transition';
 import { signIn, type FlowContext } from './account_flows';
 import { emailRule, requiredRule } from './field_rules';
+import { submitButtonOptions } from './submit_button_options';
 import { FormTextField, HINT_COLOR } from './form_text_field';
 
 export type SignInForm = { email: string; password: string };
@@ -83,19 +84,7 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
         <FFButtonWidget
           text="Entrar"
           onPressed={enter}
-          options={{
-            width: 250,
-            height: 50,
-            fillColor: argb(0xffff0066),
-            textStyle: override(theme.subtitle2, {
-              fontFamily: 'Cabin',
-              color: 'white',
-              fontWeight: 400,
-            }),
-            elevation: 2,
-            borderSide: { color: 'transparent', width: 1 },
-            borderRadius: 8,
-          }}
+          options={submitButtonOptions(theme)}
           testID="sign-in-submit"
         />
       </View>

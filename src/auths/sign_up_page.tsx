@@ -7,6 +7,7 @@ import { useFFNavigator, type RouteName } from '../ff/nav/nav';
 import { transitionExtra } from '../ff/nav/transition';
 import { signUp, type FlowContext } from './account_flows';
 import { emailRule, nameRule, newPasswordRule, requiredRule } from './field_rules';
+import { submitButtonOptions } from './submit_button_options';
 import { FormTextField, HINT_COLOR } from './form_text_field';
 
 export type SignUpForm = { name: string; email: string; password: string; confirmation: string };
@@ -133,19 +134,7 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
         <FFButtonWidget
           text="Crear cuenta"
           onPressed={createAccount}
-          options={{
-            width: 250,
-            height: 50,
-            fillColor: argb(0xffff0066),
-            textStyle: override(theme.subtitle2, {
-              fontFamily: 'Cabin',
-              color: 'white',
-              fontWeight: 400,
-            }),
-            elevation: 2,
-            borderSide: { color: 'transparent', width: 1 },
-            borderRadius: 8,
-          }}
+          options={submitButtonOptions(theme)}
           testID="sign-up-submit"
         />
       </View>
