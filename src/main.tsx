@@ -7,7 +7,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, TouchableRipple } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,10 +17,11 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
+import { APP_SCHEME } from './app_scheme';
 import { FFAppState } from './app_state';
 import { FFAppStateProvider } from './app_state_node';
 import { AlertDialogHost } from './ff/alert_dialog';
-import { loadAppFonts } from './ff/fonts';
+import { fontsReady } from './ff/fonts';
 import {
   argb,
   FFTheme,
@@ -41,13 +42,27 @@ export const navigationRef = createNavigationContainerRef();
 
 /**
  * Start-up: open the preferences store, then load the app state, so every stored value is in memory
- * before the first screen is built. The bundled fonts load meanwhile.
+ * before the first screen is built. The bundled fonts load meanwhile: the splash has no text and
+ * waits for them itself before it moves on, so the first frame does not.
  */
 export async function main(): Promise<void> {
-  const fonts = loadAppFonts().catch(() => undefined);
+  const fonts = fontsReady();
   await FFTheme.initialize();
   await FFAppState.instance.loaded;
-  await fonts;
+  // A link can open the run on a page with text, with no splash in front to wait for the fonts.
+  if (!(await opensAtRoot())) await fonts;
+}
+
+/** The run starts on the splash: no link, or one to the root location. */
+async function opensAtRoot(): Promise<boolean> {
+  const url = await Linking.getInitialURL().catch(() => null);
+  if (url === null) return true;
+  const schemePrefix = `${APP_SCHEME}://`;
+  const rest = url.startsWith(schemePrefix)
+    ? url.slice(schemePrefix.length)
+    : url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  const path = rest.split(/[?#]/)[0] ?? '';
+  return path.replace(/^\/+|\/+$/g, '') === '';
 }
 
 const paperIcons = {

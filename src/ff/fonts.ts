@@ -52,3 +52,15 @@ export function loadAppFonts(): Promise<void> {
   }
   return Font.loadAsync(map);
 }
+
+let registering: Promise<void> | undefined;
+
+/**
+ * Starts registering the faces on the first call; every call gets the same promise. It settles once
+ * they are registered or have failed: a face that cannot load leaves its text in the system font
+ * instead of holding the app.
+ */
+export function fontsReady(): Promise<void> {
+  registering ??= loadAppFonts().catch(() => undefined);
+  return registering;
+}

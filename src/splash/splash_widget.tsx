@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFFAppState } from '../app_state_node';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { argb } from '../ff/ff_theme';
+import { fontsReady } from '../ff/fonts';
 import { useFFNavigator, type RouteName } from '../ff/nav/nav';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 
@@ -45,7 +46,8 @@ export function SplashWidget() {
     if (!focused || decided.current) return;
     const frame = requestAnimationFrame(() => {
       decided.current = true;
-      void destinationFor(appState.jwt).then((destination) => {
+      // Every page after this one has text: it waits for the fonts beside the decision.
+      void Promise.all([destinationFor(appState.jwt), fontsReady()]).then(([destination]) => {
         // The user is already elsewhere (the page closed, or a link opened another one).
         if (!mounted.current || !navigation.isFocused()) return;
         navigator.goNamed(
