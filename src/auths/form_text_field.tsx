@@ -1,4 +1,4 @@
-import { StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { argb, useFFTheme } from '../ff/ff_theme';
@@ -32,6 +32,12 @@ export type FormTextFieldProps = {
 
 const TRANSPARENT = 'transparent';
 
+// A browser's e-mail input, which the e-mail keyboard becomes on the web, strips leading and
+// trailing spaces from its value; the rules judge the text exactly as typed, so there it stays text.
+function keyboardTypeOf(kind: TextInputProps['keyboardType']): TextInputProps['keyboardType'] {
+  return Platform.OS === 'web' && kind === 'email-address' ? 'default' : kind;
+}
+
 /** A filled, label-less field with rounded corners, its hint inside and its message beneath. */
 export function FormTextField(props: FormTextFieldProps) {
   const theme = useFFTheme();
@@ -54,7 +60,7 @@ export function FormTextField(props: FormTextFieldProps) {
         secureTextEntry={password !== undefined && !password.visible}
         autoCapitalize={password || props.keyboardType === 'email-address' ? 'none' : 'sentences'}
         autoCorrect={false}
-        keyboardType={props.keyboardType}
+        keyboardType={keyboardTypeOf(props.keyboardType)}
         autoComplete={props.autoComplete}
         outlineStyle={[styles.outline, { borderColor: outline }]}
         outlineColor={TRANSPARENT}
