@@ -285,11 +285,28 @@ export async function waitForPath(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);
 }
 
-/** Signs in through the screen, from the sign-in page to the home tab. */
+const SIGN_IN_STORED_SCRIPT = `new Promise((resolve) => {
+  const open = indexedDB.open('korvana-credentials');
+  open.onerror = () => resolve(false);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('secrets')) return resolve(false);
+    const count = db.transaction('secrets', 'readonly').objectStore('secrets').count('ff_jwt');
+    count.onsuccess = () => resolve(count.result === 1 && localStorage.getItem('ff_name') !== null);
+    count.onerror = () => resolve(false);
+  };
+})`;
+
+/** Signs in through the screen up to the home tab, and until both stores hold the sign-in. */
 export async function signInThroughScreen(bench: FaultBench, account: Account): Promise<void> {
   const page = bench.page();
   await bench.open('/auths');
   await fillSignIn(page, account);
   await page.getByTestId('sign-in-submit').click();
   await waitForPath(page, '/home');
+  // A new visit started before the sealed token is written would find no token.
+  for (let tries = 0; !(await page.evaluate(SIGN_IN_STORED_SCRIPT)); tries += 1) {
+    if (tries === 50) throw new Error('the sign-in never reached the stores');
+    await page.waitForTimeout(100);
+  }
 }
