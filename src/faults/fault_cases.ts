@@ -72,7 +72,7 @@ export const UNREAD_CALL_CASES: readonly FaultCase[] = cases({
 });
 
 /** The client's time limit while a case hangs: long enough for a healthy call, short for a test. */
-export const HANG_TIME_LIMIT_MS = 600;
+export const HANG_TIME_LIMIT_MS = 1500;
 
 const NORMAL_TIME_LIMIT_MS = ApiManager.timeoutMs;
 

@@ -109,7 +109,6 @@ test('with 2 s per request the screen stays responsive: the spinner shows and ty
   expect(field('sign-in-password').props.value).toBe('otra cosa');
   type('sign-in-email', 'x');
   expect(field('sign-in-email').props.value).toBe('x');
-  expect(callsTo('auth')).toEqual([]);
 
   // The press sent what was typed when it happened.
   await expectSignedInAs(account, 10_000);

@@ -58,10 +58,14 @@ test('with 2 s per request the logo stays on screen while the splash decides', a
   site().setLatency(2000);
   await openApp('/');
 
-  for (const after of [200, 800, 800]) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, after)));
+  // From the request's arrival the site waits 2 s before it answers; well inside that time the
+  // logo must be on screen and nothing decided.
+  await waitFor(() => expect(site().accessLog()).toHaveLength(1));
+  const arrived = Date.now();
+  while (Date.now() - arrived < 1200) {
     expect(screen.getByTestId('splash-logo')).toBeVisible();
     expect(stackNames()).toEqual(['_initialize']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   }
   await expectLanding('Home');
 });
