@@ -1,6 +1,6 @@
 import type { BenchWorld } from './bench_world';
 import { uncachedPage } from './bench_world';
-import { installPaintProbe, paintTime } from './paint_probe';
+import { installPaintProbe, paintTime, splashShown } from './paint_probe';
 
 type TraceEvent = {
   name: string;
@@ -16,7 +16,8 @@ export type TimeShare = { name: string; ms: number };
 
 export type ColdStartTrace = {
   logoPaintedMs: number;
-  /** Main-thread time by kind of work, up to the logo's paint, largest first. */
+  splashRenderedMs: number;
+  /** Main-thread time by kind of work, up to the paint of the splash the app rendered, largest first. */
   mainThread: TimeShare[];
   /** When each resource of the app's own origin had arrived, from navigation start. */
   resources: { name: string; startMs: number; endMs: number; bytes: number }[];
@@ -78,7 +79,7 @@ function shares(events: TraceEvent[], start: number, end: number): TimeShare[] {
     .sort((a, b) => b.ms - a.ms);
 }
 
-/** One traced cold start: where the main thread's time goes before the logo shows. */
+/** One traced cold start: where the main thread's time goes before the app's own splash shows. */
 export async function traceColdStart(world: BenchWorld, appUrl: string): Promise<ColdStartTrace> {
   const context = await world.newContext();
   try {
@@ -87,6 +88,8 @@ export async function traceColdStart(world: BenchWorld, appUrl: string): Promise
     await world.browser.startTracing(page, { categories: CATEGORIES });
     await page.goto(`${appUrl}/`);
     const logoPaintedMs = await paintTime(page, 'splash-logo');
+    await splashShown(page);
+    const splashRenderedMs = await paintTime(page, 'rendered-splash-logo');
     const resources = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((entry) => entry.name.startsWith(location.origin))
       .map((entry) => ({
@@ -108,7 +111,8 @@ export async function traceColdStart(world: BenchWorld, appUrl: string): Promise
     if (navigationStart === undefined) throw new Error('the trace has no navigation start');
     return {
       logoPaintedMs,
-      mainThread: shares(onMain, navigationStart, navigationStart + logoPaintedMs * 1000),
+      splashRenderedMs,
+      mainThread: shares(onMain, navigationStart, navigationStart + splashRenderedMs * 1000),
       resources,
     };
   } finally {

@@ -38,6 +38,20 @@ export function coldStartRow(app: number[], blank: number[]): TableRow {
   };
 }
 
+/** How long the app's own start-up takes to its first frame, beneath the launch screen. No goal. */
+export function splashRenderedRow(app: number[], blank: number[]): TableRow {
+  const figure = 'cold start → splash rendered by the app';
+  if (app.length === 0 || blank.length === 0) return failedRow(figure, 'no run finished');
+  return {
+    figure,
+    value: spread(app),
+    floor: `${spread(blank)} blank app`,
+    ratio: times(median(app) / median(blank)),
+    goal: '',
+    verdict: '',
+  };
+}
+
 /** A flow against its floor: met within 1.1 × floor + 50 ms. */
 export function flowRow(
   figure: string,

@@ -13,6 +13,7 @@ import {
   hermesRow,
   loadCountRows,
   memoryRows,
+  splashRenderedRow,
 } from './figure_rows';
 import { countWebViewLoads } from './load_counts';
 import { median } from './median';
@@ -74,14 +75,16 @@ async function measure(
   const { latencyMs } = options;
   await world.site.createUser(BENCH_USER);
   const samples = await timedRuns(world, BENCH_USER, options.runs);
-  const coldMedian = samples.appColdStart.length ? median(samples.appColdStart) : null;
+  const rendered = samples.appSplashRendered;
+  const renderedMedian = rendered.length ? median(rendered) : null;
   rows.push(
     coldStartRow(samples.appColdStart, samples.blankColdStart),
+    splashRenderedRow(rendered, samples.blankSplashRendered),
     flowRow(
       'start with stored token → home shell painted',
       samples.storedTokenStart,
-      coldMedian === null ? null : coldMedian + latencyMs,
-      `= cold start + L`,
+      renderedMedian === null ? null : renderedMedian + latencyMs,
+      `= splash rendered + L`,
     ),
     flowRow('"Entrar" → home web page requested', samples.signIn, 3 * latencyMs, '= 3 L'),
   );
@@ -146,8 +149,8 @@ function traceReport(blank: ColdStartTrace, app: ColdStartTrace): string {
       `  ${r.startMs.toFixed(0).padStart(6)} → ${r.endMs.toFixed(0).padStart(6)}  ${(r.bytes / 1024).toFixed(1).padStart(7)} KiB  ${path.basename(r.name)}`,
   );
   return [
-    `Traced cold starts, logo painted at ${blank.logoPaintedMs.toFixed(0)} ms (blank) and ${app.logoPaintedMs.toFixed(0)} ms (app).`,
-    'Main-thread time up to the logo, ms:  blank    app',
+    `Traced cold starts, logo painted at ${blank.logoPaintedMs.toFixed(0)} ms (blank) and ${app.logoPaintedMs.toFixed(0)} ms (app), splash rendered by the app at ${blank.splashRenderedMs.toFixed(0)} ms and ${app.splashRenderedMs.toFixed(0)} ms.`,
+    'Main-thread time up to the rendered splash, ms:  blank    app',
     ...kinds,
     "The app's resources (start → end, ms from navigation start):",
     ...resources,

@@ -7,6 +7,9 @@ import { storedTokenStart } from './stored_token_start';
 export type TimedSamples = {
   appColdStart: number[];
   blankColdStart: number[];
+  /** The same cold starts, to the first paint of the splash each app rendered itself. */
+  appSplashRendered: number[];
+  blankSplashRendered: number[];
   signIn: number[];
   storedTokenStart: number[];
   /** The site requests of the last measured sign-in, for finding where its time goes. */
@@ -39,6 +42,8 @@ export async function timedRuns(
   const samples: TimedSamples = {
     appColdStart: [],
     blankColdStart: [],
+    appSplashRendered: [],
+    blankSplashRendered: [],
     signIn: [],
     storedTokenStart: [],
     lastSignInRequests: [],
@@ -55,8 +60,11 @@ export async function timedRuns(
   for (let round = 0; round <= runs; round += 1) {
     const measured = round > 0;
     const cold = async (which: 'app' | 'blank') => {
-      const time = await coldStart(world, which === 'app' ? world.appUrl : world.blankUrl);
-      if (measured) (which === 'app' ? samples.appColdStart : samples.blankColdStart).push(time);
+      const times = await coldStart(world, which === 'app' ? world.appUrl : world.blankUrl);
+      if (!measured) return;
+      const app = which === 'app';
+      (app ? samples.appColdStart : samples.blankColdStart).push(times.logoPaintedMs);
+      (app ? samples.appSplashRendered : samples.blankSplashRendered).push(times.splashRenderedMs);
     };
     const order: ('app' | 'blank')[] = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
     for (const which of order) await attempt(`${which} cold start`, () => cold(which));

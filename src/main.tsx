@@ -4,7 +4,6 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
 } from '@react-navigation/native';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Linking, Text, View } from 'react-native';
@@ -33,6 +32,7 @@ import {
 } from './ff/ff_theme';
 import { AppStateNotifier, createRouter, type FFRouter } from './ff/nav/nav';
 import { HomeWidget } from './home/home_widget';
+import { hideLaunchScreen } from './launch_screen';
 import { MyservicesWidget } from './myservices/myservices_widget';
 import { ProfileWidget } from './profile/profile_widget';
 import { SearchWidget } from './search/search_widget';
@@ -85,9 +85,7 @@ function ThemedRoot({ router }: { router: FFRouter }) {
         linking={router.linking}
         theme={dark ? NavigationDarkTheme : NavigationLightTheme}
         documentTitle={{ formatter: () => 'korvana' }}
-        onReady={() => {
-          SplashScreen.hideAsync().catch(() => undefined);
-        }}
+        onReady={hideLaunchScreen}
       >
         <router.Navigator />
       </NavigationContainer>
