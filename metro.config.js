@@ -1,0 +1,24 @@
+// Metro's configuration for every bundle: Expo's own, with the module substitutions below.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const materialCommunityIcons = path.join(__dirname, 'src', 'icons', 'material_community_icons.tsx');
+
+/** Modules the app never needs whole, each resolved to the app's own stand-in. */
+const SUBSTITUTES = {
+  // Every name Paper looks for its fallback icon family under, for the icons it draws itself; Expo
+  // maps the last one to the first. The family's glyph map alone is 181 KiB, its font 1.3 MB.
+  '@react-native-vector-icons/material-design-icons': materialCommunityIcons,
+  '@expo/vector-icons/MaterialCommunityIcons': materialCommunityIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': materialCommunityIcons,
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const substitute = SUBSTITUTES[moduleName];
+  if (substitute !== undefined) return { type: 'sourceFile', filePath: substitute };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

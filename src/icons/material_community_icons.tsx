@@ -1,0 +1,25 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+export type MaterialCommunityIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & {
+  name: string;
+};
+
+/** Paper's own icons under their Material Design Icons names, as the same drawing in Material Icons. */
+const MATERIAL_ICON_FOR: Readonly<Record<string, MaterialIconName>> = {
+  // Appbar.BackAction on Android and the web.
+  'arrow-left': 'arrow-back',
+};
+
+/**
+ * Stands in for `@expo/vector-icons/MaterialCommunityIcons` in the bundles (metro.config.js): Paper
+ * falls back to that family for the icons it draws itself, and the app ships Material Icons only, so
+ * neither the other family's glyph map nor its font file is shipped.
+ */
+export default function MaterialCommunityIcons({ name, ...props }: MaterialCommunityIconProps) {
+  // Any other name is looked up as it is; one Material Icons lacks shows the font's placeholder.
+  const materialName = (MATERIAL_ICON_FOR[name] ?? name) as MaterialIconName;
+  return <MaterialIcons {...props} name={materialName} />;
+}
