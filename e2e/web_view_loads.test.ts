@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+
+import { startJourney, type Journey } from './harness';
+
+const BEA = { name: 'Bea Ruiz', email: 'bea.ruiz@example.com', password: 'Clave+2026' };
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+/** Page loads through the site's autologin entry, as its access log saw them. */
+function autologinLoads(journeyNow: Journey): number {
+  return journeyNow.site
+    .accessLog()
+    .filter((entry) => entry.method === 'GET' && entry.path.includes('/v1/autologin')).length;
+}
+
+async function siteHeading(page: Page): Promise<string> {
+  const heading = page.frameLocator('[data-testid="webview"]:visible').locator('h1');
+  await heading.waitFor();
+  return (await heading.textContent()) ?? '';
+}
+
+test('each visit of a tab loads its page once; a tap on the selected tab loads nothing', async () => {
+  const { page, site } = journey;
+  await site.createUser(BEA);
+  await journey.open('/auths');
+  await page.getByTestId('sign-in-email').fill(BEA.email);
+  await page.getByTestId('sign-in-password').fill(BEA.password);
+  await page.getByTestId('sign-in-submit').click();
+  await page.waitForURL((url) => url.pathname === '/home');
+  await siteHeading(page);
+  // The sign-in's own autologin call, then the home page's load.
+  expect(autologinLoads(journey)).toBe(2);
+
+  const steps: [string, string, number][] = [
+    ['tab-Search', 'Buscar servicios', 1],
+    ['tab-myservices', 'Consultas', 1],
+    ['tab-Profile', '', 0],
+    ['tab-Home', 'Escritorio', 1],
+    ['tab-Home', 'Escritorio', 0],
+  ];
+  for (const [tab, heading, loads] of steps) {
+    const before = autologinLoads(journey);
+    await page.getByTestId(tab).click();
+    if (heading) expect(await siteHeading(page)).toBe(heading);
+    else await page.getByText('Mi cuenta').waitFor();
+    // Give a stray second load the time to show up before counting.
+    await page.waitForTimeout(300);
+    expect({ tab, loads: autologinLoads(journey) - before }).toEqual({ tab, loads });
+  }
+  expect(await page.locator('iframe').count()).toBe(1);
+});
