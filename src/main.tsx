@@ -12,7 +12,6 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -34,6 +33,7 @@ import {
   type ThemeMode,
 } from './ff/ff_theme';
 import { AppStateNotifier, createRouter, type FFRouter } from './ff/nav/nav';
+import { GestureHandlerRootView } from './gesture_handler_root';
 import { HomeWidget } from './home/home_widget';
 import { hideLaunchScreen } from './launch_screen';
 import { MyservicesWidget } from './myservices/myservices_widget';
