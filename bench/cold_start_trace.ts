@@ -23,7 +23,8 @@ export type ColdStartTrace = {
   resources: { name: string; startMs: number; endMs: number; bytes: number }[];
 };
 
-const CATEGORIES = [
+/** Enough for main-thread tasks, script and network events. */
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'blink.user_timing',
   'v8.execute',
@@ -85,7 +86,7 @@ export async function traceColdStart(world: BenchWorld, appUrl: string): Promise
   try {
     const page = await uncachedPage(context);
     await installPaintProbe(page);
-    await world.browser.startTracing(page, { categories: CATEGORIES });
+    await world.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(`${appUrl}/`);
     const logoPaintedMs = await paintTime(page, 'splash-logo');
     await splashShown(page);

@@ -18,6 +18,7 @@ import {
 import { countWebViewLoads } from './load_counts';
 import { median } from './median';
 import { renderTable, type TableRow } from './report_table';
+import { traceSignIn, type Stretch } from './sign_in_trace';
 import { bytesPerPackage } from './source_map_packages';
 import { tabSwitchMemory } from './tab_switch_memory';
 import { timedRuns, type TimedSamples } from './timed_runs';
@@ -50,19 +51,36 @@ function bundleBreakdown(app: BundleSize, blank: BundleSize): string {
   return [`Web bundle by package (largest 15; gzip of each package alone):`, ...lines].join('\n');
 }
 
-function signInBreakdown(samples: TimedSamples, latencyMs: number): string {
-  const calls = samples.lastSignInRequests;
-  const inCalls = calls.reduce((sum, r) => sum + (r.endMs - r.startMs), 0);
-  const total = samples.signIn[samples.signIn.length - 1] ?? 0;
-  const requests = calls.map(
-    (r) =>
-      `  ${r.startMs.toFixed(0).padStart(6)} → ${r.endMs.toFixed(0).padStart(6)} ms  ${r.what}`,
+/** The calls from Node after the last sign-in: each one's L and the site's own work. */
+function siteCallsNote(samples: TimedSamples, latencyMs: number): string {
+  const calls = samples.lastSiteCalls.map(
+    (call) =>
+      `  ${call.ms.toFixed(0).padStart(5)} ms  ${call.what} (the site's own work ${(call.ms - latencyMs).toFixed(0)} ms)`,
   );
+  const floor = median(samples.signInSiteFloor);
+  const figure = median(samples.signIn);
   return [
-    'Last sign-in, site requests from the press (Playwright; preflights are not shown there):',
-    ...requests,
-    `  ${total.toFixed(0)} ms in all: ${inCalls.toFixed(0)} ms waiting for the ${calls.length} calls (${calls.length} L = ${calls.length * latencyMs} ms, the rest the site's own work), ${(total - inCalls).toFixed(0)} ms outside them (the app's work)`,
-    `  access log meanwhile: ${samples.lastSignInAccessLog.join(', ')}`,
+    `"Entrar", the same exchanges with the site made from Node before each sign-in (median ${floor.toFixed(0)} ms; the last one by one):`,
+    ...calls,
+    `  figure ${figure.toFixed(0)} ms − calls from Node ${floor.toFixed(0)} ms = ${(figure - floor).toFixed(0)} ms the app's own, the browser's work for it included`,
+    `  access log of the last sign-in: ${samples.lastSignInAccessLog.join(', ')}`,
+  ].join('\n');
+}
+
+/** One traced sign-in cut at each call: the app's stretches and the site's, with main-thread work. */
+function signInTraceNote(traced: { pressToHomeRequestMs: number; stretches: Stretch[] }): string {
+  const rows = traced.stretches.map(
+    (s) =>
+      `  ${s.startMs.toFixed(0).padStart(6)} → ${s.endMs.toFixed(0).padStart(6)}  ${s.whose.padEnd(4)} ${(s.endMs - s.startMs).toFixed(0).padStart(5)} ms, main thread busy ${s.busyMs.toFixed(0).padStart(4)} ms  ${s.what}`,
+  );
+  const total = (whose: Stretch['whose']) =>
+    traced.stretches
+      .filter((s) => s.whose === whose)
+      .reduce((sum, s) => sum + s.endMs - s.startMs, 0);
+  return [
+    `Traced "Entrar" (${traced.pressToHomeRequestMs.toFixed(0)} ms), ms from the press:`,
+    ...rows,
+    `  the app's stretches ${total('app').toFixed(0)} ms, the site's ${total('site').toFixed(0)} ms`,
   ].join('\n');
 }
 
@@ -87,9 +105,17 @@ async function measure(
       `= splash rendered + L`,
     ),
     flowRow('"Entrar" → home web page requested', samples.signIn, 3 * latencyMs, '= 3 L'),
+    flowRow(
+      '"Entrar" → home web page requested',
+      samples.signIn,
+      samples.signInSiteFloor.length ? median(samples.signInSiteFloor) : null,
+      '= the calls from Node',
+    ),
   );
   notes.push(...new Set(samples.failures.map((failure) => `failed: ${failure}`)));
-  if (samples.lastSignInRequests.length > 0) notes.push(signInBreakdown(samples, latencyMs));
+  if (samples.signIn.length > 0 && samples.signInSiteFloor.length > 0) {
+    notes.push(siteCallsNote(samples, latencyMs));
+  }
 
   try {
     const { first, last } = await tabSwitchMemory(world, BENCH_USER);
@@ -122,6 +148,11 @@ async function measure(
   }
 
   if (options.trace) {
+    try {
+      notes.push(signInTraceNote(await traceSignIn(world, BENCH_USER)));
+    } catch (error) {
+      notes.push(`failed: sign-in trace: ${message(error)}`);
+    }
     try {
       notes.push(
         traceReport(

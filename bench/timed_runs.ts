@@ -1,7 +1,8 @@
 import type { BenchWorld } from './bench_world';
 import { uncachedPage } from './bench_world';
 import { coldStart } from './cold_start';
-import { signInThroughUi, type Account, type FlowRequest } from './sign_in_flow';
+import { signInThroughUi, type Account } from './sign_in_flow';
+import { timeSignInCalls, type TimedCall } from './site_floor';
 import { storedTokenStart } from './stored_token_start';
 
 export type TimedSamples = {
@@ -11,9 +12,11 @@ export type TimedSamples = {
   appSplashRendered: number[];
   blankSplashRendered: number[];
   signIn: number[];
+  /** The same exchanges with the site made straight from Node after each sign-in, summed. */
+  signInSiteFloor: number[];
+  /** Those exchanges after the last sign-in, one by one. */
+  lastSiteCalls: TimedCall[];
   storedTokenStart: number[];
-  /** The site requests of the last measured sign-in, for finding where its time goes. */
-  lastSignInRequests: FlowRequest[];
   /** What the site's access log received during that sign-in (preflights included), in order. */
   lastSignInAccessLog: string[];
   failures: string[];
@@ -31,8 +34,8 @@ function message(error: unknown): string {
 
 /**
  * One warm-up round, then `runs` measured rounds. A round is a cold start of each app (their order
- * alternating, so drift falls on both alike) and a sign-in followed by a start with the stored token
- * in the same fresh profile.
+ * alternating, so drift falls on both alike), the sign-in's exchanges with the site made from Node,
+ * and a sign-in through the UI followed by a start with the stored token in the same fresh profile.
  */
 export async function timedRuns(
   world: BenchWorld,
@@ -45,8 +48,9 @@ export async function timedRuns(
     appSplashRendered: [],
     blankSplashRendered: [],
     signIn: [],
+    signInSiteFloor: [],
+    lastSiteCalls: [],
     storedTokenStart: [],
-    lastSignInRequests: [],
     lastSignInAccessLog: [],
     failures: [],
   };
@@ -68,6 +72,13 @@ export async function timedRuns(
     };
     const order: ('app' | 'blank')[] = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
     for (const which of order) await attempt(`${which} cold start`, () => cold(which));
+    // Timed while nothing else loads: right after a sign-in the site is still serving its page.
+    await attempt('sign-in calls from Node', async () => {
+      const calls = await timeSignInCalls(world.site.baseUrl, world.appUrl, account);
+      if (!measured) return;
+      samples.signInSiteFloor.push(calls.reduce((sum, call) => sum + call.ms, 0));
+      samples.lastSiteCalls = calls;
+    });
     const context = await world.newContext();
     try {
       await attempt('sign-in', async () => {
@@ -75,7 +86,6 @@ export async function timedRuns(
         const timing = await signInThroughUi(await uncachedPage(context), world.appUrl, account);
         if (!measured) return;
         samples.signIn.push(timing.pressToHomeRequestMs);
-        samples.lastSignInRequests = timing.requests;
         samples.lastSignInAccessLog = world.site
           .accessLog()
           .slice(logStart)

@@ -1,0 +1,116 @@
+import type { BenchWorld } from './bench_world';
+import { uncachedPage } from './bench_world';
+import { TRACE_CATEGORIES } from './cold_start_trace';
+import { signInThroughUi, type Account } from './sign_in_flow';
+
+export type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    data?: { type?: string; requestId?: string; url?: string; requestMethod?: string };
+  };
+};
+
+/** A stretch of "Entrar", in ms from the press, and the page's main-thread work within it. */
+export type Stretch = {
+  what: string;
+  /** The app's (its own work and the browser's on its behalf) or the site's (network and server). */
+  whose: 'app' | 'site';
+  startMs: number;
+  endMs: number;
+  busyMs: number;
+};
+
+const CALLS = [
+  { what: 'auth (preflight and POST)', matches: (url: string) => /\/v1\/auth(&|$)/.test(url) },
+  { what: 'validate', matches: (url: string) => url.includes('/v1/auth/validate') },
+  { what: 'login', matches: (url: string) => url.includes('/v1/autologin') },
+];
+
+function busyWithin(tasks: TraceEvent[], start: number, end: number): number {
+  let busy = 0;
+  for (const task of tasks) {
+    const from = Math.max(start, task.ts);
+    const to = Math.min(end, task.ts + (task.dur ?? 0));
+    if (to > from) busy += to - from;
+  }
+  return busy / 1000;
+}
+
+/**
+ * Splits one traced "Entrar" at the moments the page sent each call and had its answer: the
+ * stretches between are the app's, the calls themselves the site's. `homeRequestMs` is the figure's
+ * own end (the home web view's request, from the press).
+ */
+export function signInStretches(events: TraceEvent[], homeRequestMs: number): Stretch[] {
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) throw new Error('the trace has no click');
+  const onPage = events.filter((e) => e.pid === click.pid);
+  const tasks = onPage.filter((e) => e.tid === click.tid && e.name === 'RunTask' && e.ph === 'X');
+  const sent = new Map<string, { ts: number; url: string }>();
+  const finished = new Map<string, number>();
+  for (const e of onPage) {
+    const id = e.args?.data?.requestId;
+    if (id === undefined || e.ts < click.ts) continue;
+    if (e.name === 'ResourceSendRequest' && !sent.has(id)) {
+      sent.set(id, { ts: e.ts, url: e.args?.data?.url ?? '' });
+    }
+    if (e.name === 'ResourceFinish' && !finished.has(id)) finished.set(id, e.ts);
+  }
+  const ms = (ts: number) => (ts - click.ts) / 1000;
+  const stretches: Stretch[] = [];
+  let appFrom = click.ts;
+  const app = (what: string, until: number) =>
+    stretches.push({
+      what,
+      whose: 'app',
+      startMs: ms(appFrom),
+      endMs: ms(until),
+      busyMs: busyWithin(tasks, appFrom, until),
+    });
+  let previous = 'press';
+  for (const call of CALLS) {
+    const found = [...sent].find(([, request]) => call.matches(request.url));
+    const end = found && finished.get(found[0]);
+    if (!found || end === undefined) throw new Error(`the trace has no finished ${call.what} call`);
+    app(`${previous} → ${call.what} sent`, found[1].ts);
+    stretches.push({
+      what: call.what,
+      whose: 'site',
+      startMs: ms(found[1].ts),
+      endMs: ms(end),
+      busyMs: busyWithin(tasks, found[1].ts, end),
+    });
+    appFrom = end;
+    previous = `${call.what} answered`;
+  }
+  app(`${previous} → home web page requested`, click.ts + homeRequestMs * 1000);
+  return stretches;
+}
+
+/** One sign-in through the UI, traced from just before the press. */
+export async function traceSignIn(
+  world: BenchWorld,
+  account: Account,
+): Promise<{ pressToHomeRequestMs: number; stretches: Stretch[] }> {
+  const context = await world.newContext();
+  try {
+    const page = await uncachedPage(context);
+    const timing = await signInThroughUi(page, world.appUrl, account, () =>
+      world.browser.startTracing(page, { categories: TRACE_CATEGORIES }),
+    );
+    const trace = JSON.parse((await world.browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    return {
+      pressToHomeRequestMs: timing.pressToHomeRequestMs,
+      stretches: signInStretches(trace.traceEvents, timing.pressToHomeRequestMs),
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,64 @@
+import type { Account } from './sign_in_flow';
+
+/** One exchange with the site, timed from sending the request to the last byte of its answer. */
+export type TimedCall = { what: string; ms: number };
+
+const ROUTE = '/?rest_route=/simple-jwt-login/v1';
+
+async function timed(what: string, url: string, init: RequestInit): Promise<[TimedCall, string]> {
+  const start = performance.now();
+  const response = await fetch(url, init);
+  const body = await response.text();
+  return [{ what, ms: performance.now() - start }, body];
+}
+
+function tokenOf(body: string): string {
+  const token = (JSON.parse(body) as { data?: { jwt?: unknown } }).data?.jwt;
+  if (typeof token !== 'string' || token === '') throw new Error('the site issued no token');
+  return token;
+}
+
+/**
+ * What "Entrar" costs without the app: the same exchanges the browser has with the site, made one
+ * after another straight from Node. The browser must first ask leave for the auth call (a CORS
+ * preflight, since it carries headers of its own), then send it, then the validation and the login
+ * with the new token; the login's redirect is not followed, as the browser's fetch does not.
+ */
+export async function timeSignInCalls(
+  siteBaseUrl: string,
+  appOrigin: string,
+  account: Account,
+): Promise<TimedCall[]> {
+  const authUrl = `${siteBaseUrl}${ROUTE}/auth`;
+  const [preflight] = await timed('OPTIONS auth (preflight)', authUrl, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: appOrigin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'alg,content-type,typ',
+    },
+  });
+  const [auth, authBody] = await timed('POST auth', authUrl, {
+    method: 'POST',
+    headers: {
+      Origin: appOrigin,
+      alg: 'HS256',
+      typ: 'JWT',
+      'Content-Type': 'application/json; charset=utf-8',
+    },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  const jwt = encodeURIComponent(tokenOf(authBody));
+  const [validate] = await timed(
+    'GET validate',
+    `${siteBaseUrl}${ROUTE}/auth/validate&JWT=${jwt}`,
+    {
+      headers: { Origin: appOrigin },
+    },
+  );
+  const [login] = await timed('GET autologin', `${siteBaseUrl}${ROUTE}/autologin&JWT=${jwt}`, {
+    headers: { Origin: appOrigin },
+    redirect: 'manual',
+  });
+  return [preflight, auth, validate, login];
+}
