@@ -45,7 +45,7 @@ export function fontFace(family: FontFamily, weight: FontWeight): string {
 }
 
 /** Registers every bundled face; the fonts ship with the app, nothing is downloaded. */
-export function loadAppFonts(): Promise<void> {
+function loadAppFonts(): Promise<void> {
   const map: Record<string, number> = {};
   for (const faces of Object.values(FACES)) {
     for (const face of Object.values(faces)) map[face.name] = face.asset;
