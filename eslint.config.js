@@ -25,6 +25,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Paper's index pulls the whole kit into the bundle; screens import each component's own module.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message:
+                'Import Paper components from their own modules (react-native-paper/lib/module/…, typed in src/paper_modules.d.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'site/**',
       'scripts/**',
