@@ -39,7 +39,7 @@ function origin(anchor: Alignment = bottomCenter): string {
 /** Stack options for a page shown with `info`: its custom transition, or the platform's own. */
 export function pageTransitionOptions(info: TransitionInfo): StackNavigationOptions {
   if (!info.animated) return {};
-  const spec = {
+  const timing = {
     animation: 'timing' as const,
     config: { duration: info.duration, easing: Easing.linear },
   };
@@ -47,7 +47,7 @@ export function pageTransitionOptions(info: TransitionInfo): StackNavigationOpti
     // The web stack animates nothing unless asked to.
     ...(Platform.OS === 'web' ? { animation: 'default' as const } : {}),
     cardStyleInterpolator: interpolator(info),
-    transitionSpec: { open: spec, close: spec },
+    transitionSpec: { open: timing, close: timing },
     cardOverlayEnabled: false,
     cardShadowEnabled: false,
   };
