@@ -121,3 +121,20 @@ function pairs(flat: string[]): [string, string][] {
   }
   return result;
 }
+
+// Headers that fetch adds by itself; everything else on the wire came from the code under test.
+const CLIENT_HEADERS = new Set([
+  'host',
+  'connection',
+  'accept',
+  'accept-language',
+  'sec-fetch-mode',
+  'user-agent',
+  'accept-encoding',
+  'content-length',
+]);
+
+/** The request's headers in wire order, without those the HTTP client adds on its own. */
+export function callerHeaders(request: RecordedRequest): [string, string][] {
+  return request.rawHeaders.filter(([name]) => !CLIENT_HEADERS.has(name.toLowerCase()));
+}

@@ -2,6 +2,7 @@ import type { JsonValue } from '../../ff/ff_util';
 import { settings } from '../../settings';
 import {
   answer,
+  callerHeaders,
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
@@ -18,18 +19,6 @@ const PASSWORD = "S3cr&t=+#!'()*";
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.a+b/c=';
 const ENCODED_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.a%2Bb%2Fc%3D';
 const JSON_TYPE: [string, string] = ['Content-Type', 'application/json; charset=utf-8'];
-
-// Headers that fetch adds by itself; everything else on the wire came from the call.
-const CLIENT_HEADERS = new Set([
-  'host',
-  'connection',
-  'accept',
-  'accept-language',
-  'sec-fetch-mode',
-  'user-agent',
-  'accept-encoding',
-  'content-length',
-]);
 
 let server: LoopbackServer;
 
@@ -50,7 +39,7 @@ function sent(request: RecordedRequest): Sent {
   return {
     method: request.method,
     url: request.url,
-    headers: request.rawHeaders.filter(([name]) => !CLIENT_HEADERS.has(name.toLowerCase())),
+    headers: callerHeaders(request),
     body: request.body.toString('utf8'),
   };
 }

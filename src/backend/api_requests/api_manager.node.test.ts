@@ -1,5 +1,6 @@
 import {
   answer,
+  callerHeaders,
   closedLoopbackPort,
   startLoopbackServer,
   type LoopbackReply,
@@ -15,18 +16,6 @@ import {
   type ApiCallResponse,
   type JsonMap,
 } from './api_manager';
-
-// Headers that fetch adds by itself; everything else on the wire came from the manager.
-const CLIENT_HEADERS = new Set([
-  'host',
-  'connection',
-  'accept',
-  'accept-language',
-  'sec-fetch-mode',
-  'user-agent',
-  'accept-encoding',
-  'content-length',
-]);
 
 let server: LoopbackServer;
 
@@ -52,7 +41,7 @@ function onlyRequest(): RecordedRequest {
 }
 
 function ownHeaders(request: RecordedRequest): [string, string][] {
-  return request.rawHeaders.filter(([name]) => !CLIENT_HEADERS.has(name.toLowerCase()));
+  return callerHeaders(request);
 }
 
 describe('the URL', () => {
