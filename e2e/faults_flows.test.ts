@@ -11,6 +11,7 @@ import {
   locationOf,
   signInThroughScreen,
   storedValues,
+  waitForStores,
   waitForPath,
   type Account,
   type Dialog,
@@ -263,6 +264,7 @@ describe('signing out with the revoke call broken', () => {
       await bench.healSite();
       await page.getByTestId('sign-out-button').click();
       await waitForPath(page, '/auths');
+      await waitForStores(page, false);
       await bench.open('/');
       await waitForPath(page, '/onboarding');
     },

@@ -285,17 +285,33 @@ export async function waitForPath(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);
 }
 
-const SIGN_IN_STORED_SCRIPT = `new Promise((resolve) => {
+// Whether the credential store and the preferences hold a sign-in (`true`) or a sign-out (`false`):
+// a signed-out token is the sealed empty text, no more than AES-GCM's 16-byte tag.
+const storesHoldScript = (signedIn: boolean) => `new Promise((resolve) => {
   const open = indexedDB.open('korvana-credentials');
   open.onerror = () => resolve(false);
   open.onsuccess = () => {
     const db = open.result;
     if (!db.objectStoreNames.contains('secrets')) return resolve(false);
-    const count = db.transaction('secrets', 'readonly').objectStore('secrets').count('ff_jwt');
-    count.onsuccess = () => resolve(count.result === 1 && localStorage.getItem('ff_name') !== null);
-    count.onerror = () => resolve(false);
+    const get = db.transaction('secrets', 'readonly').objectStore('secrets').get('ff_jwt');
+    get.onsuccess = () => {
+      const name = localStorage.getItem('ff_name');
+      resolve(${signedIn}
+        ? get.result !== undefined && get.result.data.byteLength > 16 && name !== null
+        : (get.result === undefined || get.result.data.byteLength === 16) && !name);
+    };
+    get.onerror = () => resolve(false);
   };
 })`;
+
+/** A new visit started before the stores are written would see the state before. */
+export async function waitForStores(page: Page, signedIn: boolean): Promise<void> {
+  for (let tries = 0; !(await page.evaluate(storesHoldScript(signedIn))); tries += 1) {
+    if (tries === 50)
+      throw new Error(`the sign-${signedIn ? 'in' : 'out'} never reached the stores`);
+    await page.waitForTimeout(100);
+  }
+}
 
 /** Signs in through the screen up to the home tab, and until both stores hold the sign-in. */
 export async function signInThroughScreen(bench: FaultBench, account: Account): Promise<void> {
@@ -304,9 +320,5 @@ export async function signInThroughScreen(bench: FaultBench, account: Account): 
   await fillSignIn(page, account);
   await page.getByTestId('sign-in-submit').click();
   await waitForPath(page, '/home');
-  // A new visit started before the sealed token is written would find no token.
-  for (let tries = 0; !(await page.evaluate(SIGN_IN_STORED_SCRIPT)); tries += 1) {
-    if (tries === 50) throw new Error('the sign-in never reached the stores');
-    await page.waitForTimeout(100);
-  }
+  await waitForStores(page, true);
 }

@@ -2,6 +2,8 @@
 // non-extractable Web Crypto key that lives in IndexedDB too: script can use the key but never read
 // it out, and no clear text ever reaches localStorage.
 
+import { changesInTurn } from './in_turn';
+
 const DB_NAME = 'korvana-credentials';
 const KEYS = 'keys';
 const SECRETS = 'secrets';
@@ -53,6 +55,19 @@ function getMasterKey(): Promise<CryptoKey> {
   return masterKey;
 }
 
+const inTurn = changesInTurn();
+
+async function seal(key: string, value: string): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await getMasterKey(),
+    new TextEncoder().encode(value),
+  );
+  const sealed: Sealed = { iv, data };
+  await request((await store(SECRETS, 'readwrite')).put(sealed, key));
+}
+
 export const credentials = {
   async read(key: string): Promise<string | null> {
     const sealed = await request<Sealed | undefined>((await store(SECRETS, 'readonly')).get(key));
@@ -64,17 +79,12 @@ export const credentials = {
     );
     return new TextDecoder().decode(clear);
   },
-  async write(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await getMasterKey(),
-      new TextEncoder().encode(value),
-    );
-    const sealed: Sealed = { iv, data };
-    await request((await store(SECRETS, 'readwrite')).put(sealed, key));
+  write(key: string, value: string): Promise<void> {
+    return inTurn(() => seal(key, value));
   },
-  async remove(key: string): Promise<void> {
-    await request((await store(SECRETS, 'readwrite')).delete(key));
+  remove(key: string): Promise<void> {
+    return inTurn(async () => {
+      await request((await store(SECRETS, 'readwrite')).delete(key));
+    });
   },
 };

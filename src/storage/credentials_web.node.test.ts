@@ -48,4 +48,19 @@ describe('the web credential store', () => {
     expect(Buffer.from(a.iv).equals(Buffer.from(b.iv))).toBe(false);
     expect(await credentials.read('b')).toBe('same');
   });
+
+  test('writes and removals started together land in the order they were made', async () => {
+    for (let round = 0; round < 20; round += 1) {
+      const writes = [
+        credentials.write('ff_jwt', 'x'.repeat(1_000_000)),
+        credentials.write('ff_jwt', ''),
+        credentials.write('other', 'y'.repeat(1_000_000)),
+        credentials.remove('other'),
+      ];
+      await Promise.all(writes);
+      // The length alone: a failure would print a megabyte of x.
+      expect((await credentials.read('ff_jwt'))?.length).toBe(0);
+      expect(await credentials.read('other')).toBeNull();
+    }
+  });
 });
