@@ -18,6 +18,7 @@ export class FFAppState {
   private static single: FFAppState | undefined;
 
   private readonly listeners = new Set<Listener>();
+  private notifications = 0;
   private _jwt = '';
   private _email = '';
   private _name = '';
@@ -118,7 +119,13 @@ export class FFAppState {
     return () => this.listeners.delete(listener);
   }
 
+  /** How many changes have been announced: a subscriber that came late can tell it missed one. */
+  get changeCount(): number {
+    return this.notifications;
+  }
+
   notifyListeners(): void {
+    this.notifications += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }

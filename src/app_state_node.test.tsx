@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { FFAppState } from './app_state';
@@ -22,4 +23,22 @@ test('every subscribed screen shows the new value once the setter has run', asyn
     FFAppState.instance.name = 'Ana María';
   });
   expect(screen.getAllByText('name: Ana María')).toHaveLength(2);
+});
+
+test('a change made after a screen rendered but before it subscribed still reaches it', async () => {
+  await FFAppState.instance.loaded;
+  // Layout effects run before the subscriptions do: this one changes the name in that gap.
+  function RenamesOnMount() {
+    useLayoutEffect(() => {
+      FFAppState.instance.name = 'Renombrada';
+    }, []);
+    return null;
+  }
+  render(
+    <FFAppStateProvider>
+      <NameLine />
+      <RenamesOnMount />
+    </FFAppStateProvider>,
+  );
+  expect(await screen.findByText('name: Renombrada')).toBeTruthy();
 });

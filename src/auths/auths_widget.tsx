@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
@@ -40,9 +40,13 @@ export function AuthsWidget() {
   const startValidating = (key: PageKey) =>
     setValidating((current) => (current[key] ? current : { ...current, [key]: true }));
 
-  // A change of the app state rebuilds the whole screen.
+  // A change of the app state rebuilds the whole screen; like the rebuild itself, a transition, so
+  // that the sign-in's own change does not hold up the home page.
   useEffect(
-    () => appState.addListener(() => setValidating({ signIn: true, signUp: true })),
+    () =>
+      appState.addListener(() =>
+        startTransition(() => setValidating({ signIn: true, signUp: true })),
+      ),
     [appState],
   );
 
