@@ -11,7 +11,6 @@ import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/Dar
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -35,6 +34,7 @@ import {
 import { AppStateNotifier, createRouter, type FFRouter } from './ff/nav/nav';
 import { GestureHandlerRootView } from './gesture_handler_root';
 import { HomeWidget } from './home/home_widget';
+import { MaterialIcons, type MaterialIconName } from './icons/material_icons';
 import { hideLaunchScreen } from './launch_screen';
 import { MyservicesWidget } from './myservices/myservices_widget';
 import { ProfileWidget } from './profile/profile_widget';
@@ -70,11 +70,7 @@ async function opensAtRoot(): Promise<boolean> {
 
 const paperIcons = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons
-      name={props.name as keyof typeof MaterialIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
+    <MaterialIcons name={props.name as MaterialIconName} color={props.color} size={props.size} />
   ),
 };
 
@@ -136,7 +132,7 @@ export type TabName = 'Home' | 'myservices' | 'Search' | 'Profile';
 type Tab = {
   name: TabName;
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   Page: ComponentType;
 };
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppState } from '../app_state_node';
+import { MaterialIcons } from '../icons/material_icons';
 import { FFIconButton } from './ff_icon_button';
 import { useFFTheme } from './ff_theme';
 import { FFWebView } from './ff_web_view';

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+import { MaterialIcons, type MaterialIconName } from './material_icons';
 
 export type MaterialCommunityIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & {
   name: string;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
@@ -18,6 +17,7 @@ import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator, type RouteName } from '../ff/nav/nav';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
+import { MaterialIcons, type MaterialIconName } from '../icons/material_icons';
 import { refusalMessage } from './refusal_message';
 import { forgetSignedInUser, siteStillAccepts } from './sign_out';
 
@@ -30,7 +30,7 @@ const TOOLBAR_HEIGHT = 56;
 
 type MenuEntry = {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   route: RouteName;
   testID: string;
 };
