@@ -133,16 +133,133 @@ out(
   ),
 );
 
-// Wordmark: the mark followed by five rounded bars standing in for the name.
+// Wordmark: the mark followed by the name in geometric capitals, each drawn in a unit box.
+const ellipseRing = (cx, cy, rx, ry, w) => (x, y) => {
+  const outer = ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+  const inner = ((x - cx) / (rx - w)) ** 2 + ((y - cy) / (ry - w)) ** 2 < 1;
+  return outer && !inner;
+};
+const LETTERS = {
+  K: [
+    [
+      [0, 0],
+      [0.24, 0],
+      [0.24, 1],
+      [0, 1],
+    ],
+    [
+      [0.2, 0.52],
+      [0.72, 0],
+      [1, 0],
+      [0.2, 0.8],
+    ],
+    [
+      [0.4, 0.44],
+      [0.58, 0.3],
+      [1, 1],
+      [0.72, 1],
+    ],
+  ],
+  R: [
+    [
+      [0, 0],
+      [0.24, 0],
+      [0.24, 1],
+      [0, 1],
+    ],
+    [
+      [0.2, 0],
+      [0.62, 0],
+      [0.62, 0.17],
+      [0.2, 0.17],
+    ],
+    [
+      [0.2, 0.47],
+      [0.62, 0.47],
+      [0.62, 0.63],
+      [0.2, 0.63],
+    ],
+    [
+      [0.45, 0.55],
+      [0.72, 0.55],
+      [1, 1],
+      [0.72, 1],
+    ],
+  ],
+  V: [
+    [
+      [0, 0],
+      [0.26, 0],
+      [0.63, 1],
+      [0.37, 1],
+    ],
+    [
+      [0.74, 0],
+      [1, 0],
+      [0.63, 1],
+      [0.37, 1],
+    ],
+  ],
+  A: [
+    [
+      [0.37, 0],
+      [0.63, 0],
+      [0.26, 1],
+      [0, 1],
+    ],
+    [
+      [0.37, 0],
+      [0.63, 0],
+      [1, 1],
+      [0.74, 1],
+    ],
+    [
+      [0.2, 0.6],
+      [0.8, 0.6],
+      [0.8, 0.75],
+      [0.2, 0.75],
+    ],
+  ],
+  N: [
+    [
+      [0, 0],
+      [0.24, 0],
+      [0.24, 1],
+      [0, 1],
+    ],
+    [
+      [0.76, 0],
+      [1, 0],
+      [1, 1],
+      [0.76, 1],
+    ],
+    [
+      [0, 0],
+      [0.26, 0],
+      [1, 1],
+      [0.74, 1],
+    ],
+  ],
+};
+function letter(char, x0, y0, w, h) {
+  const at = ([u, v]) => [x0 + u * w, y0 + v * h];
+  if (char === 'O') return [ellipseRing(x0 + w / 2, y0 + h / 2, w / 2, h / 2, 0.24 * w)];
+  const shapes = LETTERS[char].map((points) => poly(points.map(at)));
+  // The bowl of the R: the right half of a ring between its two bars.
+  if (char === 'R') {
+    const bowl = ellipseRing(x0 + 0.55 * w, y0 + 0.315 * h, 0.45 * w, 0.315 * h, 0.24 * w);
+    shapes.push((x, y) => x >= x0 + 0.55 * w && bowl(x, y));
+  }
+  return shapes;
+}
 {
   const w = 540,
     h = 150;
   const shapes = mark(5, 5, 140).map((f) => [hex(WHITE), f]);
-  for (let i = 0; i < 5; i++) {
-    const x0 = 175 + i * 72;
-    shapes.push([hex(WHITE), rect(x0, 48, x0 + 52, 102)]);
-  }
-  shapes.push([hex(PINK), rect(175, 112, 535, 120)]);
+  [...'KORVANA'].forEach((char, i) => {
+    for (const f of letter(char, 175 + i * 52, 44, 42, 58)) shapes.push([hex(WHITE), f]);
+  });
+  shapes.push([hex(PINK), rect(175, 112, 529, 120)]);
   out('LOGO_KORVANA_BLANCO.png', render(w, h, clear, shapes));
 }
 
