@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { location, startJourney, type Journey } from './harness';
+import { waitForStores } from './stores';
 
 const LUCIA = { name: 'Lucía Gómez', email: 'lucia.gomez@example.com', password: 'Clave+Segura1' };
 
@@ -64,6 +65,7 @@ test('a first start: onboarding, then a new account, then home, still signed in 
   expect(await siteSignsIn(LUCIA.email, LUCIA.password)).toBe(true);
 
   // The stored token takes the next start past the splash to home.
+  await waitForStores(page, true);
   await journey.open('/');
   await page.waitForURL((url) => url.pathname === '/home');
   expect(

@@ -11,11 +11,11 @@ import {
   locationOf,
   signInThroughScreen,
   storedValues,
-  waitForStores,
   waitForPath,
   type Account,
   type Dialog,
 } from './faults_support';
+import { waitForStores } from './stores';
 
 // A representative part of the fault matrix, in Chromium against the local site; the whole matrix
 // runs in the component tests under src/faults.

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { location, startJourney, type Journey } from './harness';
+import { waitForStores } from './stores';
 
 const ANA = { name: 'Ana María Pérez', email: 'ana.maria@example.com', password: 'Secreta+2026' };
 const SIGNED_IN_AS_ANA = `Sesión iniciada como ${ANA.name} (${ANA.email})`;
@@ -100,6 +101,7 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   expect(journey.consoleLines.filter((line) => line.includes(token))).toEqual([]);
 
   // A new visit finds nobody signed in: the splash sends it to the onboarding.
+  await waitForStores(page, false);
   await journey.open('/');
   await page.waitForURL((url) => url.pathname === '/onboarding');
 });
