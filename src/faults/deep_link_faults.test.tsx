@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { stackNames } from '../testing/render_app';
 import { watchConsole } from './console_watch';
-import { secretsSentTo, withLocalSite } from './local_site';
+import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { openApp } from './screen_steps';
 import { startFrom } from './stored_state';
 

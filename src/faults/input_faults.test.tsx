@@ -4,7 +4,7 @@ import type { RouteName } from '../../site/server';
 import { stackNames } from '../testing/render_app';
 import { watchConsole } from './console_watch';
 import { expectSignedInAs } from './landing';
-import { secretsSentTo, withLocalSite } from './local_site';
+import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import {
   closeDialog,
   dialogShown,

@@ -4,7 +4,7 @@ import { stackNames } from '../testing/render_app';
 import { watchConsole } from './console_watch';
 import { DECIDING_CALL_CASES, breakSite, healSite } from './fault_cases';
 import { dialogFor } from './flow_dialogs';
-import { secretsSentTo, withLocalSite } from './local_site';
+import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { closeDialog, dialogShown, expectIdle, field, openApp, press, type } from './screen_steps';
 import { expectNothingWritten, startFrom, type Account } from './stored_state';
 

@@ -12,7 +12,7 @@ import {
 } from './fault_cases';
 import { dialogFor } from './flow_dialogs';
 import { expectSignedInAs } from './landing';
-import { secretsSentTo, withLocalSite } from './local_site';
+import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { closeDialog, dialogShown, expectIdle, field, openApp, press, type } from './screen_steps';
 import { expectNothingWritten, startFrom, type Account } from './stored_state';
 

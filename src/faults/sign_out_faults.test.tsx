@@ -12,7 +12,7 @@ import {
   type FaultCase,
 } from './fault_cases';
 import { CONNECTION_DIALOG, UNEXPECTED_DIALOG } from './flow_dialogs';
-import { secretsSentTo, withLocalSite } from './local_site';
+import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { closeDialog, dialogShown, expectIdle, openApp, press } from './screen_steps';
 import { expectNothingWritten, heldUser, startFrom, type SignedInUser } from './stored_state';
 

@@ -6,7 +6,7 @@ import { watchConsole } from './console_watch';
 import { DECIDING_CALL_CASES, breakSite, healSite, type Breakage } from './fault_cases';
 import { dialogFor } from './flow_dialogs';
 import { expectSignedInAs } from './landing';
-import { secretsSentTo, withLocalSite } from './local_site';
+import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { closeDialog, dialogShown, expectIdle, field, openApp, press, type } from './screen_steps';
 import { expectNothingWritten, startFrom, type Account } from './stored_state';
 

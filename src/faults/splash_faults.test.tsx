@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { stackNames } from '../testing/render_app';
 import { watchConsole } from './console_watch';
 import { DECIDING_CALL_CASES, breakSite, healSite } from './fault_cases';
-import { secretsSentTo, withLocalSite } from './local_site';
+import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { dialogOpen, openApp } from './screen_steps';
 import { expectNothingWritten, heldUser, startFrom, type SignedInUser } from './stored_state';
 

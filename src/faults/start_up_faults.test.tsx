@@ -7,7 +7,7 @@ import { watchConsole } from './console_watch';
 import { FFAppState } from '../app_state';
 import { stackNames } from '../testing/render_app';
 import { startAsNewProcess } from './fresh_start';
-import { secretsSentTo, withLocalSite } from './local_site';
+import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { keychainToken, startFrom, type SignedInUser } from './stored_state';
 
 jest.setTimeout(20_000);

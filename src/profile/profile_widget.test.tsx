@@ -2,17 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, userEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { startSite, type Fault, type RouteName, type RunningSite } from '../../site/server';
+import type { Fault, RouteName } from '../../site/server';
 import { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
 import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
-import { settings } from '../settings';
+import { withLocalSite } from '../testing/local_site';
 import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
 
 const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
@@ -20,24 +17,10 @@ const preferences = () =>
   (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
     .__INTERNAL_MOCK_STORAGE__;
 
-let site: RunningSite;
-let dataDir: string;
+const site = withLocalSite();
 let users = 0;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-profile-'));
-  site = await startSite({ port: 0, dataDir, quiet: true });
-});
-
-afterAll(async () => {
-  await site.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
 beforeEach(() => {
-  jest.replaceProperty(settings, 'siteBaseUrl', site.baseUrl);
-  site.clearFaults();
-  site.clearLogs();
   jest.mocked(CookieManager.clearAllStores).mockClear();
 });
 
@@ -47,8 +30,8 @@ type Account = { name: string; email: string; jwt: string };
 async function signedIn(token?: { expiresInSeconds: number }): Promise<Account> {
   users += 1;
   const account = { name: `Ana María ${users}`, email: `ana${users}@example.com` };
-  await site.createUser({ ...account, password: 'Secreta+2026' });
-  const jwt = await site.issueToken(account.email, token);
+  await site().createUser({ ...account, password: 'Secreta+2026' });
+  const jwt = await site().issueToken(account.email, token);
   await FFAppState.instance.loaded;
   Object.assign(FFAppState.instance, { ...account, jwt });
   return { ...account, jwt };
@@ -64,7 +47,9 @@ async function pressSignOut() {
 }
 
 function calls(route: RouteName) {
-  return site.receivedCalls().filter((call) => call.route === route);
+  return site()
+    .receivedCalls()
+    .filter((call) => call.route === route);
 }
 
 async function siteAccepts(jwt: string): Promise<boolean> {
@@ -172,12 +157,12 @@ describe('sign-out', () => {
     [
       'a null success, for a token the site did revoke',
       undefined,
-      () => site.setFault('auth/revoke', 'successNull'),
+      () => site().setFault('auth/revoke', 'successNull'),
     ],
     [
       'a success written as text, for a token the site did revoke',
       undefined,
-      () => site.setFault('auth/revoke', 'successString'),
+      () => site().setFault('auth/revoke', 'successString'),
     ],
   ])('completes for %s', async (_case, token, arrange) => {
     const account = await signedIn(token);
@@ -191,8 +176,8 @@ describe('sign-out', () => {
 
   test('a refusal, when the site cannot be asked about the token, keeps the user signed in', async () => {
     const account = await signedIn();
-    site.setFault('auth/revoke', 'wpError');
-    site.setFault('auth/validate', 'drop');
+    site().setFault('auth/revoke', 'wpError');
+    site().setFault('auth/validate', 'drop');
     await openAccount();
     await pressSignOut();
 
@@ -225,7 +210,7 @@ describe('sign-out', () => {
     'refused while the token is still valid shows %s, and nothing changes',
     async (_case, fault, message) => {
       const account = await signedIn();
-      site.setFault('auth/revoke', fault);
+      site().setFault('auth/revoke', fault);
       await openAccount();
       await pressSignOut();
 
@@ -242,7 +227,7 @@ describe('sign-out', () => {
 
   test('a site that cannot be reached tells so and clears nothing', async () => {
     const account = await signedIn();
-    site.setFault('auth/revoke', 'drop');
+    site().setFault('auth/revoke', 'drop');
     await openAccount();
     await pressSignOut();
 

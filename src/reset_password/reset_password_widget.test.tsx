@@ -1,40 +1,22 @@
 import { fireEvent, userEvent, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { startSite, type Fault, type RunningSite } from '../../site/server';
+import type { Fault } from '../../site/server';
 import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
 import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
 import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
-import { settings } from '../settings';
+import { withLocalSite } from '../testing/local_site';
 import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
 
-let site: RunningSite;
-let dataDir: string;
+const site = withLocalSite();
 let users = 0;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-reset-'));
-  site = await startSite({ port: 0, dataDir, quiet: true });
-});
-
-afterAll(async () => {
-  await site.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-beforeEach(() => {
-  jest.replaceProperty(settings, 'siteBaseUrl', site.baseUrl);
-  site.clearFaults();
-  site.clearLogs();
-});
+beforeEach(() => {});
 
 async function existingEmail(): Promise<string> {
   users += 1;
   const email = `reset${users}@example.com`;
-  await site.createUser({ name: `Usuario ${users}`, email, password: 'Secreta2026' });
+  await site().createUser({ name: `Usuario ${users}`, email, password: 'Secreta2026' });
   return email;
 }
 
@@ -58,7 +40,9 @@ async function requestResetFor(email: string) {
 }
 
 const resetCalls = () =>
-  site.receivedCalls().filter((call) => call.route === 'user/reset_password');
+  site()
+    .receivedCalls()
+    .filter((call) => call.route === 'user/reset_password');
 
 describe('password reset', () => {
   test('no message at first; a keystroke shows the first failing step, until the text passes', async () => {
@@ -77,10 +61,10 @@ describe('password reset', () => {
     ['three letters', 'abc', 'Dirección de correo electrónico es inválida'],
   ])('%s: the message, and nothing sent', async (_, text, shown) => {
     await openReset();
-    site.clearLogs();
+    site().clearLogs();
     await requestResetFor(text);
     expect(message()).toBe(shown);
-    expect(site.accessLog()).toEqual([]);
+    expect(site().accessLog()).toEqual([]);
     expect(dialogOpen()).toBe(false);
   });
 
@@ -110,7 +94,11 @@ describe('password reset', () => {
         duration: 300,
       });
       expect(resetCalls().map((call) => call.params.email)).toEqual([email]);
-      expect(site.outbox().map((mail) => mail.to)).toContain(email);
+      expect(
+        site()
+          .outbox()
+          .map((mail) => mail.to),
+      ).toContain(email);
     },
   );
 
@@ -134,7 +122,7 @@ describe('password reset', () => {
     ['successString', UNEXPECTED_ANSWER_MESSAGE],
   ])('an answer with %s: the matching dialog, the screen stays', async (fault, shown) => {
     const email = await existingEmail();
-    site.setFault('user/reset_password', fault);
+    site().setFault('user/reset_password', fault);
     await openReset();
     await requestResetFor(email);
 

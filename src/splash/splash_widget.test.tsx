@@ -1,35 +1,18 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { startSite, type Fault, type RunningSite } from '../../site/server';
+import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
 import { ffNavigator } from '../ff/nav/nav';
 import { TRANSITION_INFO_KEY, transitionExtra } from '../ff/nav/transition';
 import { settings } from '../settings';
+import { withLocalSite } from '../testing/local_site';
 import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
 
-let site: RunningSite;
-let dataDir: string;
+const site = withLocalSite();
 let users = 0;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-splash-'));
-  site = await startSite({ port: 0, dataDir, quiet: true });
-});
-
-afterAll(async () => {
-  await site.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
-  jest.replaceProperty(settings, 'siteBaseUrl', site.baseUrl);
-  site.clearFaults();
-  site.setLatency(0);
-  site.clearLogs();
   await FFAppState.instance.loaded;
   FFAppState.instance.jwt = '';
 });
@@ -38,8 +21,8 @@ beforeEach(async () => {
 async function storedToken(opts?: { expiresInSeconds: number }): Promise<string> {
   users += 1;
   const email = `splash${users}@example.com`;
-  await site.createUser({ name: `Usuario ${users}`, email, password: 'Secreta2026' });
-  const jwt = await site.issueToken(email, opts);
+  await site().createUser({ name: `Usuario ${users}`, email, password: 'Secreta2026' });
+  const jwt = await site().issueToken(email, opts);
   FFAppState.instance.jwt = jwt;
   return jwt;
 }
@@ -59,13 +42,16 @@ function transitionOfTop(): unknown {
   return params?.[EXTRA_PARAM]?.[TRANSITION_INFO_KEY];
 }
 
-const validations = () => site.receivedCalls().filter((call) => call.route === 'auth/validate');
+const validations = () =>
+  site()
+    .receivedCalls()
+    .filter((call) => call.route === 'auth/validate');
 
 describe('start-up decision', () => {
   test('no stored token: onboarding, without a single request', async () => {
     await renderApp();
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Onboarding']));
-    expect(site.accessLog()).toEqual([]);
+    expect(site().accessLog()).toEqual([]);
     expect(transitionOfTop()).toEqual({
       animated: true,
       kind: 'scale',
@@ -94,7 +80,7 @@ describe('start-up decision', () => {
   ])('%s: sign-in, the stored token left as it was', async (_, arrange, fault) => {
     await arrange();
     const before = FFAppState.instance.jwt;
-    if (fault) site.setFault('auth/validate', fault);
+    if (fault) site().setFault('auth/validate', fault);
     await renderApp();
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
     expect(validations()).toHaveLength(1);
@@ -111,7 +97,7 @@ describe('start-up decision', () => {
 
   test('the decision waits for the logo to be on screen', async () => {
     await storedToken();
-    site.setLatency(300);
+    site().setLatency(300);
     await renderApp();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(stackNames()).toEqual(['_initialize']);
@@ -152,9 +138,9 @@ describe('deciding once', () => {
 
   test('an answer arriving after its splash has gone is dropped', async () => {
     await storedToken();
-    site.setLatency(400);
+    site().setLatency(400);
     await renderApp({ path: '/no/such/page' });
-    await waitFor(() => expect(site.accessLog()).toHaveLength(1));
+    await waitFor(() => expect(site().accessLog()).toHaveLength(1));
 
     act(() =>
       navigator().goNamed(

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSite, type RunningSite, type SiteOptions } from '../../site/server';
-import { healSite } from './fault_cases';
+import { healSite } from '../faults/fault_cases';
 
 /**
  * One quiet local site for a test file on an ephemeral port, healthy again before every test.
