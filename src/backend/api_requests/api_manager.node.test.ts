@@ -225,6 +225,13 @@ describe('decoding the answer', () => {
       utf8(json),
       { name: 'María' },
     ],
+    [
+      'a charset named like a member of every object',
+      200,
+      'application/json; charset=constructor',
+      utf8(json),
+      { name: 'María' },
+    ],
     ['invalid UTF-8', 200, 'application/json; charset=UTF-8', latin1(json), null],
     ['invalid UTF-8 under no charset', 200, 'application/json', latin1(json), null],
     [
