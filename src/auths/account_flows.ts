@@ -120,7 +120,12 @@ export async function signUp(
       return;
     }
     ctx.showSignIn();
-    await tell(CREATED_SIGN_IN_MESSAGE, 'Aceptar');
+    // The account exists: news, not a failure, under the title the app's other good news has.
+    await showAlertDialog({
+      title: 'Success',
+      message: CREATED_SIGN_IN_MESSAGE,
+      action: 'Aceptar',
+    });
     return;
   }
   ctx.appState.jwt = token;

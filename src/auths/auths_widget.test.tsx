@@ -421,7 +421,7 @@ describe('sign-up', () => {
       await signUpWith(newAccount());
 
       expect(await openDialog()).toEqual({
-        title: 'Error',
+        title: 'Success',
         message: 'Tu cuenta fue creada. Inicia sesión para continuar.',
         action: 'Aceptar',
       });
