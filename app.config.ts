@@ -5,7 +5,12 @@ import { register } from 'tsx/cjs/api';
 const unregister = register();
 const { parseSettings } = require('./src/settings') as typeof import('./src/settings');
 const { APP_SCHEME } = require('./src/app_scheme') as typeof import('./src/app_scheme');
+const { FFLocalizations } =
+  require('./src/ff/internationalization') as typeof import('./src/ff/internationalization');
 unregister();
+
+// The app's languages, declared once: the system then gives its own labels in them as well.
+const languages = FFLocalizations.languages();
 
 // A malformed setting stops `expo start` and every build here, naming the variable.
 parseSettings(process.env);
@@ -35,12 +40,12 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/icon.png',
-    lang: 'es',
+    lang: languages[0],
   },
   plugins: [
     'expo-secure-store',
     'expo-font',
-    ['expo-localization', { supportedLocales: { ios: ['es'], android: ['es'] } }],
+    ['expo-localization', { supportedLocales: { ios: languages, android: languages } }],
     [
       'expo-splash-screen',
       {

@@ -25,6 +25,3 @@ export const FFLocalizationsDelegate = {
     return false;
   },
 };
-
-/** The one locale the app declares; whatever the device prefers resolves to it. */
-export const appLocale: Locale = { languageCode: 'es' };
