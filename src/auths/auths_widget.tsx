@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
@@ -40,15 +40,10 @@ export function AuthsWidget() {
   const startValidating = (key: PageKey) =>
     setValidating((current) => (current[key] ? current : { ...current, [key]: true }));
 
-  // A change of the app state rebuilds the whole screen; like the rebuild itself, a transition, so
-  // that the sign-in's own change does not hold up the home page.
-  useEffect(
-    () =>
-      appState.addListener(() =>
-        startTransition(() => setValidating({ signIn: true, signUp: true })),
-      ),
-    [appState],
-  );
+  // A change of the app state rebuilds the whole screen, and from that rebuild on both pages show
+  // their messages.
+  const [changesAtOpen] = useState(() => appState.changeCount);
+  const rebuiltByAppState = appState.changeCount !== changesAtOpen;
 
   const flow: FlowContext = {
     appState,
@@ -90,7 +85,7 @@ export function AuthsWidget() {
                   startValidating('signIn');
                 }}
                 onRebuild={() => startValidating('signIn')}
-                validating={validating.signIn}
+                validating={validating.signIn || rebuiltByAppState}
                 flow={flow}
               />
             ) : (
@@ -101,7 +96,7 @@ export function AuthsWidget() {
                   startValidating('signUp');
                 }}
                 onRebuild={() => startValidating('signUp')}
-                validating={validating.signUp}
+                validating={validating.signUp || rebuiltByAppState}
                 flow={flow}
               />
             )

@@ -1,6 +1,7 @@
-import { fireEvent, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../site/server';
+import { FFAppState } from '../app_state';
 import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
 import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
@@ -10,8 +11,6 @@ import { navigationRef, renderApp, screen, stackNames } from '../testing/render_
 
 const site = withLocalSite();
 let users = 0;
-
-beforeEach(() => {});
 
 async function existingEmail(): Promise<string> {
   users += 1;
@@ -54,6 +53,14 @@ describe('password reset', () => {
     expect(message()).toBe('Este campo es obligatorio');
     fireEvent.changeText(emailField(), 'ana@example.com');
     expect(message()).toBeNull();
+  });
+
+  test('a change of the app state rebuilds the form, and its message stands', async () => {
+    await openReset();
+    act(() => {
+      FFAppState.instance.email = 'otra@example.com';
+    });
+    await waitFor(() => expect(message()).toBe('Este campo es obligatorio'));
   });
 
   test.each([

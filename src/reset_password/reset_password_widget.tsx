@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ImageBackground,
   ScrollView,
@@ -49,9 +49,10 @@ export function ResetPasswordWidget() {
   const window = useWindowDimensions();
   const [animationsMap] = useState(pageLoadAnimations);
   const [email, setEmail] = useState('');
-  // No message until the form first rebuilds.
+  // No message until the form first rebuilds: a press, or a change of the app state.
   const [validating, setValidating] = useState(false);
-  useEffect(() => appState.addListener(() => setValidating(true)), [appState]);
+  const [changesAtOpen] = useState(() => appState.changeCount);
+  const shown = validating || appState.changeCount !== changesAtOpen;
 
   async function reset(): Promise<void> {
     setValidating(true);
@@ -112,7 +113,7 @@ export function ResetPasswordWidget() {
             color: argb(0xff0f1113),
             fontWeight: 400,
           })}
-          error={validating ? emailRule(email) : null}
+          error={shown ? emailRule(email) : null}
           keyboardType="email-address"
           autoComplete="email"
           testID="reset-email"
