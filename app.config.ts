@@ -3,7 +3,8 @@ import { register } from 'tsx/cjs/api';
 
 // The config loader only transpiles this file; the settings module is TypeScript too.
 const unregister = register();
-const { parseSettings } = require('./src/settings') as typeof import('./src/settings');
+const { checkReleaseSettings, parseSettings } =
+  require('./src/settings') as typeof import('./src/settings');
 const { APP_SCHEME } = require('./src/app_scheme') as typeof import('./src/app_scheme');
 const { FFLocalizations } =
   require('./src/ff/internationalization') as typeof import('./src/ff/internationalization');
@@ -12,8 +13,10 @@ unregister();
 // The app's languages, declared once: the system then gives its own labels in them as well.
 const languages = FFLocalizations.languages();
 
-// A malformed setting stops `expo start` and every build here, naming the variable.
-parseSettings(process.env);
+// A malformed setting stops `expo start` and every build here, naming the variable; a store build
+// also needs every setting given, with https addresses.
+if (process.env.EAS_BUILD_PROFILE === 'production') checkReleaseSettings(process.env);
+else parseSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'korvana',

@@ -1,4 +1,4 @@
-import { parseSettings, SettingsError } from './settings';
+import { checkReleaseSettings, parseSettings, SettingsError } from './settings';
 
 describe('settings', () => {
   test('defaults point at the local site', () => {
@@ -32,5 +32,31 @@ describe('settings', () => {
     const attempt = () => parseSettings({ [variable]: value });
     expect(attempt).toThrow(SettingsError);
     expect(attempt).toThrow(variable);
+  });
+});
+
+describe('settings of a store build', () => {
+  const release = {
+    EXPO_PUBLIC_SITE_BASE_URL: 'https://example.org/ve',
+    EXPO_PUBLIC_SITE_AUTH_KEY: 'Abc_defghijklmn',
+    EXPO_PUBLIC_ATTENTION_PAGE_URL: 'https://example.org/atencion/',
+    EXPO_PUBLIC_TERMS_DOCUMENT_URL: 'https://example.org/terminos.pdf',
+    EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: 'https://example.org/privacidad.pdf',
+  };
+
+  test('every setting given, with https addresses, passes', () => {
+    expect(() => checkReleaseSettings(release)).not.toThrow();
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_SITE_AUTH_KEY', undefined, 'must be set for a store build'],
+    ['EXPO_PUBLIC_TERMS_DOCUMENT_URL', '', 'must be set for a store build'],
+    ['EXPO_PUBLIC_SITE_BASE_URL', 'http://example.org/ve', 'is not an https address'],
+    ['EXPO_PUBLIC_PRIVACY_DOCUMENT_URL', 'http://example.org/p.pdf', 'is not an https address'],
+    ['EXPO_PUBLIC_SITE_BASE_URL', 'https://example.org/ve/', 'must not end with "/"'],
+  ])('%s as %j stops it', (variable, value, reason) => {
+    expect(() => checkReleaseSettings({ ...release, [variable]: value })).toThrow(
+      new RegExp(`^${variable}: .*${reason.replace(/[/"]/g, '.')}`),
+    );
   });
 });

@@ -75,6 +75,23 @@ export function parseSettings(env: SettingsEnv): Settings {
   };
 }
 
+/**
+ * A store build must name its own site: every variable set (no local defaults) and every address
+ * https, since passwords travel in these calls.
+ */
+export function checkReleaseSettings(env: SettingsEnv): void {
+  parseSettings(env);
+  for (const variable of Object.keys(DEFAULTS) as SettingVariable[]) {
+    const value = env[variable];
+    if (value === undefined || value === '') {
+      throw new SettingsError(variable, 'must be set for a store build');
+    }
+    if (variable !== 'EXPO_PUBLIC_SITE_AUTH_KEY' && !value.startsWith('https://')) {
+      throw new SettingsError(variable, `"${value}" is not an https address`);
+    }
+  }
+}
+
 export const settings: Settings = parseSettings({
   EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL,
   EXPO_PUBLIC_SITE_AUTH_KEY: process.env.EXPO_PUBLIC_SITE_AUTH_KEY,
