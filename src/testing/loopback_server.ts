@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 /** One request exactly as it came off the wire. */
@@ -90,13 +91,27 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   };
 }
 
-/** A loopback port that nothing listens on at the moment of return. */
+// Below the system's ephemeral range (32768 and up on Linux) and clear of the project's fixed ports.
+// Servers on port 0 get ephemeral ports, so a free port here stays free; a just-closed ephemeral
+// port could go to the next server another test file starts in parallel.
+const CLOSED_PORTS = { first: 20000, last: 29999 };
+
+function isFree(port: number): Promise<boolean> {
+  const probe = net.createServer();
+  return new Promise((resolve) => {
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A loopback port that nothing listens on, and that no other test's server will take. */
 export async function closedLoopbackPort(): Promise<number> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
+  for (let tries = 0; tries < 20; tries += 1) {
+    const { first, last } = CLOSED_PORTS;
+    const port = first + Math.floor(Math.random() * (last - first + 1));
+    if (await isFree(port)) return port;
+  }
+  throw new Error('no free loopback port below the ephemeral range');
 }
 
 function reply(res: http.ServerResponse, next: LoopbackReply): void {
