@@ -61,16 +61,14 @@ test('a first start: onboarding, then a new account, then home, still signed in 
   await page.getByTestId('sign-up-submit').click();
 
   await page.waitForURL((url) => url.pathname === '/home');
-  expect(site.receivedCalls().filter((call) => call.route === 'users')).toHaveLength(1);
+  expect(site.receivedCalls('users')).toHaveLength(1);
   expect(await siteSignsIn(LUCIA.email, LUCIA.password)).toBe(true);
 
   // The stored token takes the next start past the splash to home.
   await waitForStores(page, true);
   await journey.open('/');
   await page.waitForURL((url) => url.pathname === '/home');
-  expect(
-    site.receivedCalls().filter((call) => call.route === 'auth/validate').length,
-  ).toBeGreaterThanOrEqual(1);
+  expect(site.receivedCalls('auth/validate').length).toBeGreaterThanOrEqual(1);
 });
 
 test('a wrong password: the dialog, and the page with the typed texts stays', async () => {

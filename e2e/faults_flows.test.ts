@@ -61,8 +61,6 @@ async function existingAccount(): Promise<Account> {
   return account;
 }
 
-const callsTo = (route: RouteName) => bench.receivedCalls().filter((c) => c.route === route);
-
 /** The account tab shows this name and address: what the app stored, accents intact. */
 async function expectAccountTabShows(account: Account): Promise<void> {
   const page = bench.page();
@@ -180,7 +178,7 @@ describe('signing up with the create call broken', () => {
     await page.getByTestId('sign-up-submit').click();
     await waitForPath(page, '/home');
     await expectAccountTabShows(account);
-    expect(callsTo('users')).toHaveLength(breakage === 'closedPort' ? 1 : 2);
+    expect(bench.receivedCalls('users')).toHaveLength(breakage === 'closedPort' ? 1 : 2);
   });
 
   test('JSON without a charset: the new account with its accented name', async () => {

@@ -1,4 +1,3 @@
-import type { RouteName } from '../site/server';
 import {
   faultBench,
   fillSignIn,
@@ -14,7 +13,6 @@ const bench = faultBench();
 
 const RLM = '\u200f';
 const COMBINING_ACUTE = '\u0301';
-const callsTo = (route: RouteName) => bench.receivedCalls().filter((c) => c.route === route);
 
 test('odd but valid texts sign up, and sign in again, reaching the site exactly as typed', async () => {
   const page = bench.page();
@@ -40,9 +38,11 @@ test('odd but valid texts sign up, and sign in again, reaching the site exactly 
   await waitForPath(page, '/home');
 
   expect(
-    callsTo('users').map(({ params }) => [params.display_name, params.email, params.password]),
+    bench
+      .receivedCalls('users')
+      .map(({ params }) => [params.display_name, params.email, params.password]),
   ).toEqual([[account.name, account.email, account.password]]);
-  expect(callsTo('auth').map(({ params }) => [params.email, params.password])).toEqual([
+  expect(bench.receivedCalls('auth').map(({ params }) => [params.email, params.password])).toEqual([
     [account.email, account.password],
   ]);
 });

@@ -28,8 +28,6 @@ function newAccount(): Account {
   };
 }
 
-const callsTo = (route: RouteName) => bench.receivedCalls().filter((c) => c.route === route);
-
 test('a whole visit: the token only in the GET addresses of the validation, the autologin and the pages', async () => {
   const page = bench.page();
   const account = newAccount();
@@ -72,7 +70,7 @@ test('a whole visit: the token only in the GET addresses of the validation, the 
     carrying.filter((entry) => entry.method !== 'GET' || !TOKEN_ADDRESS.test(entry.path)),
   ).toEqual([]);
   // The revoke carries its token in the body.
-  expect(callsTo('auth/revoke').map((call) => call.params.JWT)).toEqual([tokens[0]]);
+  expect(bench.receivedCalls('auth/revoke').map((call) => call.params.JWT)).toEqual([tokens[0]]);
 });
 
 describe('fast repeated taps send one request per press', () => {
@@ -121,6 +119,6 @@ describe('fast repeated taps send one request per press', () => {
     await page.getByTestId(button).click();
     await page.getByTestId(button).click();
     await page.waitForTimeout(1500);
-    expect(callsTo(route)).toHaveLength(1);
+    expect(bench.receivedCalls(route)).toHaveLength(1);
   });
 });

@@ -44,8 +44,8 @@ export type FaultBench = {
   breakSite(route: RouteName, breakage: Fault | 'closedPort'): Promise<void>;
   /** The site healthy again on its port, its data kept. */
   healSite(): Promise<void>;
-  /** Everything the site has received and logged during the running test. */
-  receivedCalls(): ReceivedCall[];
+  /** Everything the site has received and logged during the running test (to `route` only). */
+  receivedCalls(route?: RouteName): ReceivedCall[];
   accessLog(): AccessEntry[];
 };
 
@@ -146,7 +146,10 @@ export function faultBench(): FaultBench {
       running().clearFaults();
       running().setLatency(0);
     },
-    receivedCalls: () => [...earlierCalls, ...(site?.receivedCalls() ?? [])],
+    receivedCalls: (route) =>
+      [...earlierCalls, ...(site?.receivedCalls() ?? [])].filter(
+        (call) => route === undefined || call.route === route,
+      ),
     accessLog: () => [...earlierLog, ...(site?.accessLog() ?? [])],
   };
   return bench;

@@ -93,7 +93,7 @@ test('signed in, every tab and account page shows the site as the user; sign-out
 
   await page.getByTestId('sign-out-button').click();
   await page.waitForURL((url) => url.pathname === '/auths');
-  const revoked = site.receivedCalls().filter((call) => call.route === 'auth/revoke');
+  const revoked = site.receivedCalls('auth/revoke');
   expect(revoked).toHaveLength(1);
   const token = revoked[0]?.params.JWT ?? '';
   expect(token).not.toBe('');

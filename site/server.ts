@@ -55,7 +55,8 @@ export interface RunningSite {
   clearFaults(): void;
   setLatency(ms: number): void;
   accessLog(): AccessEntry[];
-  receivedCalls(): ReceivedCall[];
+  /** the REST calls received, in order; only those to `route` when it is given */
+  receivedCalls(route?: RouteName): ReceivedCall[];
   clearLogs(): void;
   createUser(user: { name: string; email: string; password: string }): Promise<void>;
   /** a signed token for tests (already expired when `expiresInSeconds` is negative) */
@@ -210,7 +211,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       latencyMs = ms;
     },
     accessLog: () => accessLog.list(),
-    receivedCalls: () => [...calls],
+    receivedCalls: (route) => calls.filter((call) => route === undefined || call.route === route),
     clearLogs() {
       accessLog.clear();
       calls = [];

@@ -96,10 +96,6 @@ const SIGN_UP_FIELDS = [
   'sign-up-confirmation',
 ];
 
-function callsTo(from: RunningSite, route: RouteName) {
-  return from.receivedCalls().filter((call) => call.route === route);
-}
-
 function transitionOfTop(): unknown {
   const routes = navigationRef.getRootState()?.routes ?? [];
   const params = routes[routes.length - 1]?.params as Record<string, Record<string, unknown>>;
@@ -233,8 +229,8 @@ describe('sign-in', () => {
     await expectSignedIn(account);
     const token = FFAppState.instance.jwt;
     // The first validation is the app's; the check of the token above made another.
-    expect(callsTo(site, 'auth/validate')[0]?.params.JWT).toBe(token);
-    expect(callsTo(site, 'autologin').map((c) => c.params.JWT)).toEqual([token]);
+    expect(site.receivedCalls('auth/validate')[0]?.params.JWT).toBe(token);
+    expect(site.receivedCalls('autologin').map((c) => c.params.JWT)).toEqual([token]);
   });
 
   test('a wrong password: the dialog, nothing stored, the typed texts kept', async () => {
@@ -251,7 +247,7 @@ describe('sign-in', () => {
     expectNothingStored();
     expect(field('sign-in-email').props.value).toBe(account.email);
     expect(field('sign-in-password').props.value).toBe('otra-clave');
-    expect(callsTo(site, 'auth/validate')).toEqual([]);
+    expect(site.receivedCalls('auth/validate')).toEqual([]);
   });
 
   test('invalid fields send nothing', async () => {
@@ -293,7 +289,7 @@ describe('sign-in', () => {
       fireEvent.press(field('sign-in-submit'));
     });
     await expectSignedIn(account);
-    expect(callsTo(site, 'auth')).toHaveLength(1);
+    expect(site.receivedCalls('auth')).toHaveLength(1);
   });
 });
 
@@ -340,8 +336,8 @@ describe('sign-up', () => {
     await signUpWith(account);
 
     await expectSignedIn(account);
-    expect(callsTo(site, 'users')).toHaveLength(1);
-    expect(callsTo(site, 'auth')).toEqual([]);
+    expect(site.receivedCalls('users')).toHaveLength(1);
+    expect(site.receivedCalls('auth')).toEqual([]);
   });
 
   test('passwords that differ: the dialog, and nothing sent', async () => {
@@ -408,7 +404,7 @@ describe('sign-up', () => {
       await signUpWith(account);
 
       await expectSignedIn(account);
-      expect(callsTo(tokenlessSite, 'auth')).toHaveLength(1);
+      expect(tokenlessSite.receivedCalls('auth')).toHaveLength(1);
       expect(keychain.get('ff_jwt')).not.toBe('null');
     });
 
@@ -428,7 +424,7 @@ describe('sign-up', () => {
       await closeDialog();
       expectNothingStored();
       expect(screen.getByRole('tab', { name: 'Inicio' })).toBeSelected();
-      expect(callsTo(tokenlessSite, 'users')).toHaveLength(1);
+      expect(tokenlessSite.receivedCalls('users')).toHaveLength(1);
     });
   });
 });

@@ -1,6 +1,5 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '../../site/server';
 import { stackNames } from '../testing/render_app';
 import { watchConsole } from './console_watch';
 import { expectSignedInAs } from './landing';
@@ -32,10 +31,6 @@ const TEN_THOUSAND = 10_000;
 /** An address of exactly 10,000 characters. */
 const LONG_EMAIL = `${'a'.repeat(TEN_THOUSAND - '@example.com'.length)}@example.com`;
 
-const callsTo = (route: RouteName) =>
-  site()
-    .receivedCalls()
-    .filter((c) => c.route === route);
 const openPage = (name: 'Inicio' | 'Registro') =>
   userEvent.setup().press(screen.getByRole('tab', { name }));
 
@@ -66,9 +61,11 @@ describe('the sign-in fields judge odd text as typed, and send it unchanged', ()
     // Nobody has these credentials: the site refuses them, once it has them exactly as typed.
     expect(await dialogShown()).toMatchObject({ message: 'Email o Contraseña Incorrectos' });
     await closeDialog();
-    expect(callsTo('auth').map((call) => call.params)).toEqual([
-      { rest_route: '/simple-jwt-login/v1/auth', email, password },
-    ]);
+    expect(
+      site()
+        .receivedCalls('auth')
+        .map((call) => call.params),
+    ).toEqual([{ rest_route: '/simple-jwt-login/v1/auth', email, password }]);
     expect(field('sign-in-password').props.value).toBe(password);
   });
 });
@@ -111,7 +108,11 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
   await signUpWith(account);
 
   await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout: 5000 });
-  expect(callsTo('users').map((call) => call.params)).toEqual([
+  expect(
+    site()
+      .receivedCalls('users')
+      .map((call) => call.params),
+  ).toEqual([
     {
       rest_route: '/simple-jwt-login/v1/users',
       display_name: account.name,
@@ -130,7 +131,11 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
   type('sign-in-password', account.password);
   await press('sign-in-submit');
   await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout: 5000 });
-  expect(callsTo('auth').map((call) => call.params)).toEqual([
+  expect(
+    site()
+      .receivedCalls('auth')
+      .map((call) => call.params),
+  ).toEqual([
     { rest_route: '/simple-jwt-login/v1/auth', email: account.email, password: account.password },
   ]);
 });
@@ -153,7 +158,11 @@ test('a 10,000-character name signs up whole', async () => {
   };
   await signUpWith(account);
   await expectSignedInAs(account);
-  expect(callsTo('users').map((call) => call.params.display_name)).toEqual([account.name]);
+  expect(
+    site()
+      .receivedCalls('users')
+      .map((call) => call.params.display_name),
+  ).toEqual([account.name]);
 });
 
 test('a 10,000-character address reaches the site whole, which refuses it (logins stop at 60)', async () => {
@@ -165,5 +174,9 @@ test('a 10,000-character address reaches the site whole, which refuses it (login
   });
   await closeDialog();
   expectNothingWritten();
-  expect(callsTo('users').map((call) => call.params.email)).toEqual([LONG_EMAIL]);
+  expect(
+    site()
+      .receivedCalls('users')
+      .map((call) => call.params.email),
+  ).toEqual([LONG_EMAIL]);
 });

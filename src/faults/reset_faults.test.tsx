@@ -32,10 +32,7 @@ async function existingAccount(): Promise<Account> {
   return account;
 }
 
-const resetCalls = () =>
-  site()
-    .receivedCalls()
-    .filter((c) => c.route === 'user/reset_password');
+const resetCalls = () => site().receivedCalls('user/reset_password');
 
 beforeEach(() => startFrom(null));
 

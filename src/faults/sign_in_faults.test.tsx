@@ -39,11 +39,6 @@ async function existingAccount(): Promise<Account> {
   return account;
 }
 
-const callsTo = (route: RouteName) =>
-  site()
-    .receivedCalls()
-    .filter((c) => c.route === route);
-
 beforeEach(() => startFrom(null));
 
 async function openSignIn(account: Account): Promise<void> {
@@ -88,12 +83,12 @@ describe.each<[RouteName, string, readonly FaultCase[]]>([
     expectNothingWritten();
     expect(field('sign-in-email').props.value).toBe(account.email);
     expect(field('sign-in-password').props.value).toBe(account.password);
-    expect(callsTo('auth')).toHaveLength(breakage === 'closedPort' ? 0 : 1);
+    expect(site().receivedCalls('auth')).toHaveLength(breakage === 'closedPort' ? 0 : 1);
 
     healSite(site());
     await press('sign-in-submit');
     await expectSignedInAs(account);
-    expect(callsTo('auth')).toHaveLength(breakage === 'closedPort' ? 1 : 2);
+    expect(site().receivedCalls('auth')).toHaveLength(breakage === 'closedPort' ? 1 : 2);
   });
 });
 
@@ -112,5 +107,9 @@ test('with 2 s per request the screen stays responsive: the spinner shows and ty
 
   // The press sent what was typed when it happened.
   await expectSignedInAs(account, 10_000);
-  expect(callsTo('auth').map((call) => call.params.password)).toEqual([account.password]);
+  expect(
+    site()
+      .receivedCalls('auth')
+      .map((call) => call.params.password),
+  ).toEqual([account.password]);
 });

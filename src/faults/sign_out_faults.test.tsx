@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '../../site/server';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { stackNames } from '../testing/render_app';
 import { watchConsole } from './console_watch';
@@ -36,11 +35,6 @@ async function signedInUser(): Promise<SignedInUser> {
   await startFrom(user);
   return user;
 }
-
-const callsTo = (route: RouteName) =>
-  site()
-    .receivedCalls()
-    .filter((c) => c.route === route);
 
 async function siteAccepts(jwt: string): Promise<boolean> {
   const answer = await KorvanaAPIGroup.validateCall.call({ jwt });
@@ -129,7 +123,11 @@ describe('signing out, revoke answered with an error page and the validation bro
         return;
       }
       expect(await dialogShown()).toEqual(UNEXPECTED_DIALOG);
-      expect(callsTo('auth/validate').map((call) => call.params.JWT)).toEqual([user.jwt]);
+      expect(
+        site()
+          .receivedCalls('auth/validate')
+          .map((call) => call.params.JWT),
+      ).toEqual([user.jwt]);
       await expectStillSignedInThenSignOut(user);
     },
   );
@@ -146,5 +144,9 @@ test('with 2 s per request the account screen stays responsive and the spinner s
   await waitFor(() => expect(screen.getByTestId('tab-Home')).toBeSelected());
 
   await expectSignedOut();
-  expect(callsTo('auth/revoke').map((call) => call.params.JWT)).toEqual([user.jwt]);
+  expect(
+    site()
+      .receivedCalls('auth/revoke')
+      .map((call) => call.params.JWT),
+  ).toEqual([user.jwt]);
 });

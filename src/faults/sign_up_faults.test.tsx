@@ -1,6 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import type { RouteName } from '../../site/server';
 import { stackNames } from '../testing/render_app';
 import { watchConsole } from './console_watch';
 import { DECIDING_CALL_CASES, breakSite, healSite, type Breakage } from './fault_cases';
@@ -34,10 +33,6 @@ function newAccount(): Account {
   };
 }
 
-const callsTo = (route: RouteName) =>
-  site()
-    .receivedCalls()
-    .filter((c) => c.route === route);
 const openPage = (name: 'Inicio' | 'Registro') =>
   userEvent.setup().press(screen.getByRole('tab', { name }));
 
@@ -69,7 +64,7 @@ describe('signing up with the create call broken', () => {
     expect(stackNames()).toEqual(['_initialize', 'Auths']);
     expectNothingWritten();
     expect(field('sign-up-name').props.value).toBe(account.name);
-    expect(callsTo('users')).toHaveLength(breakage === 'closedPort' ? 0 : 1);
+    expect(site().receivedCalls('users')).toHaveLength(breakage === 'closedPort' ? 0 : 1);
 
     healSite(site());
     if (!CREATED_ANYWAY.includes(breakage)) {
@@ -104,5 +99,9 @@ test('with 2 s per request the screen stays responsive: the spinner shows and ty
   expect(field('sign-in-email').props.value).toBe('ana@example.com');
 
   await expectSignedInAs(account, 10_000);
-  expect(callsTo('users').map((call) => call.params.display_name)).toEqual([account.name]);
+  expect(
+    site()
+      .receivedCalls('users')
+      .map((call) => call.params.display_name),
+  ).toEqual([account.name]);
 });

@@ -23,10 +23,7 @@ async function earlierRunUser(): Promise<SignedInUser> {
   return user;
 }
 
-const validations = () =>
-  site()
-    .receivedCalls()
-    .filter((c) => c.route === 'auth/validate');
+const validations = () => site().receivedCalls('auth/validate');
 
 async function expectLanding(route: 'Home' | 'Auths'): Promise<void> {
   await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });

@@ -36,10 +36,7 @@ async function startsAndLandsOn(route: RouteName): Promise<FFAppState> {
   return FFAppState.instance;
 }
 
-const validations = () =>
-  site()
-    .receivedCalls()
-    .filter((c) => c.route === 'auth/validate');
+const validations = () => site().receivedCalls('auth/validate');
 const unreadableKeychain = () =>
   jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Could not decrypt'));
 const unopenablePreferences = () =>

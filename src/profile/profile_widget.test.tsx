@@ -3,7 +3,7 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, userEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import type { Fault, RouteName } from '../../site/server';
+import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
@@ -44,12 +44,6 @@ async function openAccount() {
 
 async function pressSignOut() {
   await userEvent.setup().press(screen.getByTestId('sign-out-button'));
-}
-
-function calls(route: RouteName) {
-  return site()
-    .receivedCalls()
-    .filter((call) => call.route === route);
 }
 
 async function siteAccepts(jwt: string): Promise<boolean> {
@@ -148,7 +142,11 @@ describe('sign-out', () => {
     await openAccount();
     await pressSignOut();
     await expectSignedOut();
-    expect(calls('auth/revoke').map((call) => call.params.JWT)).toEqual([account.jwt]);
+    expect(
+      site()
+        .receivedCalls('auth/revoke')
+        .map((call) => call.params.JWT),
+    ).toEqual([account.jwt]);
     expect(await siteAccepts(account.jwt)).toBe(false);
   });
 
@@ -170,7 +168,11 @@ describe('sign-out', () => {
     await openAccount();
     await pressSignOut();
     await expectSignedOut();
-    expect(calls('auth/revoke').map((call) => call.params.JWT)).toEqual([account.jwt]);
+    expect(
+      site()
+        .receivedCalls('auth/revoke')
+        .map((call) => call.params.JWT),
+    ).toEqual([account.jwt]);
     expect(screen.queryByTestId('alert-message')).toBeNull();
   });
 
@@ -192,7 +194,11 @@ describe('sign-out', () => {
     await openAccount();
     await pressSignOut();
     await expectSignedOut();
-    expect(calls('auth/revoke').map((call) => call.params.JWT ?? '')).toEqual(['']);
+    expect(
+      site()
+        .receivedCalls('auth/revoke')
+        .map((call) => call.params.JWT ?? ''),
+    ).toEqual(['']);
   });
 
   test.each<[string, Fault, string]>([
@@ -217,7 +223,11 @@ describe('sign-out', () => {
       expect(await screen.findByTestId('alert-title')).toHaveTextContent('Error');
       expect(screen.getByTestId('alert-message')).toHaveTextContent(message);
       expect(screen.getByTestId('alert-action')).toHaveTextContent('Ok');
-      expect(calls('auth/validate').map((call) => call.params.JWT)).toEqual([account.jwt]);
+      expect(
+        site()
+          .receivedCalls('auth/validate')
+          .map((call) => call.params.JWT),
+      ).toEqual([account.jwt]);
 
       await closeDialog();
       await expectStillSignedIn(account);
@@ -235,7 +245,7 @@ describe('sign-out', () => {
       CONNECTION_FAILURE_MESSAGE,
     );
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Error');
-    expect(calls('auth/validate')).toEqual([]);
+    expect(site().receivedCalls('auth/validate')).toEqual([]);
     await closeDialog();
     await expectStillSignedIn(account);
   });

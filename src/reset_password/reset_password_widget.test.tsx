@@ -38,10 +38,7 @@ async function requestResetFor(email: string) {
   await userEvent.setup().press(screen.getByTestId('reset-submit'));
 }
 
-const resetCalls = () =>
-  site()
-    .receivedCalls()
-    .filter((call) => call.route === 'user/reset_password');
+const resetCalls = () => site().receivedCalls('user/reset_password');
 
 describe('password reset', () => {
   test('no message at first; a keystroke shows the first failing step, until the text passes', async () => {

@@ -42,10 +42,7 @@ function transitionOfTop(): unknown {
   return params?.[EXTRA_PARAM]?.[TRANSITION_INFO_KEY];
 }
 
-const validations = () =>
-  site()
-    .receivedCalls()
-    .filter((call) => call.route === 'auth/validate');
+const validations = () => site().receivedCalls('auth/validate');
 
 describe('start-up decision', () => {
   test('no stored token: onboarding, without a single request', async () => {
