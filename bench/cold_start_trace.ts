@@ -1,16 +1,7 @@
 import type { BenchWorld } from './bench_world';
 import { uncachedPage } from './bench_world';
+import { startTrace, stopTrace, type TraceEvent } from './chrome_trace';
 import { installPaintProbe, paintTime, splashShown } from './paint_probe';
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-};
 
 export type TimeShare = { name: string; ms: number };
 
@@ -22,14 +13,6 @@ export type ColdStartTrace = {
   /** When each resource of the app's own origin had arrived, from navigation start. */
   resources: { name: string; startMs: number; endMs: number; bytes: number }[];
 };
-
-/** Enough for main-thread tasks, script and network events. */
-export const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'blink.user_timing',
-  'v8.execute',
-  'disabled-by-default-devtools.timeline',
-];
 
 function rendererMainThread(events: TraceEvent[]): { pid: number; tid: number } | undefined {
   const named = events.filter(
@@ -86,7 +69,7 @@ export async function traceColdStart(world: BenchWorld, appUrl: string): Promise
   try {
     const page = await uncachedPage(context);
     await installPaintProbe(page);
-    await world.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await startTrace(world.browser, page);
     await page.goto(`${appUrl}/`);
     const logoPaintedMs = await paintTime(page, 'splash-logo');
     await splashShown(page);
@@ -99,13 +82,11 @@ export async function traceColdStart(world: BenchWorld, appUrl: string): Promise
         endMs: entry.responseEnd,
         bytes: entry.encodedBodySize,
       }))`)) as ColdStartTrace['resources'];
-    const trace = JSON.parse((await world.browser.stopTracing()).toString('utf8')) as {
-      traceEvents: TraceEvent[];
-    };
-    const main = rendererMainThread(trace.traceEvents);
+    const events = await stopTrace(world.browser);
+    const main = rendererMainThread(events);
     if (!main) throw new Error('the trace has no renderer main thread');
-    const onMain = trace.traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid);
-    const navigationStart = trace.traceEvents
+    const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+    const navigationStart = events
       .filter((e) => e.pid === main.pid && e.name === 'navigationStart')
       .map((e) => e.ts)
       .sort((a, b) => b - a)[0];

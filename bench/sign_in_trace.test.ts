@@ -1,4 +1,5 @@
-import { signInStretches, type TraceEvent } from './sign_in_trace';
+import type { TraceEvent } from './chrome_trace';
+import { signInStretches } from './sign_in_trace';
 
 const PAGE = { pid: 7, tid: 7 };
 const PRESS = 5_000_000;

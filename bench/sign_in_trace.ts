@@ -1,19 +1,7 @@
 import type { BenchWorld } from './bench_world';
 import { uncachedPage } from './bench_world';
-import { TRACE_CATEGORIES } from './cold_start_trace';
+import { startTrace, stopTrace, type TraceEvent } from './chrome_trace';
 import { signInThroughUi, type Account } from './sign_in_flow';
-
-export type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    data?: { type?: string; requestId?: string; url?: string; requestMethod?: string };
-  };
-};
 
 /** A stretch of "Entrar", in ms from the press, and the page's main-thread work within it. */
 export type Stretch = {
@@ -101,14 +89,12 @@ export async function traceSignIn(
   try {
     const page = await uncachedPage(context);
     const timing = await signInThroughUi(page, world.appUrl, account, () =>
-      world.browser.startTracing(page, { categories: TRACE_CATEGORIES }),
+      startTrace(world.browser, page),
     );
-    const trace = JSON.parse((await world.browser.stopTracing()).toString('utf8')) as {
-      traceEvents: TraceEvent[];
-    };
+    const events = await stopTrace(world.browser);
     return {
       pressToHomeRequestMs: timing.pressToHomeRequestMs,
-      stretches: signInStretches(trace.traceEvents, timing.pressToHomeRequestMs),
+      stretches: signInStretches(events, timing.pressToHomeRequestMs),
     };
   } finally {
     await context.close();
