@@ -1,30 +1,22 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from './chromium';
 import { startSite, type RunningSite, type SiteOptions } from '../site/server';
 import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
 import { serveDirectory } from './static_server';
 
-/** Chromium from CHROMIUM_PATH, or the one on PATH (Debian's package installs /usr/bin/chromium). */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian’s chromium or set CHROMIUM_PATH');
-}
-
+/** Chromium as `npm test` found or installed it (e2e/ensure_chromium.ts). */
 export function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No Chromium found: `npm test` installs one, or set CHROMIUM_PATH');
+  }
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath,
     headless: true,
     args: [
       '--disable-gpu',
