@@ -5,7 +5,7 @@ import { browserSource, findChromium } from './chromium';
 
 function run(command: string[]): void {
   console.log(`$ ${command.join(' ')}`);
-  const [file, ...args] = command;
+  const [file = '', ...args] = command;
   execFileSync(file, args, {
     stdio: 'inherit',
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

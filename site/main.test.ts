@@ -3,12 +3,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { verifyJwt } from './jwt';
 import { sendRequest } from './testing/http_client';
 
 // The command behind `npm run site`, run as a process of its own with its environment settings.
 
 const TSX = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 const AUTH_KEY = 'Cli_TestSiteKey';
+const JWT_KEY = 'cli-test-hs256-key';
 
 function waitForReady(child: ChildProcess, output: { text: string }): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -34,7 +36,14 @@ function waitForReady(child: ChildProcess, output: { text: string }): Promise<st
 test('the site command starts with SITE_* settings, prints its URL, demo account and pid, and stops by that pid', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'site-cli-'));
   const child = spawn(TSX, [join(__dirname, 'main.ts')], {
-    env: { ...process.env, SITE_PORT: '0', SITE_DATA_DIR: dataDir, SITE_AUTH_KEY: AUTH_KEY },
+    env: {
+      ...process.env,
+      SITE_PORT: '0',
+      SITE_DATA_DIR: dataDir,
+      SITE_AUTH_KEY: AUTH_KEY,
+      SITE_TOKEN_TTL_MINUTES: '1',
+      SITE_JWT_KEY: JWT_KEY,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = { text: '' };
@@ -51,6 +60,10 @@ test('the site command starts with SITE_* settings, prints its URL, demo account
       body: JSON.stringify({ email: 'demo@korvana.local', password: 'Korvana2026' }),
     });
     expect(demo.text).toMatch(/^\{"success":true,"data":\{"jwt":"/);
+    // Signed with SITE_JWT_KEY and living SITE_TOKEN_TTL_MINUTES.
+    const token = (JSON.parse(demo.text) as { data: { jwt: string } }).data.jwt;
+    const claims = verifyJwt(token, JWT_KEY, Math.floor(Date.now() / 1000), 0);
+    expect(Number(claims.exp) - Number(claims.iat)).toBe(60);
     const register = await sendRequest(`${baseUrl}/?rest_route=/simple-jwt-login/v1/users`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

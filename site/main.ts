@@ -14,12 +14,23 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+function minutesFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') return 60;
+  const minutes = Number(value);
+  if (!Number.isInteger(minutes) || minutes < 1) {
+    throw new Error(`SITE_TOKEN_TTL_MINUTES must be a whole number of minutes, got "${value}"`);
+  }
+  return minutes;
+}
+
 async function main(): Promise<void> {
   const dataDir = process.env.SITE_DATA_DIR || '.site-data';
   const site = await startSite({
     port: portFromEnv(process.env.SITE_PORT),
     dataDir,
     authKey: process.env.SITE_AUTH_KEY || 'Dev_KorvanaSite',
+    ttlMinutes: minutesFromEnv(process.env.SITE_TOKEN_TTL_MINUTES),
+    jwtSigningKey: process.env.SITE_JWT_KEY || undefined,
   });
   // npm and its shell do not pass signals on to this process, so say which pid to stop.
   const pidFile = join(dataDir, 'site.pid');

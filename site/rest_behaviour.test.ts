@@ -125,6 +125,7 @@ describe('REST routes beyond the recorded answers', () => {
       '/simple-jwt-login/v1/autologin': ['GET'],
       '/simple-jwt-login/v1/users': ['POST', 'DELETE'],
       '/simple-jwt-login/v1/auth': ['POST'],
+      '/simple-jwt-login/v1/auth/refresh': ['POST'],
       '/simple-jwt-login/v1/auth/validate': ['GET', 'POST'],
       '/simple-jwt-login/v1/auth/revoke': ['POST'],
       '/simple-jwt-login/v1/user/reset_password': ['PUT', 'POST'],

@@ -34,6 +34,8 @@ export interface SiteOptions {
   registerReturnsJwt?: boolean;
   /** default 60 */
   ttlMinutes?: number;
+  /** default 20160 (14 days) */
+  refreshTtlMinutes?: number;
   /** default 'Dev_KorvanaSite' */
   authKey?: string;
   /** HS256 signing key; default: one made for the data folder and kept there */
@@ -107,6 +109,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     jwtSigningKey: options.jwtSigningKey ?? siteSecret(db, 'jwt_signing_key'),
     cookieKey: siteSecret(db, 'cookie_key'),
     ttlMinutes: options.ttlMinutes ?? 60,
+    refreshTtlMinutes: options.refreshTtlMinutes ?? 20160,
     registerReturnsJwt: options.registerReturnsJwt ?? true,
     accounts: new Accounts(db),
     sessions: new Sessions(db),

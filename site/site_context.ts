@@ -11,6 +11,8 @@ export type SiteContext = {
   jwtSigningKey: string;
   cookieKey: string;
   ttlMinutes: number;
+  /** How long past its `exp` a token can still be refreshed. */
+  refreshTtlMinutes: number;
   registerReturnsJwt: boolean;
   accounts: Accounts;
   sessions: Sessions;

@@ -2,6 +2,7 @@ import { authenticate } from '../plugin/authenticate';
 import { autologin } from '../plugin/autologin';
 import { deleteUser } from '../plugin/delete_user';
 import type { PluginAnswer, PluginRequest } from '../plugin/plugin_answer';
+import { refreshToken } from '../plugin/refresh_token';
 import { registerUser } from '../plugin/register_user';
 import { changePasswordWithCode, sendPasswordReset } from '../plugin/reset_password';
 import { revokeToken } from '../plugin/revoke_token';
@@ -28,6 +29,7 @@ export const PLUGIN_ROUTES: PluginRoute[] = [
     ],
   },
   { name: 'auth', endpoints: [['POST', authenticate]] },
+  { name: 'auth/refresh', endpoints: [['POST', refreshToken]] },
   {
     name: 'auth/validate',
     endpoints: [

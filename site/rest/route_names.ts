@@ -3,6 +3,7 @@ export type RouteName =
   | 'auth'
   | 'auth/validate'
   | 'auth/revoke'
+  | 'auth/refresh'
   | 'user/reset_password'
   | 'autologin';
 

@@ -114,6 +114,16 @@ describe('what each call sends', () => {
         body: '{"JWT":"eyJhbGciOiJIUzI1NiJ9.e30.a+b/c="}',
       },
     ],
+    [
+      'refresh',
+      () => KorvanaAPIGroup.refreshCall.call({ jwt: TOKEN }),
+      {
+        method: 'POST',
+        url: '/ve/?rest_route=/simple-jwt-login/v1/auth/refresh',
+        headers: [JSON_TYPE],
+        body: '{"JWT":"eyJhbGciOiJIUzI1NiJ9.e30.a+b/c="}',
+      },
+    ],
   ])('%s', async (_, call, expected) => {
     expect(await sendOne(call)).toEqual(expected);
   });
@@ -133,6 +143,7 @@ describe('what each call sends', () => {
       { url: '/ve/?rest_route=/simple-jwt-login/v1/auth/validate&JWT=' },
     ],
     ['revoke', () => KorvanaAPIGroup.revokeCall.call(), { body: '{"JWT":""}' }],
+    ['refresh', () => KorvanaAPIGroup.refreshCall.call(), { body: '{"JWT":""}' }],
   ])('%s without arguments sends empty values', async (_, call, expected) => {
     expect(await sendOne(call)).toMatchObject(expected);
   });
@@ -148,9 +159,12 @@ describe('what each call sends', () => {
 
 describe('reading the answers the site gives', () => {
   type SiteAnswer = keyof typeof siteAnswers;
-  const { createCall, authCall, validateCall, resetPasswordCall, revokeCall } = KorvanaAPIGroup;
+  const { createCall, authCall, validateCall, resetPasswordCall, revokeCall, refreshCall } =
+    KorvanaAPIGroup;
   const registerToken = (JSON.parse(siteAnswers.register.body) as { jwt: string }).jwt;
   const authToken = (JSON.parse(siteAnswers.auth.body) as { data: { jwt: string } }).data.jwt;
+  const refreshedToken = (JSON.parse(siteAnswers.refresh.body) as { data: { jwt: string } }).data
+    .jwt;
 
   test.each<
     [SiteAnswer, () => Promise<ApiCallResponse>, (body: JsonValue) => JsonValue, JsonValue]
@@ -195,6 +209,40 @@ describe('reading the answers the site gives', () => {
       () => validateCall.call({ jwt: TOKEN }),
       (body) => [validateCall.success(body), validateCall.name(body), validateCall.email(body)],
       [true, 'Ana María', 'ana@example.com'],
+    ],
+    [
+      'validateAfterRefresh',
+      () => validateCall.call({ jwt: TOKEN }),
+      (body) => [validateCall.success(body), validateCall.expireIn(body)],
+      [true, 3599],
+    ],
+    [
+      'validateExpired',
+      () => validateCall.call({ jwt: TOKEN }),
+      (body) => [
+        validateCall.success(body),
+        validateCall.errorCode(body),
+        validateCall.expireIn(body),
+      ],
+      [false, 14, null],
+    ],
+    [
+      'refresh',
+      () => refreshCall.call({ jwt: TOKEN }),
+      (body) => [refreshCall.success(body), refreshCall.token(body), refreshCall.errorCode(body)],
+      [true, refreshedToken, null],
+    ],
+    [
+      'refreshTooOld',
+      () => refreshCall.call({ jwt: TOKEN }),
+      (body) => [refreshCall.success(body), refreshCall.token(body), refreshCall.errorCode(body)],
+      [false, null, 50],
+    ],
+    [
+      'refreshRevoked',
+      () => refreshCall.call({ jwt: TOKEN }),
+      (body) => [refreshCall.success(body), refreshCall.token(body), refreshCall.errorCode(body)],
+      [false, null, 55],
     ],
     [
       'validateRevoked',

@@ -117,6 +117,15 @@ export class ValidateCall {
   email(body: JsonValue): JsonValue {
     return getJsonField(body, '$.data.user.user_email');
   }
+
+  /** Seconds the token has left by the site's clock. */
+  expireIn(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.data.jwt[0].expire_in');
+  }
+
+  errorCode(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.data.errorCode');
+  }
 }
 
 export class ResetPasswordCall {
@@ -156,6 +165,31 @@ export class RevokeCall {
   }
 }
 
+export class RefreshCall {
+  call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall(
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/refresh`,
+      'Refresh',
+      ApiCallType.POST,
+      KorvanaAPIGroup.freshHeaders(),
+      new Map([['JWT', jwt]]),
+      BodyType.JSON,
+    );
+  }
+
+  success(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.success');
+  }
+
+  token(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.data.jwt');
+  }
+
+  errorCode(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.data.errorCode');
+  }
+}
+
 export class KorvanaAPIGroup {
   /** Read at each call, not captured at import, so the calls follow the settings object. */
   static get siteBaseUrl(): string {
@@ -170,6 +204,7 @@ export class KorvanaAPIGroup {
   static readonly validateCall = new ValidateCall();
   static readonly resetPasswordCall = new ResetPasswordCall();
   static readonly revokeCall = new RevokeCall();
+  static readonly refreshCall = new RefreshCall();
 
   /** The manager writes Content-Type into the map it gets, so every request needs its own. */
   static freshHeaders(): JsonMap {
