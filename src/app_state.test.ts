@@ -81,17 +81,19 @@ describe('loading the stored values', () => {
     expect([state.jwt, state.email, state.name]).toEqual(['', '', '']);
   });
 
-  test('an unreadable credential store starts signed out and drops the entry', async () => {
-    keychain.set('ff_jwt', 'T.restored');
+  test('a credential store that throws on read starts signed out, and the next start finds the token', async () => {
+    keychain.set('ff_jwt', 'T.kept');
     await AsyncStorage.setItem('ff_email', 'ana@example.com');
     jest
       .mocked(SecureStore.getItemAsync)
-      .mockRejectedValueOnce(new Error('Could not decrypt the value'));
+      .mockRejectedValueOnce(new Error('User interaction is not allowed.'));
     const state = await start();
     expect(state.jwt).toBe('');
     expect(state.email).toBe('ana@example.com');
     await flush();
-    expect(keychain.has('ff_jwt')).toBe(false);
+    expect(keychain.get('ff_jwt')).toBe('T.kept');
+    expect(jest.mocked(SecureStore.deleteItemAsync)).not.toHaveBeenCalled();
+    expect((await start()).jwt).toBe('T.kept');
   });
 
   test('a preferences store that cannot be opened still starts, with defaults', async () => {

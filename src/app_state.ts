@@ -77,8 +77,9 @@ export class FFAppState {
     try {
       return await credentials.read(JWT_KEY);
     } catch {
-      // Android cannot decrypt entries restored from a backup without their key: start signed out.
-      ignoreFailure(credentials.remove(JWT_KEY));
+      // Entries that can never be read again (an invalidated key, a reinstall) come back as null
+      // from the store itself; an error is passing (iOS before the first unlock after a reboot, a
+      // busy keystore): signed out for this run, the entry kept for the next start.
       return null;
     }
   }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '../ff/nav/nav';
 import { watchConsole } from './console_watch';
@@ -65,13 +65,17 @@ test('a token left in the keychain by an earlier installation: onboarding, the t
   expect(user.jwt).not.toBe('');
 });
 
-test('a credential store that throws on read (a restored Android backup): onboarding', async () => {
-  await leftByEarlierRun();
+test('a credential store that throws on read (locked, busy): onboarding, and home on the next start', async () => {
+  const user = await leftByEarlierRun();
   unreadableKeychain();
-  jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('Keystore locked'));
   const state = await startsAndLandsOn('Onboarding');
   expect(site().accessLog()).toEqual([]);
   expect(state.jwt).toBe('');
+  expect(keychainToken()).toBe(user.jwt);
+
+  screen.unmount();
+  const next = await startsAndLandsOn('Home');
+  expect(next.jwt).toBe(user.jwt);
 });
 
 test('a preferences store that cannot be opened: the stored token still counts', async () => {
