@@ -31,7 +31,7 @@ import {
   useFFTheme,
   type ThemeMode,
 } from './ff/ff_theme';
-import { AppStateNotifier, createRouter, type FFRouter } from './ff/nav/nav';
+import { AppStateNotifier, createRouter, ffNavigator, type FFRouter } from './ff/nav/nav';
 import { GestureHandlerRootView } from './gesture_handler_root';
 import { HomeWidget } from './home/home_widget';
 import { MaterialIcons, type MaterialIconName } from './icons/material_icons';
@@ -39,6 +39,7 @@ import { hideLaunchScreen } from './launch_screen';
 import { MyservicesWidget } from './myservices/myservices_widget';
 import { ProfileWidget } from './profile/profile_widget';
 import { SearchWidget } from './search/search_widget';
+import { useRefreshOnForeground } from './session/fresh_token';
 
 /** Lets tests and diagnostics look at the page stack. */
 export const navigationRef = createNavigationContainerRef();
@@ -74,9 +75,17 @@ const paperIcons = {
   ),
 };
 
+/** Navigation from outside any page: whatever page is on top. */
+const rootNavigator = ffNavigator({
+  dispatch: (action) => navigationRef.dispatch(action),
+  getState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+  canGoBack: () => navigationRef.canGoBack(),
+});
+
 function ThemedRoot({ router }: { router: FFRouter }) {
   const brightness = useBrightness();
   const dark = brightness === 'dark';
+  useRefreshOnForeground(rootNavigator);
   return (
     <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme} settings={paperIcons}>
       <NavigationContainer

@@ -8,7 +8,17 @@ describe('settings', () => {
       attentionPageUrl: 'http://localhost:8787/attention/',
       termsDocumentUrl: 'http://localhost:8787/terms/',
       privacyDocumentUrl: 'http://localhost:8787/privacy/',
+      staySignedIn: false,
     });
+  });
+
+  test.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', true],
+  ])('EXPO_PUBLIC_STAY_SIGNED_IN as %j is %s', (value, on) => {
+    expect(parseSettings({ EXPO_PUBLIC_STAY_SIGNED_IN: value }).staySignedIn).toBe(on);
   });
 
   test('given values are taken as they are', () => {
@@ -28,6 +38,8 @@ describe('settings', () => {
     ['EXPO_PUBLIC_ATTENTION_PAGE_URL', 'chat.example.org'],
     ['EXPO_PUBLIC_TERMS_DOCUMENT_URL', 'https://'],
     ['EXPO_PUBLIC_PRIVACY_DOCUMENT_URL', 'javascript:alert(1)'],
+    ['EXPO_PUBLIC_STAY_SIGNED_IN', 'true'],
+    ['EXPO_PUBLIC_STAY_SIGNED_IN', ' 1'],
   ] as const)('a malformed %s (%s) is refused, naming the variable', (variable, value) => {
     const attempt = () => parseSettings({ [variable]: value });
     expect(attempt).toThrow(SettingsError);
@@ -44,8 +56,14 @@ describe('settings of a store build', () => {
     EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: 'https://example.org/privacidad.pdf',
   };
 
-  test('every setting given, with https addresses, passes', () => {
+  test('every setting given, with https addresses, passes; staying signed in is optional', () => {
     expect(() => checkReleaseSettings(release)).not.toThrow();
+    expect(() =>
+      checkReleaseSettings({ ...release, EXPO_PUBLIC_STAY_SIGNED_IN: '1' }),
+    ).not.toThrow();
+    expect(() => checkReleaseSettings({ ...release, EXPO_PUBLIC_STAY_SIGNED_IN: 'yes' })).toThrow(
+      'EXPO_PUBLIC_STAY_SIGNED_IN',
+    );
   });
 
   test.each([

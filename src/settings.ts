@@ -1,4 +1,4 @@
-// The five deployment settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each
+// The five deployment settings, and the site owner's option to stay signed in. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each
 // variable is referenced literally; values ship in plain text inside the bundle, like any client config.
 // Defaults point at the local site (`npm run site`).
 
@@ -8,6 +8,8 @@ export type Settings = {
   attentionPageUrl: string;
   termsDocumentUrl: string;
   privacyDocumentUrl: string;
+  /** Refresh the token before it runs out instead of asking for the password again. */
+  staySignedIn: boolean;
 };
 
 export const DEV_SITE_ORIGIN = 'http://localhost:8787';
@@ -20,9 +22,12 @@ type SettingVariable =
   | 'EXPO_PUBLIC_SITE_AUTH_KEY'
   | 'EXPO_PUBLIC_ATTENTION_PAGE_URL'
   | 'EXPO_PUBLIC_TERMS_DOCUMENT_URL'
-  | 'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL';
+  | 'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL'
+  | 'EXPO_PUBLIC_STAY_SIGNED_IN';
 
-const DEFAULTS: Record<SettingVariable, string> = {
+type AddressOrKeyVariable = Exclude<SettingVariable, 'EXPO_PUBLIC_STAY_SIGNED_IN'>;
+
+const DEFAULTS: Record<AddressOrKeyVariable, string> = {
   EXPO_PUBLIC_SITE_BASE_URL: `${DEV_SITE_ORIGIN}/ve`,
   EXPO_PUBLIC_SITE_AUTH_KEY: DEV_SITE_AUTH_KEY,
   EXPO_PUBLIC_ATTENTION_PAGE_URL: `${DEV_SITE_ORIGIN}/attention/`,
@@ -40,17 +45,25 @@ export class SettingsError extends Error {
   }
 }
 
-function pick(env: SettingsEnv, variable: SettingVariable): string {
+function pick(env: SettingsEnv, variable: AddressOrKeyVariable): string {
   const value = env[variable];
   return value === undefined || value === '' ? DEFAULTS[variable] : value;
 }
 
-function webAddress(env: SettingsEnv, variable: SettingVariable): string {
+function webAddress(env: SettingsEnv, variable: AddressOrKeyVariable): string {
   const value = pick(env, variable);
   if (!/^https?:\/\/[^/\s?#]+/.test(value) || /\s/.test(value)) {
     throw new SettingsError(variable, `"${value}" is not an http(s) address`);
   }
   return value;
+}
+
+/** An option that is off unless it says "1"; anything but "1", "0" or nothing is a mistake. */
+function onOff(env: SettingsEnv, variable: SettingVariable): boolean {
+  const value = env[variable];
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new SettingsError(variable, `"${value}" is neither "1" (on) nor "0" (off)`);
 }
 
 /** Checks every setting and names the variable of the first malformed one. */
@@ -72,6 +85,7 @@ export function parseSettings(env: SettingsEnv): Settings {
     attentionPageUrl: webAddress(env, 'EXPO_PUBLIC_ATTENTION_PAGE_URL'),
     termsDocumentUrl: webAddress(env, 'EXPO_PUBLIC_TERMS_DOCUMENT_URL'),
     privacyDocumentUrl: webAddress(env, 'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL'),
+    staySignedIn: onOff(env, 'EXPO_PUBLIC_STAY_SIGNED_IN'),
   };
 }
 
@@ -81,7 +95,7 @@ export function parseSettings(env: SettingsEnv): Settings {
  */
 export function checkReleaseSettings(env: SettingsEnv): void {
   parseSettings(env);
-  for (const variable of Object.keys(DEFAULTS) as SettingVariable[]) {
+  for (const variable of Object.keys(DEFAULTS) as AddressOrKeyVariable[]) {
     const value = env[variable];
     if (value === undefined || value === '') {
       throw new SettingsError(variable, 'must be set for a store build');
@@ -98,4 +112,5 @@ export const settings: Settings = parseSettings({
   EXPO_PUBLIC_ATTENTION_PAGE_URL: process.env.EXPO_PUBLIC_ATTENTION_PAGE_URL,
   EXPO_PUBLIC_TERMS_DOCUMENT_URL: process.env.EXPO_PUBLIC_TERMS_DOCUMENT_URL,
   EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: process.env.EXPO_PUBLIC_PRIVACY_DOCUMENT_URL,
+  EXPO_PUBLIC_STAY_SIGNED_IN: process.env.EXPO_PUBLIC_STAY_SIGNED_IN,
 });

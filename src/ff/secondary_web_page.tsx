@@ -1,12 +1,12 @@
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFFAppState } from '../app_state_node';
 import { MaterialIcons } from '../icons/material_icons';
 import { FFIconButton } from './ff_icon_button';
 import { useFFTheme } from './ff_theme';
 import { FFWebView } from './ff_web_view';
 import { useFFNavigator } from './nav/nav';
+import { usePageToken } from '../session/fresh_token';
 import { webPageAddress, type WebPage } from './site_pages';
 import { TitleBar } from './title_bar';
 
@@ -15,11 +15,11 @@ const TOOLBAR_HEIGHT = 56;
 
 /**
  * A page pushed on top of another: a title bar with a back button over one web page. Every change
- * of the app state renders it again; the web view reloads only when its address changes (a new
- * token in a site address).
+ * of the app state renders it again; the web view reloads only when its address changes (the
+ * token of a new sign-in in a site address).
  */
 export function SecondaryWebPage({ title, page }: { title: string; page: WebPage }) {
-  const appState = useFFAppState();
+  const token = usePageToken();
   const theme = useFFTheme();
   const navigator = useFFNavigator();
   const insets = useSafeAreaInsets();
@@ -51,12 +51,14 @@ export function SecondaryWebPage({ title, page }: { title: string; page: WebPage
           paddingRight: insets.right,
         }}
       >
-        <FFWebView
-          url={webPageAddress(page, appState.jwt)}
-          width={width}
-          height={height}
-          verticalScroll
-        />
+        {token !== null && (
+          <FFWebView
+            url={webPageAddress(page, token)}
+            width={width}
+            height={height}
+            verticalScroll
+          />
+        )}
       </View>
     </View>
   );

@@ -1,17 +1,18 @@
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFFAppState } from '../app_state_node';
 import { useFFTheme } from './ff_theme';
 import { FFWebView } from './ff_web_view';
+import { usePageToken } from '../session/fresh_token';
 import { webPageAddress, type WebPage } from './site_pages';
 
 /**
- * A page of the site filling the screen inside the safe area, without a title bar. A new token
- * gives a new address and so a fresh sign-in; other app state changes keep the page as it is.
+ * A page of the site filling the screen inside the safe area, without a title bar. A new sign-in
+ * gives a new address and so a fresh sign-in; a refreshed token and other app state changes keep
+ * the page as it is.
  */
 export function TabWebPage({ page }: { page: WebPage }) {
-  const appState = useFFAppState();
+  const token = usePageToken();
   const theme = useFFTheme();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -26,12 +27,9 @@ export function TabWebPage({ page }: { page: WebPage }) {
         paddingRight: insets.right,
       }}
     >
-      <FFWebView
-        url={webPageAddress(page, appState.jwt)}
-        width={width}
-        height={height}
-        verticalScroll
-      />
+      {token !== null && (
+        <FFWebView url={webPageAddress(page, token)} width={width} height={height} verticalScroll />
+      )}
     </View>
   );
 }

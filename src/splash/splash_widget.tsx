@@ -3,22 +3,42 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { FFAppState } from '../app_state';
 import { useFFAppState } from '../app_state_node';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { argb } from '../ff/ff_theme';
 import { fontsReady } from '../ff/fonts';
 import { useFFNavigator, type RouteName } from '../ff/nav/nav';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
+import { learnSiteClock } from '../session/token_clock';
+import { refreshToken } from '../session/token_refresh';
+import { settings } from '../settings';
 
 const logo = require('../../assets/images/ISO_KORVANA_BLANCO_(2).png');
 
-/** Where a run goes from the stored token: none, onboarding; accepted, home; anything else, sign-in. */
-async function destinationFor(jwt: string): Promise<RouteName> {
+const EXPIRED_TOKEN = 14;
+
+/**
+ * Where a run goes from the stored token: none, onboarding; accepted, home; anything else, sign-in.
+ * With staying signed in on, an expired token is refreshed first and, refreshed, goes home.
+ */
+async function destinationFor(appState: FFAppState): Promise<RouteName> {
+  const jwt = appState.jwt;
   if (jwt === '') return 'Onboarding';
+  const { validateCall } = KorvanaAPIGroup;
   try {
-    const answer = await KorvanaAPIGroup.validateCall.call({ jwt });
-    const success = KorvanaAPIGroup.validateCall.success(answer.decodedBody ?? '');
-    return success === true ? 'Home' : 'Auths';
+    const answer = await validateCall.call({ jwt });
+    const body = answer.decodedBody ?? '';
+    if (validateCall.success(body) === true) {
+      learnSiteClock(jwt, validateCall.expireIn(body), Date.now());
+      return 'Home';
+    }
+    const expired =
+      validateCall.success(body) === false && validateCall.errorCode(body) === EXPIRED_TOKEN;
+    if (settings.staySignedIn && expired) {
+      return (await refreshToken(appState)) === 'refreshed' ? 'Home' : 'Auths';
+    }
+    return 'Auths';
   } catch {
     // No answer at all (no network, the client's time limit): the user signs in again.
     return 'Auths';
@@ -47,7 +67,7 @@ export function SplashWidget() {
     const frame = requestAnimationFrame(() => {
       decided.current = true;
       // Every page after this one has text: it waits for the fonts beside the decision.
-      void Promise.all([destinationFor(appState.jwt), fontsReady()]).then(([destination]) => {
+      void Promise.all([destinationFor(appState), fontsReady()]).then(([destination]) => {
         // The user is already elsewhere (the page closed, or a link opened another one).
         if (!mounted.current || !navigation.isFocused()) return;
         navigator.goNamed(

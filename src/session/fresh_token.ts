@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { useFFAppState } from '../app_state_node';
+import { type FFNavigator, useFFNavigator } from '../ff/nav/nav';
+import { endSessionIfRefused } from './expired_session';
+import { continuesSession, keepTokenFresh, needsRefresh } from './token_refresh';
+
+/**
+ * The token a web page signs in with, or null while a token about to run out is refreshed first.
+ * A page keeps the token it was created with across refreshes (a new address would reload it and
+ * lose what the user typed); a sign-in, sign-up or sign-out still gives it the new token.
+ */
+export function usePageToken(): string | null {
+  const appState = useFFAppState();
+  const navigator = useFFNavigator();
+  const [ready, setReady] = useState(() => !needsRefresh(appState.jwt));
+  const [entryToken, setEntryToken] = useState(appState.jwt);
+  const current = appState.jwt;
+  const keep = ready && continuesSession(entryToken, current);
+  if (entryToken !== current && !keep) setEntryToken(current);
+
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void keepTokenFresh(appState).then(async (outcome) => {
+      if (live) {
+        // The token the refresh left, not the one this page was first rendered with.
+        setEntryToken(appState.jwt);
+        setReady(true);
+      }
+      await endSessionIfRefused(outcome, appState, navigator);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, appState, navigator]);
+
+  return ready ? entryToken : null;
+}
+
+/** Refreshes a token about to run out whenever the app comes back to the foreground. */
+export function useRefreshOnForeground(navigator: FFNavigator): void {
+  const appState = useFFAppState();
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void keepTokenFresh(appState).then((outcome) =>
+        endSessionIfRefused(outcome, appState, navigator),
+      );
+    });
+    return () => subscription.remove();
+  }, [appState, navigator]);
+}

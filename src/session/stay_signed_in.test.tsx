@@ -1,0 +1,219 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { Fault } from '../../site/server';
+import { FFAppState } from '../app_state';
+import { ApiManager } from '../backend/api_requests/api_manager';
+import { closeDialog, dialogShown } from '../faults/screen_steps';
+import { keychainToken, startFrom, type SignedInUser } from '../faults/stored_state';
+import { settings } from '../settings';
+import { withLocalSite } from '../testing/local_site';
+import { renderApp, screen, stackNames } from '../testing/render_app';
+import { SESSION_EXPIRED_MESSAGE } from './expired_session';
+import { forgetSiteClock } from './token_clock';
+
+const site = withLocalSite();
+const refreshes = () => site().receivedCalls('auth/refresh');
+const DAY = 24 * 3600;
+let accounts = 0;
+
+beforeEach(() => {
+  forgetSiteClock();
+  jest.replaceProperty(settings, 'staySignedIn', true);
+});
+
+/** A user an earlier run signed in, holding a token with `expiresInSeconds` left. */
+async function earlierRunUser(expiresInSeconds: number): Promise<SignedInUser> {
+  accounts += 1;
+  const account = { name: `Usuaria ${accounts}`, email: `sigue${accounts}@example.com` };
+  await site().createUser({ ...account, password: 'Sigue+2026' });
+  const user = { ...account, jwt: await site().issueToken(account.email, { expiresInSeconds }) };
+  await startFrom(user);
+  return user;
+}
+
+async function expectLanding(route: 'Home' | 'Auths'): Promise<void> {
+  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });
+}
+
+/** Whether the site signs in with `jwt` now. */
+async function siteAccepts(jwt: string): Promise<boolean> {
+  const answer = await fetch(
+    `${site().baseUrl}/?rest_route=/simple-jwt-login/v1/auth/validate&JWT=${jwt}`,
+  );
+  return ((await answer.json()) as { success: boolean }).success;
+}
+
+const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
+
+/** The listeners the app registered for foreground changes since `from`. */
+function foregroundListeners(from: number): ((state: AppStateStatus) => void)[] {
+  return jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.slice(from)
+    .filter(([type]) => type === 'change')
+    .map(([, listener]) => listener as (state: AppStateStatus) => void);
+}
+
+describe('start-up', () => {
+  test('an expired token is refreshed: home, with the new token stored', async () => {
+    const user = await earlierRunUser(-3600);
+    await renderApp();
+    await expectLanding('Home');
+    const stored = FFAppState.instance.jwt;
+    expect(stored).not.toBe(user.jwt);
+    expect(keychainToken()).toBe(stored);
+    expect(refreshes().map((call) => call.params.JWT)).toEqual([user.jwt]);
+    expect(await siteAccepts(stored)).toBe(true);
+  });
+
+  test('with the option off an expired token leads to sign-in, as ever', async () => {
+    jest.replaceProperty(settings, 'staySignedIn', false);
+    const user = await earlierRunUser(-3600);
+    await renderApp();
+    await expectLanding('Auths');
+    expect(refreshes()).toEqual([]);
+    expect(FFAppState.instance.jwt).toBe(user.jwt);
+  });
+
+  test.each([
+    ['a token 15 days dead (past the refresh TTL)', -15 * DAY],
+    ['a token the site refuses to refresh: none is stored', -3600],
+  ])('%s: sign-in, the token left as it was', async (label, expiresIn) => {
+    const user = await earlierRunUser(expiresIn);
+    if (expiresIn === -3600) site().setFault('auth/refresh', 'wpError');
+    await renderApp();
+    await expectLanding('Auths');
+    expect(refreshes()).toHaveLength(1);
+    expect(FFAppState.instance.jwt).toBe(user.jwt);
+    expect(keychainToken()).toBe(user.jwt);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  test('a revoked token is not refreshed: sign-in', async () => {
+    const user = await earlierRunUser(3600);
+    await fetch(`${site().baseUrl}/?rest_route=/simple-jwt-login/v1/auth/revoke`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ JWT: user.jwt }),
+    });
+    await renderApp();
+    await expectLanding('Auths');
+    expect(refreshes()).toEqual([]);
+  });
+
+  test.each<[Fault, 'Home' | 'Auths']>([
+    ['html500', 'Auths'],
+    ['empty', 'Auths'],
+    ['invalidUtf8', 'Auths'],
+    ['noCharset', 'Home'],
+    ['wpError', 'Auths'],
+    ['successString', 'Auths'],
+    ['successNull', 'Auths'],
+    ['huge', 'Auths'],
+    ['drop', 'Auths'],
+    ['hang', 'Auths'],
+  ])('the refresh answered with %s: %s, only a confirmed token stored', async (fault, route) => {
+    const user = await earlierRunUser(-3600);
+    if (fault === 'hang') ApiManager.timeoutMs = 1500;
+    site().setFault('auth/refresh', fault);
+    await renderApp();
+    await expectLanding(route);
+    if (route === 'Auths') {
+      expect(FFAppState.instance.jwt).toBe(user.jwt);
+      expect(keychainToken()).toBe(user.jwt);
+    } else {
+      expect(await siteAccepts(FFAppState.instance.jwt)).toBe(true);
+      expect(keychainToken()).toBe(FFAppState.instance.jwt);
+    }
+  });
+});
+
+describe('while the app runs', () => {
+  test('a page opened a minute before expiry signs in with a refreshed token', async () => {
+    const user = await earlierRunUser(60);
+    await renderApp({ path: '/home' });
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    const fresh = FFAppState.instance.jwt;
+    expect(fresh).not.toBe(user.jwt);
+    expect(shownAddress()).toContain(`JWT=${fresh}`);
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  test('a page with an hour left opens at once with the token it has', async () => {
+    const user = await earlierRunUser(3600);
+    await renderApp({ path: '/home' });
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    expect(shownAddress()).toContain(`JWT=${user.jwt}`);
+    expect(refreshes()).toEqual([]);
+  });
+
+  test('coming back to the foreground refreshes once for any number of callers, and the living page stays', async () => {
+    await earlierRunUser(3600);
+    const listenersBefore = jest.mocked(AppState.addEventListener).mock.calls.length;
+    await renderApp({ path: '/fAQs' });
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    // A new sign-in while the page lives, with a token that has run out meanwhile.
+    const soonDead = await site().issueToken(`sigue${accounts}@example.com`, {
+      expiresInSeconds: -120,
+    });
+    act(() => {
+      FFAppState.instance.jwt = soonDead;
+    });
+    const page = screen.getByTestId('webview');
+    expect(shownAddress()).toContain(`JWT=${soonDead}`);
+
+    const listeners = foregroundListeners(listenersBefore);
+    expect(listeners.length).toBeGreaterThan(0);
+    act(() => {
+      for (const listener of listeners) {
+        listener('background');
+        listener('active');
+        listener('active');
+        listener('active');
+      }
+    });
+    await waitFor(() => expect(FFAppState.instance.jwt).not.toBe(soonDead));
+    expect(refreshes().map((call) => call.params.JWT)).toEqual([soonDead]);
+    // The page the user is on keeps its web view and address.
+    expect(screen.getByTestId('webview')).toBe(page);
+    expect(shownAddress()).toContain(`JWT=${soonDead}`);
+
+    act(() => listeners.forEach((listener) => listener('active')));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  test('a page created after a refresh signs in with the new token', async () => {
+    await earlierRunUser(60);
+    await renderApp({ path: '/home' });
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    const fresh = FFAppState.instance.jwt;
+    fireEvent.press(screen.getByTestId('tab-Search'));
+    await waitFor(() => expect(shownAddress()).toContain('services-search'));
+    expect(shownAddress()).toContain(`JWT=${fresh}`);
+  });
+
+  test('a refresh the site refuses for good signs out here with the notice', async () => {
+    const user = await earlierRunUser(60);
+    await fetch(`${site().baseUrl}/?rest_route=/simple-jwt-login/v1/auth/revoke`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ JWT: user.jwt }),
+    });
+    await renderApp({ path: '/home' });
+    expect((await dialogShown()).message).toBe(SESSION_EXPIRED_MESSAGE);
+    expect(FFAppState.instance.jwt).toBe('');
+    await closeDialog();
+    await expectLanding('Auths');
+  });
+
+  test('a refresh that fails leaves the token, and the page opens with it', async () => {
+    const user = await earlierRunUser(60);
+    site().setFault('auth/refresh', 'html500');
+    await renderApp({ path: '/home' });
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    expect(shownAddress()).toContain(`JWT=${user.jwt}`);
+    expect(FFAppState.instance.jwt).toBe(user.jwt);
+  });
+});

@@ -1,0 +1,41 @@
+import { expiryOf, forgetSiteClock, learnSiteClock, secondsLeft } from './token_clock';
+
+function token(claims: object): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ typ: 'JWT', alg: 'HS256' })}.${part(claims)}.c2lnbmF0dXJl`;
+}
+
+const PHONE_NOW_MS = 1_800_000_000_000;
+const PHONE_NOW = PHONE_NOW_MS / 1000;
+
+beforeEach(forgetSiteClock);
+
+describe('time left on a token', () => {
+  test('before any validation answer, by its exp against the phone clock', () => {
+    expect(secondsLeft(token({ exp: PHONE_NOW + 240 }), PHONE_NOW_MS)).toBe(240);
+  });
+
+  test("the site's clock, once known, judges every later token, even when the phone's disagrees", () => {
+    // The phone runs 2 h fast: the site said 3600 s were left of a token the phone thinks dead.
+    const validated = token({ exp: PHONE_NOW - 3600 });
+    learnSiteClock(validated, 3600, PHONE_NOW_MS);
+    expect(secondsLeft(validated, PHONE_NOW_MS)).toBe(3600);
+    expect(secondsLeft(validated, PHONE_NOW_MS + 60_000)).toBe(3540);
+    const refreshed = token({ exp: PHONE_NOW - 3600 + 1800 });
+    expect(secondsLeft(refreshed, PHONE_NOW_MS)).toBe(5400);
+  });
+
+  test.each([
+    ['no exp: never runs out', token({ iat: 1 }), Infinity],
+    ['exp as text: unreadable', token({ exp: '1800000000' }), null],
+    ['not a token', 'abc', null],
+    ['a payload that is not JSON', 'a.bm90IGpzb24.c', null],
+  ])('%s', (_, jwt, expected) => {
+    expect(expiryOf(jwt)).toBe(expected);
+  });
+
+  test('a validation answer without a number leaves the clock as it was', () => {
+    learnSiteClock(token({ exp: PHONE_NOW }), null, PHONE_NOW_MS);
+    expect(secondsLeft(token({ exp: PHONE_NOW + 10 }), PHONE_NOW_MS)).toBe(10);
+  });
+});

@@ -1,0 +1,56 @@
+// How long a token has left. The site's clock decides expiry, and a phone's clock can be off by
+// minutes: a validation answer's `expire_in`, taken with the moment it arrived, gives the site's
+// time, which then judges every later token of the run. Before any such answer, the phone's clock.
+
+let siteMinusPhoneSeconds = 0;
+
+function claims(jwt: string): Record<string, unknown> | null {
+  const payload = jwt.split('.')[1];
+  if (payload === undefined) return null;
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return parsed !== null && typeof parsed === 'object'
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The token's `exp`; Infinity for a token without one, null when it cannot be read. */
+export function expiryOf(jwt: string): number | null {
+  const payload = claims(jwt);
+  if (payload === null) return null;
+  const exp = payload.exp;
+  if (exp === undefined) return Infinity;
+  return typeof exp === 'number' && Number.isFinite(exp) ? exp : null;
+}
+
+/** Who a token is for: two tokens with the same identity belong to one account. */
+export function identityOf(jwt: string): string | null {
+  const payload = claims(jwt);
+  if (payload === null) return null;
+  return JSON.stringify([payload.id, payload.email, payload.site]);
+}
+
+/** Takes the site's clock from a validation answer for `jwt` received at `receivedAtMs`. */
+export function learnSiteClock(jwt: string, expireIn: unknown, receivedAtMs: number): void {
+  const exp = expiryOf(jwt);
+  if (exp === null || exp === Infinity || typeof expireIn !== 'number') return;
+  if (!Number.isFinite(expireIn)) return;
+  siteMinusPhoneSeconds = exp - expireIn - receivedAtMs / 1000;
+}
+
+/** Seconds `jwt` has left at the phone's `nowMs`, by the site's clock where known. */
+export function secondsLeft(jwt: string, nowMs: number): number | null {
+  const exp = expiryOf(jwt);
+  if (exp === null) return null;
+  return exp - (nowMs / 1000 + siteMinusPhoneSeconds);
+}
+
+/** Forgets the site's clock (tests; a new run starts without it). */
+export function forgetSiteClock(): void {
+  siteMinusPhoneSeconds = 0;
+}
