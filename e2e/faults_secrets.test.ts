@@ -15,8 +15,8 @@ import {
 
 const bench = faultBench();
 
-const TOKEN_ADDRESS =
-  /^\/ve\/[^?]*\?(ext=[^?]*\?)?rest_route=\/simple-jwt-login\/v1\/(auth\/validate|autologin)&JWT=/;
+// The validation sends its token in a header; only the autologin entries carry one in the address.
+const TOKEN_ADDRESS = /^\/ve\/(Consultas\/)?\?rest_route=\/simple-jwt-login\/v1\/autologin&JWT=/;
 
 let accounts = 0;
 function newAccount(): Account {
@@ -28,7 +28,7 @@ function newAccount(): Account {
   };
 }
 
-test('a whole visit: the token only in the GET addresses of the validation, the autologin and the pages', async () => {
+test('a whole visit: the token only in the GET addresses of the autologin entries', async () => {
   const page = bench.page();
   const account = newAccount();
 
@@ -58,7 +58,7 @@ test('a whole visit: the token only in the GET addresses of the validation, the 
   await waitForPath(page, '/auths');
 
   // The sign-up's token and the sign-in's.
-  const tokens = [...new Set(bench.receivedCalls().map((call) => call.params.JWT ?? ''))].filter(
+  const tokens = [...new Set(bench.receivedCalls().map((call) => call.token ?? ''))].filter(
     (token) => token !== '',
   );
   expect(tokens).toHaveLength(2);
@@ -70,7 +70,7 @@ test('a whole visit: the token only in the GET addresses of the validation, the 
     carrying.filter((entry) => entry.method !== 'GET' || !TOKEN_ADDRESS.test(entry.path)),
   ).toEqual([]);
   // The revoke carries its token in the body.
-  expect(bench.receivedCalls('auth/revoke').map((call) => call.params.JWT)).toEqual([tokens[0]]);
+  expect(bench.receivedCalls('auth/revoke').map((call) => call.token)).toEqual([tokens[0]]);
 });
 
 describe('fast repeated taps send one request per press', () => {

@@ -159,8 +159,8 @@ export function faultBench(): FaultBench {
 function secretsOf(calls: readonly ReceivedCall[]): { tokens: string[]; others: string[] } {
   const tokens = new Set<string>();
   const others = new Set<string>([buildEnv.EXPO_PUBLIC_SITE_AUTH_KEY]);
-  for (const { params } of calls) {
-    if (params.JWT) tokens.add(params.JWT);
+  for (const { params, token } of calls) {
+    if (token) tokens.add(token);
     // A very short value would be found in any text.
     for (const value of [params.password, params.AUTH_KEY]) {
       if (value !== undefined && value.length >= 6) others.add(value);

@@ -73,19 +73,25 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   // Tab switches stay inside the shell page.
   expect(location(page)).toBe('/home');
 
-  // The three account pages share an entry that the site reads as a dashboard address (see
-  // src/ff/site_pages.ts): they show the dashboard, signed in by the session of the tabs.
+  // The three account pages enter through the autologin like the tabs and land on their own
+  // pages, signed in.
   const menu: [string, string, string, string][] = [
-    ['menu-edit-profile', '/editProfile', 'Editar Perfil', 'Panel'],
+    ['menu-edit-profile', '/editProfile', 'Editar Perfil', 'Editar perfil'],
     ['menu-attention', '/attetion', 'Atención Online', 'Atención Online'],
-    ['menu-faqs', '/fAQs', 'Preguntas Frecuentes', 'Panel'],
-    ['menu-business-registration', '/businessRegistration', 'Registra tu negocio', 'Panel'],
+    ['menu-faqs', '/fAQs', 'Preguntas Frecuentes', 'Preguntas frecuentes'],
+    [
+      'menu-business-registration',
+      '/businessRegistration',
+      'Registra tu negocio',
+      'Registra tu negocio',
+    ],
   ];
   for (const [entry, path, title, heading] of menu) {
     await page.getByTestId(entry).click();
     await page.waitForURL((url) => url.pathname === path);
     await page.getByRole('heading', { name: title }).waitFor();
-    expect(await frameHeading(page)).toBe(heading);
+    if (entry === 'menu-attention') expect(await frameHeading(page)).toBe(heading);
+    else expect(await framePage(page)).toEqual({ heading, session: SIGNED_IN_AS_ANA });
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
     await page.getByText('Mi cuenta').waitFor();
@@ -95,7 +101,7 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   await page.waitForURL((url) => url.pathname === '/auths');
   const revoked = site.receivedCalls('auth/revoke');
   expect(revoked).toHaveLength(1);
-  const token = revoked[0]?.params.JWT ?? '';
+  const token = revoked[0]?.token ?? '';
   expect(token).not.toBe('');
   // Nothing of the token reached the page's console along the way.
   expect(journey.consoleLines.filter((line) => line.includes(token))).toEqual([]);
@@ -104,6 +110,32 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   await waitForStores(page, false);
   await journey.open('/');
   await page.waitForURL((url) => url.pathname === '/onboarding');
+});
+
+test('an account page opened first, with no site session yet, signs in by itself', async () => {
+  const { page, site, context } = journey;
+  await site.createUser(ANA);
+  await journey.open('/auths');
+  await signIn(page);
+  // The tab's site session goes; the app's stored sign-in stays.
+  await context.clearCookies();
+  await waitForStores(page, true);
+  for (const [path, heading] of [
+    ['/fAQs', 'Preguntas frecuentes'],
+    ['/editProfile', 'Editar perfil'],
+    ['/businessRegistration', 'Registra tu negocio'],
+  ]) {
+    await context.clearCookies();
+    await journey.open(path);
+    expect(await framePage(page)).toEqual({ heading, session: SIGNED_IN_AS_ANA });
+    // The autologin redirected: the token is no longer in the page's address.
+    const frameUrl =
+      page
+        .frames()
+        .find((frame) => frame.url().includes('/ve/'))
+        ?.url() ?? '';
+    expect(frameUrl).not.toContain('JWT=');
+  }
 });
 
 test('a sign-out whose revoke never arrives keeps the user signed in and says why', async () => {

@@ -4,6 +4,7 @@ import { type HeaderList, headerText, send } from '../http_io';
 import { encodePhpJson, type JsonObject } from '../php_json';
 import type { Params } from '../php_query';
 import type { PluginAnswer } from '../plugin/plugin_answer';
+import { jwtFromRequest } from '../plugin/jwt_from_request';
 import { PluginError } from '../plugin/plugin_error';
 import { mergeRequestParams } from '../request_params';
 import type { SiteContext } from '../site_context';
@@ -13,7 +14,13 @@ import { findPluginRoute, isNamespaceIndex } from './rest_routes';
 import type { RouteName } from './route_names';
 import { invalidJson, namespaceIndex, NO_ROUTE } from './wp_rest_answers';
 
-export type ReceivedCall = { route: RouteName; method: string; params: Record<string, string> };
+export type ReceivedCall = {
+  route: RouteName;
+  method: string;
+  params: Record<string, string>;
+  /** The token as the plugin reads it: the Authorization header first, then the JWT parameter. */
+  token: string | undefined;
+};
 
 export type RestHooks = {
   faultFor(route: RouteName): Fault | undefined;
@@ -109,7 +116,12 @@ export async function serveRest(
     writeJson(res, 400, [...cors, ['Allow', allow]], invalidJson(parsed.jsonError));
     return;
   }
-  hooks.recordCall({ route: route.name, method, params: Object.fromEntries(parsed.params) });
+  hooks.recordCall({
+    route: route.name,
+    method,
+    params: Object.fromEntries(parsed.params),
+    token: jwtFromRequest(req.headers, parsed.params),
+  });
 
   const fault = hooks.faultFor(route.name);
   if (fault !== undefined && !isShapingFault(fault)) {

@@ -229,8 +229,8 @@ describe('sign-in', () => {
     await expectSignedIn(account);
     const token = FFAppState.instance.jwt;
     // The first validation is the app's; the check of the token above made another.
-    expect(site.receivedCalls('auth/validate')[0]?.params.JWT).toBe(token);
-    expect(site.receivedCalls('autologin').map((c) => c.params.JWT)).toEqual([token]);
+    expect(site.receivedCalls('auth/validate')[0]?.token).toBe(token);
+    expect(site.receivedCalls('autologin').map((c) => c.token)).toEqual([token]);
   });
 
   test('a wrong password: the dialog, nothing stored, the typed texts kept', async () => {

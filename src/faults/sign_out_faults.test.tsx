@@ -126,7 +126,7 @@ describe('signing out, revoke answered with an error page and the validation bro
       expect(
         site()
           .receivedCalls('auth/validate')
-          .map((call) => call.params.JWT),
+          .map((call) => call.token),
       ).toEqual([user.jwt]);
       await expectStillSignedInThenSignOut(user);
     },
@@ -147,6 +147,6 @@ test('with 2 s per request the account screen stays responsive and the spinner s
   expect(
     site()
       .receivedCalls('auth/revoke')
-      .map((call) => call.params.JWT),
+      .map((call) => call.token),
   ).toEqual([user.jwt]);
 });

@@ -51,7 +51,7 @@ test('a first start: onboarding, without a request', async () => {
 test('a stored token the site rejects: sign-in, the token kept until a new sign-in', async () => {
   const user = await leftByEarlierRun({ expired: true });
   const state = await startsAndLandsOn('Auths');
-  expect(validations().map((call) => call.params.JWT)).toEqual([user.jwt]);
+  expect(validations().map((call) => call.token)).toEqual([user.jwt]);
   expect(state.jwt).toBe(user.jwt);
 });
 
@@ -82,7 +82,7 @@ test('a preferences store that cannot be opened: the stored token still counts',
   const user = await leftByEarlierRun();
   unopenablePreferences();
   const state = await startsAndLandsOn('Home');
-  expect(validations().map((call) => call.params.JWT)).toEqual([user.jwt]);
+  expect(validations().map((call) => call.token)).toEqual([user.jwt]);
   expect(keychainToken()).toBe(user.jwt);
   expect(state.jwt).toBe(user.jwt);
 });

@@ -14,10 +14,6 @@ export type WebPage =
 
 const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin&JWT=';
 
-// The three account pages share this entry, kept exactly as written. Beware: PHP reads the
-// autologin query after it as part of `ext`, so these entries reach the dashboard, not the sign-in.
-const ACCOUNT_ENTRY = '/dashboard/?ext=edit-profile/';
-
 /** Enters the site signed in with `jwt`; `redirect` (a site path) is sent as written, unencoded. */
 function autologin(entryPath: string, jwt: string, redirect?: string): string {
   const base = settings.siteBaseUrl;
@@ -38,12 +34,15 @@ export function webPageAddress(page: WebPage, jwt: string): string {
     // Entry and redirect differ in the case of the first letter; the site serves both.
     case 'myservices':
       return autologin('/Consultas/', jwt, '/consultas/');
+    // The account pages enter through the site root too: an entry under /dashboard/?ext=… would
+    // carry the autologin query inside `ext`, never reach the plugin and leave the token in the
+    // page's address.
     case 'editProfile':
-      return autologin(ACCOUNT_ENTRY, jwt, '/dashboard/?ext=edit-profile');
+      return autologin('/', jwt, '/dashboard/?ext=edit-profile');
     case 'faqs':
-      return autologin(ACCOUNT_ENTRY, jwt, '/preguntas-frecuentes/');
+      return autologin('/', jwt, '/preguntas-frecuentes/');
     case 'businessRegistration':
-      return autologin(ACCOUNT_ENTRY, jwt, '/registra-tu-negocio/');
+      return autologin('/', jwt, '/registra-tu-negocio/');
     case 'attention':
       return settings.attentionPageUrl;
     case 'terms':

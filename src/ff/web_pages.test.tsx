@@ -6,7 +6,7 @@ import { renderApp, screen } from '../testing/render_app';
 
 const B = 'https://marketplace.example/ve';
 const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin&JWT=';
-const ACCOUNT = `${B}/dashboard/?ext=edit-profile/${AUTOLOGIN}`;
+const ACCOUNT = `${B}/${AUTOLOGIN}`;
 
 // A real token has only characters percent-encoding keeps; this one shows that the value is encoded.
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6IjIifQ.x-y_z+/=';

@@ -145,7 +145,7 @@ describe('sign-out', () => {
     expect(
       site()
         .receivedCalls('auth/revoke')
-        .map((call) => call.params.JWT),
+        .map((call) => call.token),
     ).toEqual([account.jwt]);
     expect(await siteAccepts(account.jwt)).toBe(false);
   });
@@ -171,7 +171,7 @@ describe('sign-out', () => {
     expect(
       site()
         .receivedCalls('auth/revoke')
-        .map((call) => call.params.JWT),
+        .map((call) => call.token),
     ).toEqual([account.jwt]);
     expect(screen.queryByTestId('alert-message')).toBeNull();
   });
@@ -197,7 +197,7 @@ describe('sign-out', () => {
     expect(
       site()
         .receivedCalls('auth/revoke')
-        .map((call) => call.params.JWT ?? ''),
+        .map((call) => call.token ?? ''),
     ).toEqual(['']);
   });
 
@@ -226,7 +226,7 @@ describe('sign-out', () => {
       expect(
         site()
           .receivedCalls('auth/validate')
-          .map((call) => call.params.JWT),
+          .map((call) => call.token),
       ).toEqual([account.jwt]);
 
       await closeDialog();

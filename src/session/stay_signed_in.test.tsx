@@ -63,7 +63,7 @@ describe('start-up', () => {
     const stored = FFAppState.instance.jwt;
     expect(stored).not.toBe(user.jwt);
     expect(keychainToken()).toBe(stored);
-    expect(refreshes().map((call) => call.params.JWT)).toEqual([user.jwt]);
+    expect(refreshes().map((call) => call.token)).toEqual([user.jwt]);
     expect(await siteAccepts(stored)).toBe(true);
   });
 
@@ -174,7 +174,7 @@ describe('while the app runs', () => {
       }
     });
     await waitFor(() => expect(FFAppState.instance.jwt).not.toBe(soonDead));
-    expect(refreshes().map((call) => call.params.JWT)).toEqual([soonDead]);
+    expect(refreshes().map((call) => call.token)).toEqual([soonDead]);
     // The page the user is on keeps its web view and address.
     expect(screen.getByTestId('webview')).toBe(page);
     expect(shownAddress()).toContain(`JWT=${soonDead}`);

@@ -61,7 +61,7 @@ describe('start-up decision', () => {
     const jwt = await storedToken();
     await renderApp();
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
-    expect(validations().map((call) => call.params.JWT)).toEqual([jwt]);
+    expect(validations().map((call) => call.token)).toEqual([jwt]);
     expect(transitionOfTop()).toMatchObject({ kind: 'scale', duration: 300 });
   });
 

@@ -38,9 +38,8 @@ export function withLocalSite(options: Omit<SiteOptions, 'port' | 'dataDir' | 'q
 /** Every secret the site has been sent: passwords, tokens and the auth key. */
 export function secretsSentTo(site: RunningSite): string[] {
   const secrets = new Set<string>();
-  for (const { params } of site.receivedCalls()) {
-    for (const name of ['password', 'JWT', 'AUTH_KEY']) {
-      const value = params[name];
+  for (const { params, token } of site.receivedCalls()) {
+    for (const value of [params.password, token, params.AUTH_KEY]) {
       // A very short value would be found in any text.
       if (value !== undefined && value.length >= 6) secrets.add(value);
     }

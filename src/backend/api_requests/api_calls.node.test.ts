@@ -79,8 +79,8 @@ describe('what each call sends', () => {
       () => KorvanaAPIGroup.validateCall.call({ jwt: TOKEN }),
       {
         method: 'GET',
-        url: `/ve/?rest_route=/simple-jwt-login/v1/auth/validate&JWT=${ENCODED_TOKEN}`,
-        headers: [],
+        url: '/ve/?rest_route=/simple-jwt-login/v1/auth/validate',
+        headers: [['Authorization', `Bearer ${TOKEN}`]],
         body: '',
       },
     ],
@@ -140,7 +140,7 @@ describe('what each call sends', () => {
     [
       'validate',
       () => KorvanaAPIGroup.validateCall.call(),
-      { url: '/ve/?rest_route=/simple-jwt-login/v1/auth/validate&JWT=' },
+      { url: '/ve/?rest_route=/simple-jwt-login/v1/auth/validate', headers: [] },
     ],
     ['revoke', () => KorvanaAPIGroup.revokeCall.call(), { body: '{"JWT":""}' }],
     ['refresh', () => KorvanaAPIGroup.refreshCall.call(), { body: '{"JWT":""}' }],
@@ -151,8 +151,10 @@ describe('what each call sends', () => {
   test("one call's headers do not leak into the next", async () => {
     await KorvanaAPIGroup.authCall.call({ email: EMAIL, pass: PASSWORD });
     await KorvanaAPIGroup.validateCall.call({ jwt: TOKEN });
-    const [, validate] = server.requests;
-    expect(sent(validate!).headers).toEqual([]);
+    await KorvanaAPIGroup.loginCall.call({ jwt: TOKEN });
+    const [, validate, login] = server.requests;
+    expect(sent(validate!).headers).toEqual([['Authorization', `Bearer ${TOKEN}`]]);
+    expect(sent(login!).headers).toEqual([]);
     expect(KorvanaAPIGroup.headers.size).toBe(0);
   });
 });

@@ -12,7 +12,7 @@ import { encodeQueryComponent } from './query_component';
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 
 // Passwords, the auth key and POSTed tokens travel in JSON bodies, as URLs end up in server logs;
-// the two GET calls keep the token in the query.
+// the validation sends its token in the Authorization header, the sign-in's GET in the query.
 
 export class CreateCall {
   call({
@@ -96,12 +96,16 @@ export class AuthCall {
 }
 
 export class ValidateCall {
+  // The token goes in the header, which the site reads first: every start-up would otherwise
+  // write it into the site's access log.
   call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+    const headers = KorvanaAPIGroup.freshHeaders();
+    if (jwt !== '') headers.set('Authorization', `Bearer ${jwt}`);
     return ApiManager.instance.makeApiCall(
-      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/validate&JWT=${encodeQueryComponent(jwt)}`,
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/validate`,
       'Validate',
       ApiCallType.GET,
-      KorvanaAPIGroup.freshHeaders(),
+      headers,
       new Map(),
     );
   }
