@@ -85,3 +85,26 @@ export function location(page: Page): string {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
 }
+
+/** How many times the site's admin page was requested. */
+export function adminPageLoads(journey: Journey): number {
+  return journey.site
+    .accessLog()
+    .filter((entry) => entry.method === 'GET' && entry.path.startsWith('/ve/wp-admin/')).length;
+}
+
+/**
+ * The home tab lands on the site's admin page, which WordPress forbids other origins to frame
+ * (X-Frame-Options: SAMEORIGIN): in a browser the request is made and the frame stays empty.
+ */
+export async function waitForRefusedAdminPage(
+  journey: Journey,
+  loadsBefore: number,
+): Promise<void> {
+  for (let tries = 0; ; tries += 1) {
+    const refused = journey.page.frames().some((frame) => frame.url().startsWith('chrome-error:'));
+    if (adminPageLoads(journey) > loadsBefore && refused) return;
+    if (tries === 100) throw new Error('the admin page was not requested and refused in its frame');
+    await journey.page.waitForTimeout(100);
+  }
+}

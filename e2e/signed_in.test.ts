@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { location, startJourney, type Journey } from './harness';
+import { location, startJourney, waitForRefusedAdminPage, type Journey } from './harness';
 import { waitForStores } from './stores';
 
 const ANA = { name: 'Ana María Pérez', email: 'ana.maria@example.com', password: 'Secreta+2026' };
@@ -53,8 +53,8 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   await signIn(page);
 
   // Home: the site entered through the autologin with the new token; without a redirect the site
-  // shows its admin page.
-  expect(await framePage(page)).toEqual({ heading: 'Escritorio', session: SIGNED_IN_AS_ANA });
+  // sends it to its admin page, which a browser refuses to frame for another origin.
+  await waitForRefusedAdminPage(journey, 0);
   expect(await frameAddress(page)).toMatch(
     /\/ve\/\?rest_route=\/simple-jwt-login\/v1\/autologin&JWT=[\w-]+\.[\w-]+\.[\w-]+$/,
   );

@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './harness';
+import { adminPageLoads, startJourney, waitForRefusedAdminPage, type Journey } from './harness';
 
 const BEA = { name: 'Bea Ruiz', email: 'bea.ruiz@example.com', password: 'Clave+2026' };
+
+// The home tab's admin page, which a browser shows in no frame of another origin.
+const ADMIN_PAGE = 'admin page';
 
 let journey: Journey;
 
@@ -35,7 +38,7 @@ test('each visit of a tab loads its page once; a tap on the selected tab loads n
   await page.getByTestId('sign-in-password').fill(BEA.password);
   await page.getByTestId('sign-in-submit').click();
   await page.waitForURL((url) => url.pathname === '/home');
-  await siteHeading(page);
+  await waitForRefusedAdminPage(journey, 0);
   // The sign-in's own autologin call, then the home page's load.
   expect(autologinLoads(journey)).toBe(2);
 
@@ -43,13 +46,16 @@ test('each visit of a tab loads its page once; a tap on the selected tab loads n
     ['tab-Search', 'Buscar servicios', 1],
     ['tab-myservices', 'Consultas', 1],
     ['tab-Profile', '', 0],
-    ['tab-Home', 'Escritorio', 1],
-    ['tab-Home', 'Escritorio', 0],
+    ['tab-Home', ADMIN_PAGE, 1],
+    ['tab-Home', ADMIN_PAGE, 0],
   ];
   for (const [tab, heading, loads] of steps) {
     const before = autologinLoads(journey);
+    const adminBefore = adminPageLoads(journey);
     await page.getByTestId(tab).click();
-    if (heading) expect(await siteHeading(page)).toBe(heading);
+    if (heading === ADMIN_PAGE && loads > 0) await waitForRefusedAdminPage(journey, adminBefore);
+    else if (heading === ADMIN_PAGE) await page.getByTestId('webview').waitFor();
+    else if (heading) expect(await siteHeading(page)).toBe(heading);
     else await page.getByText('Mi cuenta').waitFor();
     // Give a stray second load the time to show up before counting.
     await page.waitForTimeout(300);

@@ -30,9 +30,26 @@ function readRecords(file: string): SiteRecord[] {
 
 const RECORDS = readRecords('site-records.jsonl');
 // The refresh route, recorded on the same installation for the user its r0 registers.
-const REFRESH_RECORDS = readRecords('site-records-refresh-cors.jsonl').filter((record) =>
-  record.id.startsWith('r'),
-);
+const REFRESH_AND_CORS = readRecords('site-records-refresh-cors.jsonl');
+const REFRESH_RECORDS = REFRESH_AND_CORS.filter((record) => record.id.startsWith('r'));
+const CORS_RECORDS = REFRESH_AND_CORS.filter((record) => record.id.startsWith('c'));
+const CORS_SKIPPED: Record<string, string> = {
+  c11: 'the namespace index also lists register and oauth/token, which the local site does not serve',
+  c13: 'the local site shows its admin page to a signed-out visitor instead of sending them to wp-login.php',
+};
+
+/** The headers a browser reads for CORS and framing, as [lower-case name, value], sorted. */
+function corsAndFraming(headers: [string, string][]): [string, string][] {
+  return headers
+    .map(([name, value]): [string, string] => [name.toLowerCase(), value])
+    .filter(
+      ([name, value]) =>
+        name.startsWith('access-control-') ||
+        name === 'x-frame-options' ||
+        (name === 'vary' && value.includes('Origin')),
+    )
+    .sort(([a], [b]) => a.localeCompare(b));
+}
 
 const RECORDED_ORIGIN = 'http://localhost:8088';
 const RECORDED_AUTH_KEY = 'Ab3dE_fGh1jK2lM';
@@ -356,4 +373,42 @@ describe('the local site refreshes tokens as the reference site did', () => {
     },
     30_000,
   );
+});
+
+describe('the local site answers CORS and framing as the reference site did', () => {
+  let site: TestSite;
+  const replayer = new Replayer(SIGNING_KEY);
+
+  beforeAll(async () => {
+    site = await startTestSite({ authKey: RECORDED_AUTH_KEY, jwtSigningKey: SIGNING_KEY });
+  });
+
+  afterAll(async () => {
+    await site.stop();
+  });
+
+  test.each(
+    CORS_RECORDS.filter((record) => CORS_SKIPPED[record.id] === undefined).map((record) => ({
+      record,
+      key: record.id,
+    })),
+  )(
+    '$key: $record.title',
+    async ({ record, key }) => {
+      const { response } = await replayRecord(record, key, site, replayer);
+      expect(corsAndFraming(response.headers)).toEqual(corsAndFraming(record.headers));
+    },
+    30_000,
+  );
+
+  test('the signed-in admin page and the login page may not be framed by another origin', async () => {
+    const admin = await sendRequest(`${site.baseUrl}/wp-admin/`);
+    const login = await sendRequest(`${site.baseUrl}/wp-login.php?action=rp&key=x&login=y`);
+    const home = await sendRequest(`${site.baseUrl}/`);
+    expect([admin, login, home].map((answer) => answer.header('X-Frame-Options'))).toEqual([
+      'SAMEORIGIN',
+      'SAMEORIGIN',
+      undefined,
+    ]);
+  });
 });

@@ -1,9 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { send } from './http_io';
 import { servePage } from './pages/page_router';
 import { type Params, parsePhpQuery } from './php_query';
-import { corsHeaders } from './rest/cors';
 import { type RestHooks, serveRest } from './rest/rest_server';
 import type { SiteContext } from './site_context';
 
@@ -45,9 +43,6 @@ export async function dispatch(
   const restRoute = restRouteOf(path, query);
   if (restRoute === undefined) {
     await servePage(ctx, { req, res, path: decodedPath(path), rawQuery, query, body });
-  } else if (req.method === 'OPTIONS') {
-    // A preflight is the browser's, not a call of the plugin.
-    send(res, 204, corsHeaders(req.headers), '');
   } else {
     await serveRest(ctx, hooks, { req, res, route: restRoute, query, body });
   }

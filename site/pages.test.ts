@@ -61,8 +61,11 @@ describe('the site pages', () => {
 
     const signedIn = await getAs(site, anaCookies, path);
     expect(sessionText(signedIn)).toBe('Sesión iniciada como Ana María (ana@example.com)');
-    // Shown inside the app's web views, so nothing may forbid framing.
-    expect(signedIn.header('X-Frame-Options')).toBeUndefined();
+    // Shown inside the app's web views: only the admin page forbids other origins to frame it,
+    // as WordPress does (a phone's web view shows it as a top document; a browser frame cannot).
+    expect(signedIn.header('X-Frame-Options')).toBe(
+      path.startsWith('/ve/wp-admin/') ? 'SAMEORIGIN' : undefined,
+    );
     expect(signedIn.header('Content-Security-Policy')).toBeUndefined();
   });
 

@@ -36,22 +36,24 @@ describe('REST routes beyond the recorded answers', () => {
 
   afterAll(() => site.stop());
 
-  test('a preflight from the web build is answered 204 with the CORS headers and is no plugin call', async () => {
+  test("a preflight is WordPress's: 200, the route's description, no plugin call", async () => {
     site.clearLogs();
-    const preflight = await sendRequest(route(site, 'auth'), {
+    const preflight = await sendRequest(route(site, 'auth/refresh'), {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'alg, typ, content-type',
+        'Access-Control-Request-Headers': 'content-type',
       },
     });
-    expect(preflight.status).toBe(204);
+    expect(preflight.status).toBe(200);
     expect(preflight.header('Access-Control-Allow-Origin')).toBe('http://localhost:8081');
+    expect(preflight.header('Access-Control-Allow-Credentials')).toBe('true');
     expect(preflight.header('Access-Control-Allow-Headers')).toBe(
-      'Content-Type, alg, typ, Authorization',
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
     );
-    expect(preflight.header('Access-Control-Allow-Methods')).toBe('GET, POST, OPTIONS');
+    expect(preflight.header('Allow')).toBe('POST');
+    expect(json(preflight).methods).toEqual(['POST']);
     expect(site.receivedCalls()).toEqual([]);
     expect(site.accessLog().map((entry) => entry.method)).toEqual(['OPTIONS']);
   });
@@ -60,17 +62,31 @@ describe('REST routes beyond the recorded answers', () => {
     [
       'a success',
       () => postJson(route(site, 'auth'), { email: 'ana@example.com', password: 'pw' }, ORIGIN),
+      'http://localhost:8081',
     ],
     [
       'a plugin error',
       () => postJson(route(site, 'auth'), { email: 'ana@example.com', password: 'no' }, ORIGIN),
+      '*',
     ],
-    ['rest_no_route', () => sendRequest(route(site, 'auth'), { headers: ORIGIN })],
-  ])('%s carries the CORS headers with the Origin echoed', async (_case, call) => {
+    [
+      'rest_no_route',
+      () => sendRequest(route(site, 'auth'), { headers: ORIGIN }),
+      'http://localhost:8081',
+    ],
+    [
+      'an autologin redirect',
+      async () =>
+        sendRequest(`${route(site, 'autologin')}&JWT=${await site.issueToken('ana@example.com')}`, {
+          headers: ORIGIN,
+        }),
+      '*',
+    ],
+  ])('%s allows the origin %s', async (_case, call, allowed) => {
     const answer = await call();
-    expect(answer.header('Access-Control-Allow-Origin')).toBe('http://localhost:8081');
-    expect(answer.header('Access-Control-Allow-Headers')).toBe(
-      'Content-Type, alg, typ, Authorization',
+    expect(answer.header('Access-Control-Allow-Origin')).toBe(allowed);
+    expect(answer.header('Access-Control-Allow-Credentials')).toBe(
+      allowed === '*' ? undefined : 'true',
     );
   });
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type SignedInVisitor, signedInVisitor } from '../auth_cookies';
-import { send } from '../http_io';
+import { type HeaderList, send } from '../http_io';
 import type { Params } from '../php_query';
 import type { SiteContext } from '../site_context';
 import { dashboardPage, type PageResult } from './dashboard_page';
@@ -23,16 +23,20 @@ export type PageRequest = {
 const HTML_TYPE = 'text/html; charset=UTF-8';
 const SITE_SECTIONS = new Set([...Object.keys(CONTENT_PAGES), '/dashboard/', '/outbox/']);
 
-function sendHtml(res: ServerResponse, status: number, html: string): void {
-  send(
-    res,
-    status,
-    [
-      ['Content-Type', HTML_TYPE],
-      ['Cache-Control', 'no-store'],
-    ],
-    html,
-  );
+function sendHtml(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  framing: HeaderList = [],
+): void {
+  send(res, status, [['Content-Type', HTML_TYPE], ['Cache-Control', 'no-store'], ...framing], html);
+}
+
+/** WordPress forbids other origins to frame its admin and login pages; other pages say nothing. */
+function framingHeaders(section: string): HeaderList {
+  return section.startsWith('/wp-admin/') || section === '/wp-login.php'
+    ? [['X-Frame-Options', 'SAMEORIGIN']]
+    : [];
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -117,5 +121,10 @@ export async function servePage(ctx: SiteContext, request: PageRequest): Promise
   );
   // Read again: the page may have renamed the visitor or ended their sessions.
   const visitor = signedInVisitor(ctx, request.req.headers.cookie, scheme);
-  sendHtml(res, result.status, renderSitePage(ctx.siteUrl, visitor?.account, result.content));
+  sendHtml(
+    res,
+    result.status,
+    renderSitePage(ctx.siteUrl, visitor?.account, result.content),
+    framingHeaders(section),
+  );
 }

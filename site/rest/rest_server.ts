@@ -8,11 +8,11 @@ import { jwtFromRequest } from '../plugin/jwt_from_request';
 import { PluginError } from '../plugin/plugin_error';
 import { mergeRequestParams } from '../request_params';
 import type { SiteContext } from '../site_context';
-import { corsHeaders } from './cors';
+import { pluginCors, wordpressCors } from './cors';
 import { type Fault, isShapingFault, JSON_TYPE, shapeAnswer, writeReplacingFault } from './faults';
 import { findPluginRoute, isNamespaceIndex } from './rest_routes';
 import type { RouteName } from './route_names';
-import { invalidJson, namespaceIndex, NO_ROUTE } from './wp_rest_answers';
+import { invalidJson, namespaceIndex, NO_ROUTE, routeDescription } from './wp_rest_answers';
 
 export type ReceivedCall = {
   route: RouteName;
@@ -57,9 +57,11 @@ function pluginFailure(error: PluginError): PluginAnswer {
 function writeAnswer(
   res: ServerResponse,
   answer: PluginAnswer,
-  cors: HeaderList,
+  wpCors: HeaderList,
   fault: Fault | undefined,
 ): void {
+  // The plugin writes its errors and the autologin itself, before WordPress adds its headers.
+  const cors = answer.kind === 'redirect' || answer.status !== 200 ? pluginCors() : wpCors;
   if (answer.kind === 'redirect') {
     const cookies: HeaderList = answer.cookies.map((cookie) => ['Set-Cookie', cookie]);
     send(
@@ -91,9 +93,21 @@ export async function serveRest(
   request: RestRequest,
 ): Promise<void> {
   const { req, res } = request;
-  const cors = corsHeaders(req.headers);
+  const cors = wordpressCors(req.headers);
   const path = request.route.replace(/\/+$/, '') || '/';
   const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+
+  // A preflight is WordPress's, not a call of the plugin: the route's description, status 200.
+  if (method === 'OPTIONS') {
+    const route = findPluginRoute(path);
+    if (route === undefined) {
+      writeJson(res, 404, cors, NO_ROUTE);
+      return;
+    }
+    const allow = route.endpoints.map(([endpointMethod]) => endpointMethod).join(', ');
+    writeJson(res, 200, [...cors, ['Allow', allow]], routeDescription(ctx.siteUrl, route));
+    return;
+  }
 
   if (isNamespaceIndex(path) && method === 'GET') {
     writeJson(res, 200, [...cors, ['Allow', 'GET']], namespaceIndex(ctx.siteUrl));

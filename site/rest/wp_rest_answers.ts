@@ -1,6 +1,6 @@
 import { type JsonObject, type PhpJsonError } from '../php_json';
 import { NAMESPACE } from './route_names';
-import { PLUGIN_ROUTES, routePath } from './rest_routes';
+import { PLUGIN_ROUTES, type PluginRoute, routePath } from './rest_routes';
 
 // WordPress's own REST answers, which carry no `success` member.
 
@@ -45,18 +45,23 @@ export function namespaceIndex(siteUrl: string): JsonObject {
     },
   };
   for (const route of PLUGIN_ROUTES) {
-    const path = routePath(route.name);
-    const methods = route.endpoints.map(([method]) => method);
-    routes[path] = {
-      namespace: NAMESPACE.slice(1),
-      methods,
-      endpoints: methods.map((method) => ({ methods: [method], args: [] })),
-      _links: { self: [{ href: `${siteUrl}/wp-json${path}` }] },
-    };
+    routes[routePath(route.name)] = routeDescription(siteUrl, route);
   }
   return {
     namespace: NAMESPACE.slice(1),
     routes,
     _links: { up: [{ href: `${siteUrl}/wp-json/` }] },
+  };
+}
+
+/** One route as WordPress describes it, in the index and in answer to a preflight. */
+export function routeDescription(siteUrl: string, route: PluginRoute): JsonObject {
+  const path = routePath(route.name);
+  const methods = route.endpoints.map(([method]) => method);
+  return {
+    namespace: NAMESPACE.slice(1),
+    methods,
+    endpoints: methods.map((method) => ({ methods: [method], args: [] })),
+    _links: { self: [{ href: `${siteUrl}/wp-json${path}` }] },
   };
 }

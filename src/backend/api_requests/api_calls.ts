@@ -8,6 +8,7 @@ import {
   type JsonMap,
 } from './api_manager';
 import { encodeQueryComponent } from './query_component';
+import { SIGN_IN_HEADERS } from './sign_in_headers';
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 
@@ -71,8 +72,7 @@ export class AuthCall {
     pass = '',
   }: { email?: string; pass?: string } = {}): Promise<ApiCallResponse> {
     const headers = KorvanaAPIGroup.freshHeaders();
-    headers.set('alg', 'HS256');
-    headers.set('typ', 'JWT');
+    for (const [name, value] of SIGN_IN_HEADERS) headers.set(name, value);
     return ApiManager.instance.makeApiCall(
       `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth`,
       'Auth',
