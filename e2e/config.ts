@@ -14,4 +14,7 @@ export const buildEnv = {
   EXPO_PUBLIC_ATTENTION_PAGE_URL: `${E2E_SITE_ORIGIN}/attention/`,
   EXPO_PUBLIC_TERMS_DOCUMENT_URL: `${E2E_SITE_ORIGIN}/terms/`,
   EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: `${E2E_SITE_ORIGIN}/privacy/`,
+  // The journeys run the build a site owner gets with staying signed in on; with tokens of an
+  // hour it changes nothing until one runs out (e2e/stay_signed_in.test.ts).
+  EXPO_PUBLIC_STAY_SIGNED_IN: '1',
 };

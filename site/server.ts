@@ -61,6 +61,8 @@ export interface RunningSite {
   receivedCalls(route?: RouteName): ReceivedCall[];
   clearLogs(): void;
   createUser(user: { name: string; email: string; password: string }): Promise<void>;
+  /** moves the site's clock on by `seconds` (tests of expiry, without waiting) */
+  advanceClock(seconds: number): void;
   /** a signed token for tests (already expired when `expiresInSeconds` is negative) */
   issueToken(email: string, opts?: { expiresInSeconds?: number }): Promise<string>;
   outbox(): { to: string; subject: string; link: string }[];
@@ -102,6 +104,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     throw error;
   }
   const url = `http://localhost:${port}`;
+  let clockOffsetSeconds = 0;
   const authKey = options.authKey ?? DEFAULT_AUTH_KEY;
   const ctx: SiteContext = {
     siteUrl: `${url}${SITE_PATH}`,
@@ -115,7 +118,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     sessions: new Sessions(db),
     revokedTokens: new RevokedTokens(db),
     outbox: new Outbox(db),
-    nowSeconds: () => Math.floor(Date.now() / 1000),
+    nowSeconds: () => Math.floor(Date.now() / 1000) + clockOffsetSeconds,
   };
 
   const faults = new Map<RouteName, Fault>();
@@ -212,6 +215,9 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     },
     setLatency(ms) {
       latencyMs = ms;
+    },
+    advanceClock(seconds) {
+      clockOffsetSeconds += seconds;
     },
     accessLog: () => accessLog.list(),
     receivedCalls: (route) => calls.filter((call) => route === undefined || call.route === route),

@@ -1,0 +1,138 @@
+import type { Page } from 'playwright-core';
+
+import { startJourney, waitForRefusedAdminPage, type Journey } from './harness';
+import { waitForStores } from './stores';
+
+// The web build with staying signed in on, against a local site that answers CORS as a stock
+// WordPress does.
+
+const LUIS = { name: 'Luis Peña', email: 'luis.pena@example.com', password: 'Sigue+2026' };
+const SIGNED_IN = `Sesión iniciada como ${LUIS.name} (${LUIS.email})`;
+
+let journey: Journey;
+
+afterEach(async () => {
+  await journey.close();
+});
+
+async function framePage(page: Page): Promise<{ heading: string; session: string }> {
+  const frame = page.frameLocator('[data-testid="webview"]:visible');
+  await frame.locator('h1').waitFor();
+  return {
+    heading: (await frame.locator('h1').textContent()) ?? '',
+    session: (await frame.locator('#session').textContent()) ?? '',
+  };
+}
+
+/**
+ * A tap at the visible centre of the element, as a person makes it. The tab pages' web views are a
+ * window tall in the web build, so the tab bar sits below the fold and is scrolled to first, as
+ * the other journeys' clicks do.
+ */
+async function tap(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).scrollIntoViewIfNeeded();
+  const box = await page.getByTestId(testID).boundingBox();
+  if (box === null) throw new Error(`${testID} is not on the screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await journey.open('/auths');
+  await page.getByTestId('sign-in-email').fill(LUIS.email);
+  await page.getByTestId('sign-in-password').fill(LUIS.password);
+  await tap(page, 'sign-in-submit');
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+/** Page loads through the site's autologin entry, as its access log saw them. */
+function autologinLoads(): number {
+  return journey.site
+    .accessLog()
+    .filter((entry) => entry.method === 'GET' && entry.path.includes('/v1/autologin')).length;
+}
+
+/** The browser tab goes to the background and comes back `times` times in a row, at once. */
+async function backToForeground(page: Page, times: number): Promise<void> {
+  await page.evaluate((count) => {
+    for (let turn = 0; turn < count; turn += 1) {
+      for (const visibility of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', {
+          value: visibility,
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    }
+  }, times);
+}
+
+test('signed in through every page, then a start after the token expired lands on home', async () => {
+  journey = await startJourney();
+  const { page, site } = journey;
+  await site.createUser(LUIS);
+  await signIn(page);
+  await waitForRefusedAdminPage(journey, 0);
+
+  await tap(page, 'tab-Search');
+  expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
+  await tap(page, 'tab-myservices');
+  expect(await framePage(page)).toEqual({ heading: 'Consultas', session: SIGNED_IN });
+  await tap(page, 'tab-Profile');
+  await page.getByText('Mi cuenta').waitFor();
+  const accountPages: [string, string, string][] = [
+    ['menu-edit-profile', '/editProfile', 'Editar perfil'],
+    ['menu-faqs', '/fAQs', 'Preguntas frecuentes'],
+    ['menu-business-registration', '/businessRegistration', 'Registra tu negocio'],
+  ];
+  for (const [entry, path, heading] of accountPages) {
+    await tap(page, entry);
+    await page.waitForURL((url) => url.pathname === path);
+    expect(await framePage(page)).toEqual({ heading, session: SIGNED_IN });
+    await tap(page, 'back-button');
+    await page.waitForURL((url) => url.pathname === '/home');
+    // The page slides away before the menu can be tapped again.
+    await page.getByTestId('back-button').waitFor({ state: 'detached' });
+  }
+  // Tokens of an hour need no refresh along the way.
+  expect(site.receivedCalls('auth/refresh')).toEqual([]);
+
+  // Two hours later by the site's clock the stored token has expired; a new start refreshes it.
+  await waitForStores(page, true);
+  const before = site.receivedCalls('auth/validate').length;
+  site.advanceClock(2 * 3600);
+  await journey.open('/');
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+  expect(site.receivedCalls('auth/validate')).toHaveLength(before + 1);
+  expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
+
+  // The refreshed token signs the pages in.
+  await tap(page, 'tab-Search');
+  expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
+});
+
+test('with one-minute tokens every page gets a fresh one, and a refresh leaves the living page alone', async () => {
+  journey = await startJourney({ ttlMinutes: 1 });
+  const { page, site } = journey;
+  await site.createUser(LUIS);
+  await signIn(page);
+  await waitForRefusedAdminPage(journey, 0);
+  // The sign-in's token had a minute left: the home page refreshed it before signing in.
+  expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
+
+  await tap(page, 'tab-Search');
+  expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
+  await page.waitForTimeout(300);
+  const loads = autologinLoads();
+  const refreshes = site.receivedCalls('auth/refresh').length;
+
+  await backToForeground(page, 3);
+  for (let tries = 0; site.receivedCalls('auth/refresh').length === refreshes; tries += 1) {
+    if (tries === 50) throw new Error('coming back to the foreground refreshed nothing');
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(500);
+  // One refresh for the three returns, and the page the user is on was not loaded again.
+  expect(site.receivedCalls('auth/refresh')).toHaveLength(refreshes + 1);
+  expect(autologinLoads()).toBe(loads);
+  expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
+});
