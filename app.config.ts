@@ -3,8 +3,10 @@ import { register } from 'tsx/cjs/api';
 
 // The config loader only transpiles this file; the settings module is TypeScript too.
 const unregister = register();
-const { checkReleaseSettings, parseSettings } =
+const { checkPhoneBuildSettings, checkReleaseSettings, parseSettings } =
   require('./src/settings') as typeof import('./src/settings');
+const { buildsForPhones } =
+  require('./src/build/phone_build') as typeof import('./src/build/phone_build');
 const { APP_SCHEME } = require('./src/app_scheme') as typeof import('./src/app_scheme');
 const { FFLocalizations } =
   require('./src/ff/internationalization') as typeof import('./src/ff/internationalization');
@@ -13,9 +15,11 @@ unregister();
 // The app's languages, declared once: the system then gives its own labels in them as well.
 const languages = FFLocalizations.languages();
 
-// A malformed setting stops `expo start` and every build here, naming the variable; a store build
-// also needs every setting given, with https addresses.
+// A malformed setting stops `expo start` and every build here, naming the variable; a build for
+// phones (an EAS build other than development, an export for Android or iOS) also needs every
+// setting given, and a store build https addresses.
 if (process.env.EAS_BUILD_PROFILE === 'production') checkReleaseSettings(process.env);
+else if (buildsForPhones(process.argv, process.env)) checkPhoneBuildSettings(process.env);
 else parseSettings(process.env);
 
 const config: ExpoConfig = {

@@ -1,8 +1,25 @@
 // Metro's configuration for every bundle: Expo's own, with the module substitutions below.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The settings Expo inlines into the bundle (src/settings.ts). Metro's transform cache does not
+// see them, so an export after a change of `.env` could ship a module transformed with the old
+// values: their hash is part of the cache key.
+const INLINED_SETTINGS = [
+  'EXPO_PUBLIC_SITE_BASE_URL',
+  'EXPO_PUBLIC_SITE_AUTH_KEY',
+  'EXPO_PUBLIC_ATTENTION_PAGE_URL',
+  'EXPO_PUBLIC_TERMS_DOCUMENT_URL',
+  'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL',
+  'EXPO_PUBLIC_STAY_SIGNED_IN',
+];
+const settingsHash = createHash('sha256')
+  .update(JSON.stringify(INLINED_SETTINGS.map((name) => process.env[name] ?? '')))
+  .digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsHash}`;
 
 const materialCommunityIcons = path.join(__dirname, 'src', 'icons', 'material_community_icons.tsx');
 

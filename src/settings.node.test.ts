@@ -1,4 +1,9 @@
-import { checkReleaseSettings, parseSettings, SettingsError } from './settings';
+import {
+  checkPhoneBuildSettings,
+  checkReleaseSettings,
+  parseSettings,
+  SettingsError,
+} from './settings';
 
 describe('settings', () => {
   test('defaults point at the local site', () => {
@@ -67,14 +72,34 @@ describe('settings of a store build', () => {
   });
 
   test.each([
-    ['EXPO_PUBLIC_SITE_AUTH_KEY', undefined, 'must be set for a store build'],
-    ['EXPO_PUBLIC_TERMS_DOCUMENT_URL', '', 'must be set for a store build'],
+    ['EXPO_PUBLIC_SITE_AUTH_KEY', undefined, 'must be set for a build for phones'],
+    ['EXPO_PUBLIC_TERMS_DOCUMENT_URL', '', 'must be set for a build for phones'],
     ['EXPO_PUBLIC_SITE_BASE_URL', 'http://example.org/ve', 'is not an https address'],
     ['EXPO_PUBLIC_PRIVACY_DOCUMENT_URL', 'http://example.org/p.pdf', 'is not an https address'],
     ['EXPO_PUBLIC_SITE_BASE_URL', 'https://example.org/ve/', 'must not end with "/"'],
   ])('%s as %j stops it', (variable, value, reason) => {
     expect(() => checkReleaseSettings({ ...release, [variable]: value })).toThrow(
       new RegExp(`^${variable}: .*${reason.replace(/[/"]/g, '.')}`),
+    );
+  });
+});
+
+describe('settings of any build for phones', () => {
+  const local = {
+    EXPO_PUBLIC_SITE_BASE_URL: 'http://192.168.1.20:8787/ve',
+    EXPO_PUBLIC_SITE_AUTH_KEY: 'Dev_KorvanaSite',
+    EXPO_PUBLIC_ATTENTION_PAGE_URL: 'http://192.168.1.20:8787/attention/',
+    EXPO_PUBLIC_TERMS_DOCUMENT_URL: 'http://192.168.1.20:8787/terms/',
+    EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: 'http://192.168.1.20:8787/privacy/',
+  };
+
+  test('all five given passes, http allowed outside the store', () => {
+    expect(() => checkPhoneBuildSettings(local)).not.toThrow();
+  });
+
+  test.each(Object.keys(local))('%s missing stops it, naming the variable', (variable) => {
+    expect(() => checkPhoneBuildSettings({ ...local, [variable]: undefined })).toThrow(
+      `${variable}: must be set for a build for phones`,
     );
   });
 });

@@ -89,17 +89,22 @@ export function parseSettings(env: SettingsEnv): Settings {
   };
 }
 
-/**
- * A store build must name its own site: every variable set (no local defaults) and every address
- * https, since passwords travel in these calls.
- */
-export function checkReleaseSettings(env: SettingsEnv): void {
+/** A build for phones must name its own site: every variable set, no local defaults. */
+export function checkPhoneBuildSettings(env: SettingsEnv): void {
   parseSettings(env);
   for (const variable of Object.keys(DEFAULTS) as AddressOrKeyVariable[]) {
     const value = env[variable];
     if (value === undefined || value === '') {
-      throw new SettingsError(variable, 'must be set for a store build');
+      throw new SettingsError(variable, 'must be set for a build for phones');
     }
+  }
+}
+
+/** A store build also needs every address https, since passwords travel in these calls. */
+export function checkReleaseSettings(env: SettingsEnv): void {
+  checkPhoneBuildSettings(env);
+  for (const variable of Object.keys(DEFAULTS) as AddressOrKeyVariable[]) {
+    const value = env[variable] ?? '';
     if (variable !== 'EXPO_PUBLIC_SITE_AUTH_KEY' && !value.startsWith('https://')) {
       throw new SettingsError(variable, `"${value}" is not an https address`);
     }
