@@ -208,12 +208,36 @@ describe('while the app runs', () => {
     await expectLanding('Auths');
   });
 
-  test('a refresh that fails leaves the token, and the page opens with it', async () => {
+  test.each<Fault>([
+    'html500',
+    'empty',
+    'invalidUtf8',
+    'wpError',
+    'successString',
+    'successNull',
+    'drop',
+    'hang',
+  ])('a refresh answered with %s leaves the token, and the page opens with it', async (fault) => {
     const user = await earlierRunUser(60);
-    site().setFault('auth/refresh', 'html500');
+    if (fault === 'hang') ApiManager.timeoutMs = 1500;
+    site().setFault('auth/refresh', fault);
     await renderApp({ path: '/home' });
-    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy(), { timeout: 5000 });
     expect(shownAddress()).toContain(`JWT=${user.jwt}`);
     expect(FFAppState.instance.jwt).toBe(user.jwt);
+    expect(keychainToken()).toBe(user.jwt);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  test('a refresh refused with an error record other than revoked or too old leaves the token', async () => {
+    const user = await earlierRunUser(60);
+    // A token of another site's key: 400/11, "Signature verification failed".
+    const forged = `${user.jwt.slice(0, user.jwt.lastIndexOf('.') + 1)}${'A'.repeat(43)}`;
+    await startFrom({ ...user, jwt: forged });
+    await renderApp({ path: '/home' });
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    expect(refreshes()).toHaveLength(1);
+    expect(FFAppState.instance.jwt).toBe(forged);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });
