@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { FFAppState } from '../app_state';
 import { useFFAppState } from '../app_state_node';
 import { type FFNavigator, useFFNavigator } from '../ff/nav/nav';
 import { endSessionIfRefused } from './expired_session';
@@ -39,16 +40,19 @@ export function usePageToken(): string | null {
   return ready ? entryToken : null;
 }
 
-/** Refreshes a token about to run out whenever the app comes back to the foreground. */
+/**
+ * Refreshes a token about to run out whenever the app comes back to the foreground. It reads the
+ * app state when the app returns, so the root need not be rendered again at every change of it.
+ */
 export function useRefreshOnForeground(navigator: FFNavigator): void {
-  const appState = useFFAppState();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
+      const appState = FFAppState.instance;
       void keepTokenFresh(appState).then((outcome) =>
         endSessionIfRefused(outcome, appState, navigator),
       );
     });
     return () => subscription.remove();
-  }, [appState, navigator]);
+  }, [navigator]);
 }
