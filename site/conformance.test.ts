@@ -2,6 +2,7 @@ import { createHash, createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { waitPastSecondOf } from './testing/clock';
 import { type RawResponse, sendRequest } from './testing/http_client';
 import { startTestSite, type TestSite } from './testing/test_site';
 
@@ -137,9 +138,7 @@ class Replayer {
    */
   async keepTokensApart(record: SiteRecord): Promise<void> {
     if (!issuedTokens(record).some((token) => issuedAt(token) > this.recordedClock)) return;
-    while (Math.floor(Date.now() / 1000) <= this.localClock) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await waitPastSecondOf(this.localClock * 1000);
   }
 
   /** Pairs the tokens the site made in answer to a record with the ones the local site made. */
