@@ -99,7 +99,7 @@ export async function serveRest(
     return;
   }
   const allow = route.endpoints.map(([endpointMethod]) => endpointMethod).join(', ');
-  const parsed = mergeRequestParams({
+  const parsed = await mergeRequestParams({
     method,
     query: request.query,
     contentType: headerText(req.headers['content-type']),
