@@ -13,7 +13,13 @@ import { findPluginRoute, isNamespaceIndex } from './rest_routes';
 import type { RouteName } from './route_names';
 import { invalidJson, namespaceIndex, NO_ROUTE } from './wp_rest_answers';
 
-export type ReceivedCall = { route: RouteName; method: string; params: Record<string, string> };
+export type ReceivedCall = {
+  route: RouteName;
+  method: string;
+  params: Record<string, string>;
+  /** the Authorization header as sent, where the token may travel instead of a parameter */
+  authorization: string | undefined;
+};
 
 export type RestHooks = {
   faultFor(route: RouteName): Fault | undefined;
@@ -109,7 +115,12 @@ export async function serveRest(
     writeJson(res, 400, [...cors, ['Allow', allow]], invalidJson(parsed.jsonError));
     return;
   }
-  hooks.recordCall({ route: route.name, method, params: Object.fromEntries(parsed.params) });
+  hooks.recordCall({
+    route: route.name,
+    method,
+    params: Object.fromEntries(parsed.params),
+    authorization: req.headers.authorization,
+  });
 
   const fault = hooks.faultFor(route.name);
   if (fault !== undefined && !isShapingFault(fault)) {

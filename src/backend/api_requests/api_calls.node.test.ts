@@ -89,8 +89,8 @@ describe('what each call sends', () => {
       () => KorvanaAPIGroup.loginCall.call({ jwt: TOKEN }),
       {
         method: 'GET',
-        url: `/ve/?rest_route=/simple-jwt-login/v1/autologin&JWT=${ENCODED_TOKEN}`,
-        headers: [],
+        url: '/ve/?rest_route=/simple-jwt-login/v1/autologin',
+        headers: [['Authorization', `Bearer ${TOKEN}`]],
         body: '',
       },
     ],
@@ -133,6 +133,12 @@ describe('what each call sends', () => {
       { url: '/ve/?rest_route=/simple-jwt-login/v1/auth/validate&JWT=' },
     ],
     ['revoke', () => KorvanaAPIGroup.revokeCall.call(), { body: '{"JWT":""}' }],
+    // No token at all: the site answers "Wrong Request." as for an empty JWT parameter.
+    [
+      'login',
+      () => KorvanaAPIGroup.loginCall.call(),
+      { url: '/ve/?rest_route=/simple-jwt-login/v1/autologin', headers: [] },
+    ],
   ])('%s without arguments sends empty values', async (_, call, expected) => {
     expect(await sendOne(call)).toMatchObject(expected);
   });

@@ -11,8 +11,8 @@ import { encodeQueryComponent } from './query_component';
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 
-// Passwords, the auth key and POSTed tokens travel in JSON bodies, as URLs end up in server logs;
-// the two GET calls keep the token in the query.
+// Passwords, the auth key and POSTed tokens travel in JSON bodies and the sign-in's own session call
+// sends its token in Authorization, as URLs end up in server logs; validation keeps it in the query.
 
 export class CreateCall {
   call({
@@ -55,11 +55,13 @@ export class CreateCall {
 
 export class LoginCall {
   call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+    const headers = KorvanaAPIGroup.freshHeaders();
+    if (jwt !== '') headers.set('Authorization', `Bearer ${jwt}`);
     return ApiManager.instance.makeApiCall(
-      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/autologin&JWT=${encodeQueryComponent(jwt)}`,
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/autologin`,
       'Login',
       ApiCallType.GET,
-      KorvanaAPIGroup.freshHeaders(),
+      headers,
       new Map(),
     );
   }
