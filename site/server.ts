@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { type AccessEntry, AccessLog } from './access_log';
 import { dispatch, SITE_PATH } from './dispatch';
-import { BodyTooLargeError, readBody, send } from './http_io';
+import { BodyTooLargeError, readBody, refuseBody, send } from './http_io';
 import { signJwt } from './jwt';
 import { PendingDelays } from './pending_delays';
 import { createAccount } from './plugin/create_account';
@@ -40,6 +40,10 @@ export interface SiteOptions {
   jwtSigningKey?: string;
   /** no console output (tests) */
   quiet?: boolean;
+  /** time for a request's headers to arrive, default 10 s */
+  headersTimeoutMs?: number;
+  /** time for a whole request to arrive, default 30 s */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningSite {
@@ -86,7 +90,13 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const quiet = options.quiet ?? false;
   const db = openSiteDatabase(dataDir);
   const accessLog = new AccessLog(dataDir);
-  const server = createServer();
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const server = createServer({
+    headersTimeout,
+    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    // How often those two are checked (Node's default is 30 s).
+    connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
+  });
   const sockets = new Set<Socket>();
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -134,7 +144,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     try {
       body = await readBody(req);
     } catch (error) {
-      if (error instanceof BodyTooLargeError) send(res, 413, [], '');
+      if (error instanceof BodyTooLargeError) refuseBody(req, res);
       return;
     }
     await delays.wait(latencyMs);
