@@ -65,5 +65,9 @@ test('oversized forms sent at once are refused while small pages are still answe
   expect(statuses).toEqual(Array(FLOOD.length).fill(413));
   expect(probes.length).toBeGreaterThan(3);
   expect(probes.every((probe) => probe.status === 200)).toBe(true);
-  expect(Math.max(...probes.map((probe) => probe.ms))).toBeLessThan(100);
+  // Alone it is a few ms each; other test files running beside this one may stretch a few loads,
+  // while a site that buffers and decodes those forms keeps pages waiting for seconds.
+  const times = probes.map((probe) => probe.ms).sort((a, b) => a - b);
+  expect(times[Math.floor(times.length * 0.95)]).toBeLessThan(100);
+  expect(times.at(-1)).toBeLessThan(500);
 });

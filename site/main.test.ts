@@ -34,7 +34,13 @@ function waitForReady(child: ChildProcess, output: { text: string }): Promise<st
 test('the site command starts with SITE_* settings, prints its URL, demo account and pid, and stops by that pid', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'site-cli-'));
   const child = spawn(TSX, [join(__dirname, 'main.ts')], {
-    env: { ...process.env, SITE_PORT: '0', SITE_DATA_DIR: dataDir, SITE_AUTH_KEY: AUTH_KEY },
+    env: {
+      ...process.env,
+      SITE_PORT: '0',
+      SITE_DATA_DIR: dataDir,
+      SITE_AUTH_KEY: AUTH_KEY,
+      SITE_ALLOWED_HOSTS: ' devbox.lan, ',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = { text: '' };
@@ -57,6 +63,10 @@ test('the site command starts with SITE_* settings, prints its URL, demo account
       body: JSON.stringify({ email: 'cli@example.com', password: 'x', AUTH_KEY }),
     });
     expect(register.status).toBe(200);
+    const port = new URL(baseUrl).port;
+    const named = (host: string) => sendRequest(`${baseUrl}/`, { headers: { Host: host } });
+    expect((await named(`devbox.lan:${port}`)).status).toBe(200);
+    expect((await named(`other.lan:${port}`)).status).toBe(421);
     expect(readFileSync(join(dataDir, 'access.log'), 'utf8')).toContain(
       'POST /ve/?rest_route=/simple-jwt-login/v1/users',
     );

@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { type AccessEntry, AccessLog } from './access_log';
 import { dispatch, SITE_PATH } from './dispatch';
+import { isOwnHost, LOOPBACK_NAMES } from './host_names';
 import { BodyTooLargeError, readBody, refuseBody, send } from './http_io';
 import { signJwt } from './jwt';
 import { PendingDelays } from './pending_delays';
@@ -40,6 +41,8 @@ export interface SiteOptions {
   jwtSigningKey?: string;
   /** no console output (tests) */
   quiet?: boolean;
+  /** host names answered besides localhost and 127.0.0.1 (always with the site's port) */
+  allowedHosts?: string[];
   /** time for a request's headers to arrive, default 10 s */
   headersTimeoutMs?: number;
   /** time for a whole request to arrive, default 30 s */
@@ -138,7 +141,21 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     },
   };
 
+  const ownNames = [...LOOPBACK_NAMES, ...(options.allowedHosts ?? [])];
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isOwnHost(req.headers.host, port, ownNames)) {
+      send(
+        res,
+        421,
+        [
+          ['Connection', 'close'],
+          ['Content-Type', 'text/plain; charset=UTF-8'],
+        ],
+        'Este sitio no responde a ese nombre',
+      );
+      return;
+    }
     accessLog.record(req.method ?? 'GET', req.url ?? '/');
     let body: Buffer;
     try {
