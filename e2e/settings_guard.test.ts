@@ -32,7 +32,7 @@ test('a bundle carrying the local site, served under a real name, shows why it d
   await page.getByText('Esta versión de la aplicación no puede abrirse').waitFor();
   await page.getByText(/dirección del sitio que no es segura/).waitFor();
   expect(await page.getByTestId('settings-refusal-detail').textContent()).toMatch(
-    /^EXPO_PUBLIC_SITE_BASE_URL: "http:\/\/localhost:\d+\/ve" is this machine$/,
+    /^EXPO_PUBLIC_SITE_BASE_URL: "http:\/\/localhost:\d+\/ve" points at this machine$/,
   );
   // Nothing reaches for the site, and the app's screens never start.
   expect(requests.filter((url) => new URL(url).hostname === 'localhost')).toEqual([]);

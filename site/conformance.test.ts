@@ -165,7 +165,9 @@ class Replayer {
     if (tampered !== undefined) {
       // Same claims as a real token, signature altered: alter ours the same way.
       const [, local] = tampered;
-      const last = local.slice(-1) === 'A' ? 'B' : 'A';
+      // Base64url's last character of a 32-byte signature carries two unused bits: A to D decode
+      // alike, so the replacement must differ in the bits that count.
+      const last = 'ABCD'.includes(local.slice(-1)) ? 'Q' : 'A';
       return local.slice(0, -1) + last;
     }
     return this.recraft(payload, recordKey, siteUrl);

@@ -18,8 +18,13 @@ const MAX_PROBES = 200;
 const FLOOD_CLIENT = `
 const { request } = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
+const bodies = new Map();
+const bodyOf = (size) => {
+  if (!bodies.has(size)) bodies.set(size, Buffer.alloc(size, 'a%20'));
+  return bodies.get(size);
+};
 const send = (size) => new Promise((resolve) => {
-  const body = Buffer.alloc(size, 'a%20');
+  const body = bodyOf(size);
   const req = request(workerData.url, {
     method: 'POST',
     agent: false,

@@ -153,7 +153,7 @@ export function releaseBundleProblem(
     const url = new URL(values[key]);
     const loopback = isLoopbackHost(url.hostname);
     if (onThisMachine && loopback) continue;
-    if (loopback) return new SettingsError(variable, `"${values[key]}" is this machine`);
+    if (loopback) return new SettingsError(variable, `"${values[key]}" points at this machine`);
     if (url.protocol !== 'https:') {
       return new SettingsError(variable, `"${values[key]}" is not an https address`);
     }

@@ -30,6 +30,6 @@ test('a phone build carrying the local site shows, in Spanish, why it does not s
   screen.getByText('Esta versión de la aplicación no puede abrirse');
   screen.getByText(/dirección del sitio que no es segura/);
   expect(screen.getByTestId('settings-refusal-detail')).toHaveTextContent(
-    'EXPO_PUBLIC_SITE_BASE_URL: "http://localhost:8787/ve" is this machine',
+    'EXPO_PUBLIC_SITE_BASE_URL: "http://localhost:8787/ve" points at this machine',
   );
 });
