@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+const paperImportMappings = require('./paper_import_mappings');
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -25,7 +27,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Paper's index pulls the whole kit into the bundle; screens import each component's own module.
+    // Paper's Babel plugin takes a name it has no mapping for from Paper's index, and the index
+    // brings the whole kit into the bundle.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -35,8 +38,10 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-paper',
+              allowImportNames: Object.keys(paperImportMappings.mappings),
+              allowTypeImports: true,
               message:
-                'Import Paper components from their own modules (react-native-paper/lib/module/…, typed in src/paper_modules.d.ts).',
+                'Paper’s Babel plugin has no module for this name: add it to paper_import_mappings.js.',
             },
           ],
         },

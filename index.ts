@@ -3,8 +3,14 @@ import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';
 
 import { App, main } from './src/main';
+import { startUpSettingsProblem } from './src/settings';
+import { SettingsRefusalScreen } from './src/settings_refusal/settings_refusal_screen';
 
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
-const startup = main();
-
-registerRootComponent(() => createElement(App, { startup }));
+if (startUpSettingsProblem !== undefined) {
+  const problem = startUpSettingsProblem;
+  registerRootComponent(() => createElement(SettingsRefusalScreen, { problem }));
+} else {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  const startup = main();
+  registerRootComponent(() => createElement(App, { startup }));
+}

@@ -22,6 +22,7 @@ test('makes the exchanges the browser makes for "Entrar", and only those, each w
     'OPTIONS auth (preflight)',
     'POST auth',
     'GET validate',
+    'OPTIONS autologin (preflight)',
     'GET autologin',
   ]);
   for (const call of calls) expect(call.ms).toBeGreaterThanOrEqual(LATENCY_MS - 1);
@@ -30,6 +31,7 @@ test('makes the exchanges the browser makes for "Entrar", and only those, each w
     'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/auth',
     'POST /ve/?rest_route=/simple-jwt-login/v1/auth',
     'GET /ve/?rest_route=/simple-jwt-login/v1/auth/validate',
+    'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/autologin',
     'GET /ve/?rest_route=/simple-jwt-login/v1/autologin',
   ]);
   expect(site.accessLog()[1]?.path).not.toContain(ACCOUNT.password);

@@ -22,7 +22,8 @@ function tokenOf(body: string): string {
  * What "Entrar" costs without the app: the same exchanges the browser has with the site, made one
  * after another straight from Node. The browser must first ask leave for the auth call (a CORS
  * preflight, since it carries headers of its own), then send it, then the validation and the login
- * with the new token; the login's redirect is not followed, as the browser's fetch does not.
+ * with the new token, which asks leave too (its token travels in Authorization); the login's
+ * redirect is not followed, as the browser's fetch does not.
  */
 export async function timeSignInCalls(
   siteBaseUrl: string,
@@ -56,9 +57,18 @@ export async function timeSignInCalls(
       headers: { Origin: appOrigin },
     },
   );
-  const [login] = await timed('GET autologin', `${siteBaseUrl}${ROUTE}/autologin&JWT=${jwt}`, {
-    headers: { Origin: appOrigin },
+  const loginUrl = `${siteBaseUrl}${ROUTE}/autologin`;
+  const [loginPreflight] = await timed('OPTIONS autologin (preflight)', loginUrl, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: appOrigin,
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'authorization',
+    },
+  });
+  const [login] = await timed('GET autologin', loginUrl, {
+    headers: { Origin: appOrigin, Authorization: `Bearer ${decodeURIComponent(jwt)}` },
     redirect: 'manual',
   });
-  return [preflight, auth, validate, login];
+  return [preflight, auth, validate, loginPreflight, login];
 }

@@ -3,9 +3,8 @@ import { execFileSync } from 'node:child_process';
 
 import { browserSource, findChromium } from './chromium';
 
-function run(command: string[]): void {
-  console.log(`$ ${command.join(' ')}`);
-  const [file = '', ...args] = command;
+function run([file, ...args]: [string, ...string[]]): void {
+  console.log(`$ ${[file, ...args].join(' ')}`);
   execFileSync(file, args, {
     stdio: 'inherit',
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

@@ -1,3 +1,4 @@
+import { waitPastSecondOf } from '../site/testing/clock';
 import {
   faultBench,
   fillSignIn,
@@ -28,11 +29,14 @@ test('odd but valid texts sign up, and sign in again, reaching the site exactly 
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('sign-out-button').click();
   await waitForPath(page, '/auths');
+  const signedOut = Date.now();
 
   // The sign-in page left for the sign-up is still fading out for a moment.
   await page.waitForFunction(
     `document.querySelectorAll('[data-testid="sign-in-email"]').length === 1`,
   );
+  // A sign-in within the second of the revoke would get the revoked token back.
+  await waitPastSecondOf(signedOut);
   await fillSignIn(page, account);
   await page.getByTestId('sign-in-submit').click();
   await waitForPath(page, '/home');

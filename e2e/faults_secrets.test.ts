@@ -1,4 +1,5 @@
 import type { RouteName } from '../site/server';
+import { waitPastSecondOf } from '../site/testing/clock';
 import {
   closeDialog,
   dialogOf,
@@ -45,6 +46,8 @@ test('a whole visit: the token only in the GET addresses of the autologin entrie
   await waitForPath(page, '/home');
   await page.getByTestId('sign-out-button').click();
   await waitForPath(page, '/auths');
+  // A sign-in within the second of the revoke would get the revoked token back.
+  await waitPastSecondOf(Date.now());
 
   await signInThroughScreen(bench, account);
   await bench.open('/');

@@ -9,8 +9,8 @@ import { startSite, type RunningSite, type SiteOptions } from '../site/server';
 import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
 import { serveDirectory } from './static_server';
 
-/** Chromium as `npm test` found or installed it (e2e/ensure_chromium.ts). */
-export function launchChromium(): Promise<Browser> {
+/** Chromium as `npm test` found or installed it (e2e/ensure_chromium.ts), with `extraArgs` added. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: `npm test` installs one, or set CHROMIUM_PATH');
@@ -25,6 +25,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

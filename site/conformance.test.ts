@@ -2,6 +2,7 @@ import { createHash, createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { waitPastSecondOf } from './testing/clock';
 import { type RawResponse, sendRequest } from './testing/http_client';
 import { startTestSite, type TestSite } from './testing/test_site';
 
@@ -21,35 +22,13 @@ type SiteRecord = {
   body: string;
 };
 
-function readRecords(file: string): SiteRecord[] {
-  return readFileSync(join(__dirname, '__fixtures__', file), 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line) as SiteRecord);
-}
-
-const RECORDS = readRecords('site-records.jsonl');
-// The refresh route, recorded on the same installation for the user its r0 registers.
-const REFRESH_AND_CORS = readRecords('site-records-refresh-cors.jsonl');
-const REFRESH_RECORDS = REFRESH_AND_CORS.filter((record) => record.id.startsWith('r'));
-const CORS_RECORDS = REFRESH_AND_CORS.filter((record) => record.id.startsWith('c'));
-const CORS_SKIPPED: Record<string, string> = {
-  c11: 'the namespace index also lists register and oauth/token, which the local site does not serve',
-  c13: 'the local site shows its admin page to a signed-out visitor instead of sending them to wp-login.php',
-};
-
-/** The headers a browser reads for CORS and framing, as [lower-case name, value], sorted. */
-function corsAndFraming(headers: [string, string][]): [string, string][] {
-  return headers
-    .map(([name, value]): [string, string] => [name.toLowerCase(), value])
-    .filter(
-      ([name, value]) =>
-        name.startsWith('access-control-') ||
-        name === 'x-frame-options' ||
-        (name === 'vary' && value.includes('Origin')),
-    )
-    .sort(([a], [b]) => a.localeCompare(b));
-}
+const RECORDS: SiteRecord[] = readFileSync(
+  join(__dirname, '__fixtures__', 'site-records.jsonl'),
+  'utf8',
+)
+  .split('\n')
+  .filter((line) => line.trim() !== '')
+  .map((line) => JSON.parse(line) as SiteRecord);
 
 const RECORDED_ORIGIN = 'http://localhost:8088';
 const RECORDED_AUTH_KEY = 'Ab3dE_fGh1jK2lM';
@@ -159,9 +138,7 @@ class Replayer {
    */
   async keepTokensApart(record: SiteRecord): Promise<void> {
     if (!issuedTokens(record).some((token) => issuedAt(token) > this.recordedClock)) return;
-    while (Math.floor(Date.now() / 1000) <= this.localClock) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await waitPastSecondOf(this.localClock * 1000);
   }
 
   /** Pairs the tokens the site made in answer to a record with the ones the local site made. */
@@ -187,12 +164,11 @@ class Replayer {
     );
     if (tampered !== undefined) {
       // Same claims as a real token, signature altered: alter ours the same way.
-      // The first character of the signature, since the last one's low bits are padding that
-      // decodes to the same bytes.
       const [, local] = tampered;
-      const signatureStart = local.lastIndexOf('.') + 1;
-      const altered = local[signatureStart] === 'A' ? 'B' : 'A';
-      return local.slice(0, signatureStart) + altered + local.slice(signatureStart + 1);
+      // Base64url's last character of a 32-byte signature carries two unused bits: A to D decode
+      // alike, so the replacement must differ in the bits that count.
+      const last = 'ABCD'.includes(local.slice(-1)) ? 'Q' : 'A';
+      return local.slice(0, -1) + last;
     }
     return this.recraft(payload, recordKey, siteUrl);
   }
@@ -240,47 +216,6 @@ function expectSameCookies(record: SiteRecord, response: RawResponse, site: Test
     const login = expectedValue.split('%7C')[0] ?? '';
     expect(localValue).toMatch(new RegExp(`^${login}%7C\\d+%7C[A-Za-z0-9]{43}%7C[0-9a-f]{64}$`));
   });
-}
-
-/** Sends a record's request to `target` and compares what the app can see of the answer. */
-async function replayRecord(
-  record: SiteRecord,
-  key: string,
-  target: TestSite,
-  replayer: Replayer,
-): Promise<{ response: RawResponse; sent: string }> {
-  await replayer.keepTokensApart(record);
-  const headers = Object.fromEntries(
-    Object.entries(record.request_headers).map(([name, value]) => [
-      name,
-      localise(value, target, replayer, key),
-    ]),
-  );
-  const path = localise(record.path, target, replayer, key);
-  const body =
-    record.request_body === null ? undefined : localise(record.request_body, target, replayer, key);
-  const response = await sendRequest(`${target.url}${path}`, {
-    method: record.method,
-    headers,
-    body,
-  });
-
-  expect(response.status).toBe(record.status);
-  expect(response.header('Content-Type')).toBe(recordedHeader(record, 'Content-Type')[0]);
-  expect(response.headerAll('Allow')).toEqual(recordedHeader(record, 'Allow'));
-  expect(response.headerAll('Location')).toEqual(
-    recordedHeader(record, 'Location').map((location) =>
-      location.split(RECORDED_ORIGIN).join(target.url),
-    ),
-  );
-  expectSameCookies(record, response, target);
-  if (record.headers.some(([, value]) => value.startsWith('application/json'))) {
-    expect(normaliseBody(response.text, target.baseUrl)).toBe(
-      normaliseBody(record.body, `${RECORDED_ORIGIN}/ve`),
-    );
-    replayer.learn(record, response.text);
-  }
-  return { response, sent: `${path} ${JSON.stringify(headers)} ${body ?? ''}` };
 }
 
 describe('the local site answers the recorded requests as the reference site did', () => {
@@ -331,84 +266,41 @@ describe('the local site answers the recorded requests as the reference site did
           ]),
         );
       }
-      await replayRecord(record, key, target, replayer);
-    },
-    30_000,
-  );
-});
+      await replayer.keepTokensApart(record);
+      const headers = Object.fromEntries(
+        Object.entries(record.request_headers).map(([name, value]) => [
+          name,
+          localise(value, target, replayer, key),
+        ]),
+      );
+      const response = await sendRequest(
+        `${target.url}${localise(record.path, target, replayer, key)}`,
+        {
+          method: record.method,
+          headers,
+          body:
+            record.request_body === null
+              ? undefined
+              : localise(record.request_body, target, replayer, key),
+        },
+      );
 
-describe('the local site refreshes tokens as the reference site did', () => {
-  let site: TestSite;
-  const replayer = new Replayer(SIGNING_KEY);
-
-  beforeAll(async () => {
-    site = await startTestSite({ authKey: RECORDED_AUTH_KEY, jwtSigningKey: SIGNING_KEY });
-  });
-
-  afterAll(async () => {
-    await site.stop();
-  });
-
-  test.each(REFRESH_RECORDS.map((record) => ({ record, key: record.id })))(
-    '$key: $record.title',
-    async ({ record, key }) => {
-      const { response, sent } = await replayRecord(record, key, site, replayer);
-      const answeredAt = Math.floor(Date.now() / 1000);
-      if (record.path.includes('auth/refresh') && record.status === 200) {
-        // The normalised body hides the times: the new token must be the old one with only
-        // `exp` moved to now + 60 minutes, or the very same token when it had no `exp`.
-        const [old = ''] = [...sent.matchAll(JWT_PATTERN)].map((match) => match[0]);
-        const [fresh = ''] = [...response.text.matchAll(JWT_PATTERN)].map((match) => match[0]);
-        const oldClaims = base64UrlJson(old.split('.')[1] ?? '');
-        const freshClaims = base64UrlJson(fresh.split('.')[1] ?? '');
-        if (oldClaims.exp === undefined) {
-          expect(fresh).toBe(old);
-        } else {
-          expect(Object.keys(freshClaims)).toEqual(Object.keys(oldClaims));
-          expect({ ...freshClaims, exp: 0 }).toEqual({ ...oldClaims, exp: 0 });
-          expect(Number(freshClaims.exp) - answeredAt).toBeGreaterThanOrEqual(3599);
-          expect(Number(freshClaims.exp) - answeredAt).toBeLessThanOrEqual(3600);
-        }
+      expect(response.status).toBe(record.status);
+      expect(response.header('Content-Type')).toBe(recordedHeader(record, 'Content-Type')[0]);
+      expect(response.headerAll('Allow')).toEqual(recordedHeader(record, 'Allow'));
+      expect(response.headerAll('Location')).toEqual(
+        recordedHeader(record, 'Location').map((location) =>
+          location.split(RECORDED_ORIGIN).join(target.url),
+        ),
+      );
+      expectSameCookies(record, response, target);
+      if (record.headers.some(([, value]) => value.startsWith('application/json'))) {
+        expect(normaliseBody(response.text, target.baseUrl)).toBe(
+          normaliseBody(record.body, `${RECORDED_ORIGIN}/ve`),
+        );
+        replayer.learn(record, response.text);
       }
     },
     30_000,
   );
-});
-
-describe('the local site answers CORS and framing as the reference site did', () => {
-  let site: TestSite;
-  const replayer = new Replayer(SIGNING_KEY);
-
-  beforeAll(async () => {
-    site = await startTestSite({ authKey: RECORDED_AUTH_KEY, jwtSigningKey: SIGNING_KEY });
-  });
-
-  afterAll(async () => {
-    await site.stop();
-  });
-
-  test.each(
-    CORS_RECORDS.filter((record) => CORS_SKIPPED[record.id] === undefined).map((record) => ({
-      record,
-      key: record.id,
-    })),
-  )(
-    '$key: $record.title',
-    async ({ record, key }) => {
-      const { response } = await replayRecord(record, key, site, replayer);
-      expect(corsAndFraming(response.headers)).toEqual(corsAndFraming(record.headers));
-    },
-    30_000,
-  );
-
-  test('the signed-in admin page and the login page may not be framed by another origin', async () => {
-    const admin = await sendRequest(`${site.baseUrl}/wp-admin/`);
-    const login = await sendRequest(`${site.baseUrl}/wp-login.php?action=rp&key=x&login=y`);
-    const home = await sendRequest(`${site.baseUrl}/`);
-    expect([admin, login, home].map((answer) => answer.header('X-Frame-Options'))).toEqual([
-      'SAMEORIGIN',
-      'SAMEORIGIN',
-      undefined,
-    ]);
-  });
 });

@@ -59,9 +59,9 @@ function exchange(port: number, request: string, giveUpAfterMs = 2000): Promise<
   });
 }
 
-function post(path: string, body: string): string {
+function post(port: number, path: string, body: string): string {
   return (
-    `POST ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+    `POST ${path} HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Type: application/json\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
   );
 }
@@ -84,7 +84,7 @@ describe('fault switches', () => {
 
   test('html500: an HTML error page with status 500', async () => {
     site.setFault('auth', 'html500');
-    const answer = await exchange(site.port, post(AUTH, RIGHT_PASSWORD));
+    const answer = await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD));
     expect(answer.status).toBe(500);
     expect(answer.headers.get('content-type')).toBe('text/html; charset=UTF-8');
     expect(answer.body.toString()).toMatch(/^<!DOCTYPE html>[\s\S]*<\/html>\n$/);
@@ -92,7 +92,7 @@ describe('fault switches', () => {
 
   test('empty: status 200, a JSON type and no body at all', async () => {
     site.setFault('auth', 'empty');
-    const answer = await exchange(site.port, post(AUTH, RIGHT_PASSWORD));
+    const answer = await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD));
     expect([
       answer.status,
       answer.headers.get('content-type'),
@@ -103,7 +103,7 @@ describe('fault switches', () => {
 
   test('invalidUtf8: UTF-8 declared, bytes that are not UTF-8', async () => {
     site.setFault('auth', 'invalidUtf8');
-    const answer = await exchange(site.port, post(AUTH, RIGHT_PASSWORD));
+    const answer = await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD));
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('application/json; charset=UTF-8');
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.body)).toThrow(
@@ -122,7 +122,7 @@ describe('fault switches', () => {
     });
     const answer = await exchange(
       site.port,
-      post('/ve/?rest_route=/simple-jwt-login/v1/users', register),
+      post(site.port, '/ve/?rest_route=/simple-jwt-login/v1/users', register),
     );
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('application/json');
@@ -133,7 +133,7 @@ describe('fault switches', () => {
 
   test('wpError: WordPress’s own error shape, without success, status 403', async () => {
     site.setFault('auth', 'wpError');
-    const answer = await exchange(site.port, post(AUTH, RIGHT_PASSWORD));
+    const answer = await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD));
     expect(answer.status).toBe(403);
     expect(JSON.parse(answer.body.toString())).toEqual({
       code: 'rest_forbidden',
@@ -161,14 +161,14 @@ describe('fault switches', () => {
     ],
   ])('%s reshapes the normal answer of a %s', async (fault, _outcome, body, start, status) => {
     site.setFault('auth', fault);
-    const answer = await exchange(site.port, post(AUTH, body));
+    const answer = await exchange(site.port, post(site.port, AUTH, body));
     expect(answer.status).toBe(status);
     expect(answer.body.toString()).toMatch(new RegExp(`^${start.replace(/[{}[\]"]/g, '\\$&')}`));
   });
 
   test('huge: 10 MB of valid JSON whose success is false', async () => {
     site.setFault('auth', 'huge');
-    const answer = await exchange(site.port, post(AUTH, RIGHT_PASSWORD), 10_000);
+    const answer = await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD), 10_000);
     expect(answer.status).toBe(200);
     expect(answer.body.length).toBe(HUGE_BODY_BYTES);
     expect(HUGE_BODY_BYTES).toBe(10 * 1024 * 1024);
@@ -177,7 +177,7 @@ describe('fault switches', () => {
 
   test('drop: the status line and part of the body, then the connection is cut', async () => {
     site.setFault('auth', 'drop');
-    const answer = await exchange(site.port, post(AUTH, RIGHT_PASSWORD));
+    const answer = await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD));
     expect(answer.status).toBe(200);
     expect(answer.closedBySite).toBe(true);
     expect(answer.body.length).toBeGreaterThan(0);
@@ -190,16 +190,16 @@ describe('fault switches', () => {
     site.clearLogs();
     const validate = await exchange(
       site.port,
-      'GET /ve/?rest_route=/simple-jwt-login/v1/auth/validate HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      `GET /ve/?rest_route=/simple-jwt-login/v1/auth/validate HTTP/1.1\r\nHost: localhost:${site.port}\r\nConnection: close\r\n\r\n`,
     );
     expect(validate.body.toString()).toContain('"errorCode":53');
-    expect((await exchange(site.port, post(AUTH, RIGHT_PASSWORD))).body.length).toBe(0);
+    expect((await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD))).body.length).toBe(0);
     expect(site.receivedCalls().map((call) => call.route)).toEqual(['auth/validate', 'auth']);
 
     site.setFault('auth', null);
-    expect((await exchange(site.port, post(AUTH, RIGHT_PASSWORD))).body.toString()).toContain(
-      '"success":true',
-    );
+    expect(
+      (await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD))).body.toString(),
+    ).toContain('"success":true');
   });
 });
 
@@ -209,7 +209,7 @@ describe('the hang fault', () => {
     site.setFault('auth/validate', 'hang');
     const pending = exchange(
       site.port,
-      'GET /ve/?rest_route=/simple-jwt-login/v1/auth/validate HTTP/1.1\r\nHost: localhost\r\n\r\n',
+      `GET /ve/?rest_route=/simple-jwt-login/v1/auth/validate HTTP/1.1\r\nHost: localhost:${site.port}\r\n\r\n`,
       5000,
     );
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -43,6 +43,7 @@ test('the site command starts with SITE_* settings, prints its URL, demo account
       SITE_AUTH_KEY: AUTH_KEY,
       SITE_TOKEN_TTL_MINUTES: '1',
       SITE_JWT_KEY: JWT_KEY,
+      SITE_ALLOWED_HOSTS: ' devbox.lan, ',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -70,6 +71,10 @@ test('the site command starts with SITE_* settings, prints its URL, demo account
       body: JSON.stringify({ email: 'cli@example.com', password: 'x', AUTH_KEY }),
     });
     expect(register.status).toBe(200);
+    const port = new URL(baseUrl).port;
+    const named = (host: string) => sendRequest(`${baseUrl}/`, { headers: { Host: host } });
+    expect((await named(`devbox.lan:${port}`)).status).toBe(200);
+    expect((await named(`other.lan:${port}`)).status).toBe(421);
     expect(readFileSync(join(dataDir, 'access.log'), 'utf8')).toContain(
       'POST /ve/?rest_route=/simple-jwt-login/v1/users',
     );

@@ -1,6 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { allowedHostsFromEnv } from './host_names';
 import { startSite } from './server';
 
 // `npm run site`: the local stand-in of the marketplace site, for development and the app's tests.
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
     authKey: process.env.SITE_AUTH_KEY || 'Dev_KorvanaSite',
     ttlMinutes: minutesFromEnv(process.env.SITE_TOKEN_TTL_MINUTES),
     jwtSigningKey: process.env.SITE_JWT_KEY || undefined,
+    allowedHosts: allowedHostsFromEnv(process.env.SITE_ALLOWED_HOSTS),
   });
   // npm and its shell do not pass signals on to this process, so say which pid to stop.
   const pidFile = join(dataDir, 'site.pid');

@@ -12,26 +12,29 @@ function hexValue(code: number): number {
 
 /** urldecode(): malformed escapes stay as they are; the bytes are read as UTF-8. */
 export function phpUrlDecode(text: string): string {
+  if (!text.includes('%') && !text.includes('+')) return text;
   const source = Buffer.from(text, 'utf8');
-  const out: number[] = [];
+  // Decoding only ever shortens the bytes, so one buffer of the source's size holds the result.
+  const out = Buffer.allocUnsafe(source.length);
+  let length = 0;
   for (let i = 0; i < source.length; i++) {
     const byte = source[i] ?? 0;
     if (byte === 0x2b) {
-      out.push(0x20);
+      out[length++] = 0x20;
     } else if (byte === 0x25 && i + 2 < source.length) {
       const high = hexValue(source[i + 1] ?? 0);
       const low = hexValue(source[i + 2] ?? 0);
       if (high >= 0 && low >= 0) {
-        out.push(high * 16 + low);
+        out[length++] = high * 16 + low;
         i += 2;
       } else {
-        out.push(byte);
+        out[length++] = byte;
       }
     } else {
-      out.push(byte);
+      out[length++] = byte;
     }
   }
-  return Buffer.from(out).toString('utf8');
+  return out.toString('utf8', 0, length);
 }
 
 /**

@@ -33,7 +33,7 @@ function phpText(value: JsonValue): string | null {
   return '';
 }
 
-function formParams(request: RawRequest): Params {
+async function formParams(request: RawRequest): Promise<Params> {
   const type = mediaType(request.contentType);
   if (request.method === 'POST') {
     if (type === 'application/x-www-form-urlencoded')
@@ -49,9 +49,9 @@ function formParams(request: RawRequest): Params {
   return new Map();
 }
 
-export function mergeRequestParams(request: RawRequest): ParamsResult {
+export async function mergeRequestParams(request: RawRequest): Promise<ParamsResult> {
   const params: Params = new Map(request.query);
-  for (const [name, value] of formParams(request)) {
+  for (const [name, value] of await formParams(request)) {
     params.set(name, value);
   }
   const body = request.body.toString('latin1');

@@ -207,6 +207,22 @@ describe('REST routes beyond the recorded answers', () => {
     expect((await sendRequest(`${route(site, 'auth/validate')}&JWT=${second}`)).status).toBe(200);
   });
 
+  test('autologin reads the Authorization header before the JWT parameter, as the sign-in sends it', async () => {
+    // A lifetime of its own: a token of the same second as the one revoked above would be that one.
+    const token = await site.issueToken('ana@example.com', { expiresInSeconds: 2000 });
+    const autologin = route(site, 'autologin');
+    const byHeader = await sendRequest(autologin, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(byHeader.status).toBe(302);
+    expect(byHeader.headerAll('Set-Cookie')).toHaveLength(3);
+    const headerWins = await sendRequest(`${autologin}&JWT=${token}`, {
+      headers: { Authorization: 'Bearer not.a.token' },
+    });
+    expect(headerWins.status).toBe(400);
+    expect(headerWins.headerAll('Set-Cookie')).toEqual([]);
+  });
+
   test('createUser refuses what register refuses', async () => {
     await expect(
       site.createUser({ name: 'X', email: 'not-an-address', password: 'x' }),

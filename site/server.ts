@@ -3,7 +3,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { type AccessEntry, AccessLog } from './access_log';
 import { dispatch, SITE_PATH } from './dispatch';
-import { BodyTooLargeError, readBody, send } from './http_io';
+import { isOwnHost, LOOPBACK_NAMES } from './host_names';
+import { BodyTooLargeError, readBody, refuseBody, send } from './http_io';
 import { signJwt } from './jwt';
 import { PendingDelays } from './pending_delays';
 import { createAccount } from './plugin/create_account';
@@ -42,6 +43,12 @@ export interface SiteOptions {
   jwtSigningKey?: string;
   /** no console output (tests) */
   quiet?: boolean;
+  /** host names answered besides localhost and 127.0.0.1 (always with the site's port) */
+  allowedHosts?: string[];
+  /** time for a request's headers to arrive, default 10 s */
+  headersTimeoutMs?: number;
+  /** time for a whole request to arrive, default 30 s */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningSite {
@@ -90,7 +97,13 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const quiet = options.quiet ?? false;
   const db = openSiteDatabase(dataDir);
   const accessLog = new AccessLog(dataDir);
-  const server = createServer();
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const server = createServer({
+    headersTimeout,
+    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    // How often those two are checked (Node's default is 30 s).
+    connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
+  });
   const sockets = new Set<Socket>();
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -134,13 +147,27 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     },
   };
 
+  const ownNames = [...LOOPBACK_NAMES, ...(options.allowedHosts ?? [])];
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isOwnHost(req.headers.host, port, ownNames)) {
+      send(
+        res,
+        421,
+        [
+          ['Connection', 'close'],
+          ['Content-Type', 'text/plain; charset=UTF-8'],
+        ],
+        'Este sitio no responde a ese nombre',
+      );
+      return;
+    }
     accessLog.record(req.method ?? 'GET', req.url ?? '/');
     let body: Buffer;
     try {
       body = await readBody(req);
     } catch (error) {
-      if (error instanceof BodyTooLargeError) send(res, 413, [], '');
+      if (error instanceof BodyTooLargeError) refuseBody(req, res);
       return;
     }
     await delays.wait(latencyMs);

@@ -7,10 +7,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Linking, Text, View } from 'react-native';
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider, TouchableRipple } from 'react-native-paper';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,

@@ -2,7 +2,9 @@ import {
   checkPhoneBuildSettings,
   checkReleaseSettings,
   parseSettings,
+  releaseBundleProblem,
   SettingsError,
+  type Settings,
 } from './settings';
 
 describe('settings', () => {
@@ -50,6 +52,115 @@ describe('settings', () => {
     expect(attempt).toThrow(SettingsError);
     expect(attempt).toThrow(variable);
   });
+
+  // Each looks like an address of the site but is not one fetch and the web views would use as given.
+  test.each([
+    ['credentials', 'EXPO_PUBLIC_SITE_BASE_URL', 'https://user:pass@site.example/ve'],
+    ['a user name alone', 'EXPO_PUBLIC_TERMS_DOCUMENT_URL', 'https://user@site.example/t.pdf'],
+    [
+      'a backslash that moves the host',
+      'EXPO_PUBLIC_SITE_BASE_URL',
+      'https://evil.example\\@site.example/ve',
+    ],
+    ['a port out of range', 'EXPO_PUBLIC_SITE_BASE_URL', 'https://site.example:99999/ve'],
+    ['a NUL at the end', 'EXPO_PUBLIC_SITE_BASE_URL', 'https://site.example/ve\u0000'],
+    [
+      'a zero-width space in the host',
+      'EXPO_PUBLIC_SITE_BASE_URL',
+      'https://site\u200b.example/ve',
+    ],
+    [
+      'a zero-width joiner in the path',
+      'EXPO_PUBLIC_ATTENTION_PAGE_URL',
+      'https://site.example/a\u200dtencion/',
+    ],
+    [
+      'a host in capitals, read as another text',
+      'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL',
+      'https://Site.example/p.pdf',
+    ],
+    ['a default port written out', 'EXPO_PUBLIC_SITE_BASE_URL', 'https://site.example:443/ve'],
+  ])('%s is refused (%s = %j)', (_case, variable, value) => {
+    const attempt = () => parseSettings({ [variable]: value });
+    expect(attempt).toThrow(SettingsError);
+    expect(attempt).toThrow(variable);
+  });
+
+  test('a refusal does not repeat a password written into the address', () => {
+    expect(() =>
+      parseSettings({ EXPO_PUBLIC_SITE_BASE_URL: 'https://ana:Secreta2026@site.example/ve' }),
+    ).toThrow(/^(?!.*Secreta2026).*user name or password/);
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_SITE_BASE_URL', 'https://site.example:8443/ve'],
+    ['EXPO_PUBLIC_SITE_BASE_URL', 'https://site.example'],
+    ['EXPO_PUBLIC_SITE_BASE_URL', 'http://127.0.0.1:8787/ve'],
+    ['EXPO_PUBLIC_ATTENTION_PAGE_URL', 'https://xn--atencin-6za.example/?canal=chat'],
+  ])('%s = %j is taken as given', (variable, value) => {
+    expect(() => parseSettings({ [variable]: value })).not.toThrow();
+  });
+});
+
+describe('settings inside a bundle that is not a development build', () => {
+  const release: Settings = {
+    siteBaseUrl: 'https://site.example/ve',
+    siteAuthKey: 'Abc_defghijklmn',
+    attentionPageUrl: 'https://site.example/atencion/',
+    termsDocumentUrl: 'https://site.example/terminos.pdf',
+    privacyDocumentUrl: 'https://site.example/privacidad.pdf',
+    staySignedIn: false,
+  };
+
+  test('https addresses of a real site pass on a phone and on a hosted web page', () => {
+    expect(releaseBundleProblem(release, undefined)).toBeUndefined();
+    expect(releaseBundleProblem(release, 'app.site.example')).toBeUndefined();
+  });
+
+  test.each<[string, Partial<Settings>, string | undefined, string]>([
+    ['the local defaults on a phone', parseSettings({}), undefined, 'EXPO_PUBLIC_SITE_BASE_URL'],
+    [
+      'the local defaults on a hosted web page',
+      parseSettings({}),
+      'app.site.example',
+      'EXPO_PUBLIC_SITE_BASE_URL',
+    ],
+    [
+      'a site in the clear',
+      { siteBaseUrl: 'http://site.example/ve' },
+      undefined,
+      'EXPO_PUBLIC_SITE_BASE_URL',
+    ],
+    [
+      'a site in the clear, even from a loopback page',
+      { siteBaseUrl: 'http://site.example/ve' },
+      'localhost',
+      'EXPO_PUBLIC_SITE_BASE_URL',
+    ],
+    [
+      'https to loopback on a phone',
+      { siteBaseUrl: 'https://127.0.0.1/ve' },
+      undefined,
+      'EXPO_PUBLIC_SITE_BASE_URL',
+    ],
+    [
+      'a page of the terms on a localhost name',
+      { termsDocumentUrl: 'https://docs.localhost/t.pdf' },
+      undefined,
+      'EXPO_PUBLIC_TERMS_DOCUMENT_URL',
+    ],
+  ])('%s is refused, naming the variable', (_case, change, pageHost, variable) => {
+    const problem = releaseBundleProblem({ ...release, ...change }, pageHost);
+    expect(problem).toBeInstanceOf(SettingsError);
+    expect(problem?.variable).toBe(variable);
+  });
+
+  test.each(['localhost', '127.0.0.1'])(
+    'the local site is accepted from a page served by the same machine (%s)',
+    (pageHost) => {
+      expect(releaseBundleProblem(parseSettings({}), pageHost)).toBeUndefined();
+    },
+  );
 });
 
 describe('settings of a store build', () => {

@@ -1,5 +1,6 @@
-// The five deployment settings, and the site owner's option to stay signed in. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each
-// variable is referenced literally; values ship in plain text inside the bundle, like any client config.
+// The five deployment settings, and the site owner's option to stay signed in. Expo inlines
+// `process.env.EXPO_PUBLIC_*` at build time, so each variable is referenced literally; values ship in
+// plain text inside the bundle, like any client config.
 // Defaults point at the local site (`npm run site`).
 
 export type Settings = {
@@ -50,11 +51,39 @@ function pick(env: SettingsEnv, variable: AddressOrKeyVariable): string {
   return value === undefined || value === '' ? DEFAULTS[variable] : value;
 }
 
+// Controls, spaces, invisible format characters (zero-width space, joiners, direction marks) and
+// backslashes: a parser may drop, encode or reinterpret them, so the address used is not the one read.
+const UNSAFE_CHARACTERS = /[\p{Cc}\p{Cf}\p{Z}\\]/u;
+const MAX_PORT = 65535;
+
+function addressProblem(value: string): string | undefined {
+  if (UNSAFE_CHARACTERS.test(value)) {
+    return `"${JSON.stringify(value).slice(1, -1)}" holds a space, control or invisible character or a backslash`;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `"${value}" is not an http(s) address`;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') {
+    return `"${value}" is not an http(s) address`;
+  }
+  // fetch refuses such addresses; the value itself is not repeated, it holds a password.
+  if (url.username !== '' || url.password !== '') return 'must not carry a user name or password';
+  if (url.port !== '' && !(Number(url.port) <= MAX_PORT)) return `"${value}" has no valid port`;
+  // A bare origin ("https://site.example") is read with its root path "/".
+  const asWritten = url.href === value || (url.pathname === '/' && url.href === `${value}/`);
+  if (!asWritten) {
+    return `"${value}" is read as "${url.href}": write the address exactly that way`;
+  }
+  return undefined;
+}
+
 function webAddress(env: SettingsEnv, variable: AddressOrKeyVariable): string {
   const value = pick(env, variable);
-  if (!/^https?:\/\/[^/\s?#]+/.test(value) || /\s/.test(value)) {
-    throw new SettingsError(variable, `"${value}" is not an http(s) address`);
-  }
+  const problem = addressProblem(value);
+  if (problem !== undefined) throw new SettingsError(variable, problem);
   return value;
 }
 
@@ -111,6 +140,49 @@ export function checkReleaseSettings(env: SettingsEnv): void {
   }
 }
 
+type AddressKey = 'siteBaseUrl' | 'attentionPageUrl' | 'termsDocumentUrl' | 'privacyDocumentUrl';
+
+const ADDRESS_SETTINGS: [AddressOrKeyVariable, AddressKey][] = [
+  ['EXPO_PUBLIC_SITE_BASE_URL', 'siteBaseUrl'],
+  ['EXPO_PUBLIC_ATTENTION_PAGE_URL', 'attentionPageUrl'],
+  ['EXPO_PUBLIC_TERMS_DOCUMENT_URL', 'termsDocumentUrl'],
+  ['EXPO_PUBLIC_PRIVACY_DOCUMENT_URL', 'privacyDocumentUrl'],
+];
+
+function isLoopbackHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/\.$/, '');
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '[::1]' ||
+    /^127(\.\d{1,3}){3}$/.test(name)
+  );
+}
+
+/**
+ * What the checks at build time cannot see: the values the bundle actually carries (a stale
+ * transform cache can keep old ones). A bundle that is not a development build needs https
+ * addresses off this machine; the only exception is a web page served from loopback itself (the
+ * browser tests and the bench), where the local site is the only one it could reach anyway.
+ * `pageHost` is the host of the page running the bundle, undefined on the phones.
+ */
+export function releaseBundleProblem(
+  values: Settings,
+  pageHost: string | undefined,
+): SettingsError | undefined {
+  const onThisMachine = pageHost !== undefined && isLoopbackHost(pageHost);
+  for (const [variable, key] of ADDRESS_SETTINGS) {
+    const url = new URL(values[key]);
+    const loopback = isLoopbackHost(url.hostname);
+    if (onThisMachine && loopback) continue;
+    if (loopback) return new SettingsError(variable, `"${values[key]}" points at this machine`);
+    if (url.protocol !== 'https:') {
+      return new SettingsError(variable, `"${values[key]}" is not an https address`);
+    }
+  }
+  return undefined;
+}
+
 export const settings: Settings = parseSettings({
   EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL,
   EXPO_PUBLIC_SITE_AUTH_KEY: process.env.EXPO_PUBLIC_SITE_AUTH_KEY,
@@ -119,3 +191,12 @@ export const settings: Settings = parseSettings({
   EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: process.env.EXPO_PUBLIC_PRIVACY_DOCUMENT_URL,
   EXPO_PUBLIC_STAY_SIGNED_IN: process.env.EXPO_PUBLIC_STAY_SIGNED_IN,
 });
+
+// Metro defines __DEV__ in every bundle; Node (the config loader, the Node tests) has none.
+const isReleaseBundle = typeof __DEV__ === 'boolean' && !__DEV__;
+const pageHost = (globalThis as { location?: { hostname?: string } }).location?.hostname;
+
+/** Why this bundle must not start, or undefined: checked once, as the bundle loads. */
+export const startUpSettingsProblem: SettingsError | undefined = isReleaseBundle
+  ? releaseBundleProblem(settings, pageHost)
+  : undefined;

@@ -20,6 +20,8 @@ export type ReceivedCall = {
   params: Record<string, string>;
   /** The token as the plugin reads it: the Authorization header first, then the JWT parameter. */
   token: string | undefined;
+  /** the Authorization header as sent, where the token may travel instead of a parameter */
+  authorization: string | undefined;
 };
 
 export type RestHooks = {
@@ -120,7 +122,7 @@ export async function serveRest(
     return;
   }
   const allow = route.endpoints.map(([endpointMethod]) => endpointMethod).join(', ');
-  const parsed = mergeRequestParams({
+  const parsed = await mergeRequestParams({
     method,
     query: request.query,
     contentType: headerText(req.headers['content-type']),
@@ -135,6 +137,7 @@ export async function serveRest(
     method,
     params: Object.fromEntries(parsed.params),
     token: jwtFromRequest(req.headers, parsed.params),
+    authorization: req.headers.authorization,
   });
 
   const fault = hooks.faultFor(route.name);

@@ -230,7 +230,9 @@ describe('sign-in', () => {
     const token = FFAppState.instance.jwt;
     // The first validation is the app's; the check of the token above made another.
     expect(site.receivedCalls('auth/validate')[0]?.token).toBe(token);
-    expect(site.receivedCalls('autologin').map((c) => c.token)).toEqual([token]);
+    expect(site.receivedCalls('autologin').map((c) => c.authorization)).toEqual([
+      `Bearer ${token}`,
+    ]);
   });
 
   test('a wrong password: the dialog, nothing stored, the typed texts kept', async () => {

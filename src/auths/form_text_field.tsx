@@ -1,6 +1,5 @@
 import { Platform, StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
-import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
-import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { argb, useFFTheme } from '../ff/ff_theme';
 

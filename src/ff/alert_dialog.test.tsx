@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import { PaperProvider } from 'react-native-paper';
 
 import { AlertDialogHost, showAlertDialog } from './alert_dialog';
 import { closeDialog, dialogOpen, openDialog } from './alert_dialog.testing';

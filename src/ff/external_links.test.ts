@@ -21,6 +21,21 @@ describe('which links the web view keeps', () => {
 });
 
 describe('Android intent links', () => {
+  test.each(['tel', 'mailto', 'sms', 'geo', 'whatsapp', 'market', 'WhatsApp'])(
+    'open the apps the web view opens anyway (%s)',
+    (scheme) => {
+      expect(parseIntentLink(`intent:x#Intent;scheme=${scheme};end`).target).toBe(`${scheme}:x`);
+    },
+  );
+
+  test('of an app not in that list keep only their web fallback', () => {
+    expect(
+      parseIntentLink(
+        'intent://home#Intent;scheme=korvana;S.browser_fallback_url=https%3A%2F%2Fsite.example%2F;end',
+      ),
+    ).toEqual({ target: undefined, fallback: 'https://site.example/' });
+  });
+
   test('name the app through their scheme and keep the page fallback', () => {
     expect(
       parseIntentLink(
@@ -37,6 +52,13 @@ describe('Android intent links', () => {
       'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end',
     ],
     ['a fallback that does not decode', 'intent://x#Intent;S.browser_fallback_url=%E0%A4%A;end'],
+    ['the app itself', 'intent://home#Intent;scheme=korvana;end'],
+    ['a scheme of some other app', 'intent://pay?amount=1#Intent;scheme=bankapp;end'],
+    [
+      'a web address, which is the fallback’s job',
+      'intent://site.example/#Intent;scheme=https;end',
+    ],
+    ['a scheme in capitals', 'intent://x#Intent;scheme=KORVANA;end'],
   ])('%s: nothing to open', (_case, url) => {
     expect(parseIntentLink(url)).toEqual({ target: undefined, fallback: undefined });
   });

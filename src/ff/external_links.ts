@@ -13,6 +13,10 @@ export function staysInWebView(url: string): boolean {
   return scheme === undefined || WEB_VIEW_SCHEMES.has(scheme);
 }
 
+// The apps an intent link may name: those the web view hands plain links to anyway. Any other
+// scheme would let a page pick an app (this one's own among them) that no link of the site needs.
+const INTENT_SCHEMES = new Set(['tel', 'mailto', 'sms', 'geo', 'whatsapp', 'market']);
+
 type IntentLink = { target: string | undefined; fallback: string | undefined };
 
 /**
@@ -39,7 +43,8 @@ export function parseIntentLink(url: string): IntentLink {
     fallback = undefined;
   }
   if (fallback !== undefined && !/^https?:\/\//i.test(fallback)) fallback = undefined;
-  return { target: scheme === undefined ? undefined : `${scheme}:${body}`, fallback };
+  const allowed = scheme !== undefined && INTENT_SCHEMES.has(scheme.toLowerCase());
+  return { target: allowed ? `${scheme}:${body}` : undefined, fallback };
 }
 
 async function openFirst(candidates: (string | undefined)[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import { TouchableRipple } from 'react-native-paper';
 
 export type FFIconButtonProps = {
   /** The icon element, with its own size and colour. */

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
 import { FFWebView, type FFWebViewProps } from './ff_web_view';
 
@@ -25,7 +25,7 @@ test('runs the page with scripts, user-started media only, zoom and back/forward
     setBuiltInZoomControls: true,
     allowsBackForwardNavigationGestures: true,
     webviewDebuggingEnabled: false,
-    setSupportMultipleWindows: false,
+    setSupportMultipleWindows: true,
     nestedScrollEnabled: true,
   });
   expect(webView().props.injectedJavaScript).toBeUndefined();
@@ -69,23 +69,100 @@ describe('links', () => {
   });
   afterEach(() => openURL.mockRestore());
 
-  function decide(url: string, isTopFrame = true): boolean {
-    render(<FFWebView {...PAGE} />);
-    return webView().props.onShouldStartLoadWithRequest({ url, isTopFrame });
+  type Request = { url: string; isTopFrame?: boolean; navigationType?: string };
+
+  function decide({ url, isTopFrame = true, navigationType = 'click' }: Request): boolean {
+    return webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType });
   }
 
-  test('web addresses load inside the web view', () => {
-    expect(decide('https://localhost:8787/ve/consultas/')).toBe(true);
-    expect(openURL).not.toHaveBeenCalled();
+  describe('on iOS, which says how a navigation started', () => {
+    beforeEach(() => {
+      render(<FFWebView {...PAGE} />);
+    });
+
+    test('web addresses load inside the web view', () => {
+      expect(decide({ url: 'https://localhost:8787/ve/consultas/', navigationType: 'other' })).toBe(
+        true,
+      );
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('a tapped tel: link opens the phone app instead of an error page', () => {
+      expect(decide({ url: 'tel:+58212555' })).toBe(false);
+      expect(openURL).toHaveBeenCalledWith('tel:+58212555');
+    });
+
+    test.each(['other', 'formsubmit', 'reload'])(
+      'a navigation to another app started by the page itself (%s) is dropped',
+      (navigationType) => {
+        expect(decide({ url: 'sms:+58212555', navigationType })).toBe(false);
+        expect(openURL).not.toHaveBeenCalled();
+      },
+    );
+
+    test('a frame inside the page cannot open another app by itself', () => {
+      expect(decide({ url: 'whatsapp://send?phone=1', isTopFrame: false })).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    });
   });
 
-  test('a tel: link opens the phone app instead of an error page', () => {
-    expect(decide('tel:+58212555')).toBe(false);
-    expect(openURL).toHaveBeenCalledWith('tel:+58212555');
+  describe('on Android, which reports every navigation as "other"', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      render(<FFWebView {...PAGE} />);
+    });
+
+    const scripted = { url: 'tel:+58212555', navigationType: 'other' };
+
+    test('a page nobody has touched cannot open another app', () => {
+      expect(decide(scripted)).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('after a touch on the page its link opens the app; a new page must be touched again', () => {
+      fireEvent(webView(), 'touchStart');
+      expect(decide(scripted)).toBe(false);
+      expect(openURL.mock.calls).toEqual([['tel:+58212555']]);
+
+      act(() => webView().props.onLoadStart({ nativeEvent: { url: 'https://site.example/' } }));
+      decide(scripted);
+      expect(openURL).toHaveBeenCalledTimes(1);
+    });
   });
 
-  test('a frame inside the page cannot open another app by itself', () => {
-    expect(decide('whatsapp://send?phone=1', false)).toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
+  describe('a page that asks for a new window', () => {
+    beforeEach(() => {
+      render(<FFWebView {...PAGE} />);
+    });
+
+    function openWindow(targetUrl: string): void {
+      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+    }
+
+    test('gets the address loaded in this same web view, which keeps its history', () => {
+      const before = webView();
+      openWindow('http://localhost:8787/ve/preguntas/');
+      expect(webView()).toBe(before);
+      expect(webView().props.source).toEqual({ uri: 'http://localhost:8787/ve/preguntas/' });
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test.each(['javascript:alert(document.cookie)', 'data:text/html,<p>x</p>', 'about:blank'])(
+      'a window on %s loads nothing',
+      (targetUrl) => {
+        openWindow(targetUrl);
+        expect(webView().props.source).toEqual({ uri: PAGE.url });
+        expect(openURL).not.toHaveBeenCalled();
+      },
+    );
+
+    test('a window on another app opens it only after a touch on the page', () => {
+      openWindow('mailto:ana@example.com');
+      expect(openURL).not.toHaveBeenCalled();
+      fireEvent(webView(), 'touchStart');
+      openWindow('mailto:ana@example.com');
+      expect(openURL.mock.calls).toEqual([['mailto:ana@example.com']]);
+      expect(webView().props.source).toEqual({ uri: PAGE.url });
+    });
   });
 });

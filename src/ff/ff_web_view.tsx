@@ -1,9 +1,7 @@
-import { useMemo } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { openInOtherApp, staysInWebView } from './external_links';
+import { useWebViewNavigation } from './web_view_navigation';
 import { webViewFrame, webviewKey, type FFWebViewProps } from './web_view_identity';
 
 export type { FFWebViewProps };
@@ -11,13 +9,6 @@ export type { FFWebViewProps };
 // The library's own filter would hand data:, blob: and about:srcdoc frames to other apps too; the
 // decision is ours (below), so its filter lets everything through.
 const EVERY_ORIGIN = ['*'];
-
-function onShouldStartLoad(request: ShouldStartLoadRequest): boolean {
-  if (staysInWebView(request.url)) return true;
-  // A frame inside the page does not get to open other apps on its own.
-  if (request.isTopFrame) void openInOtherApp(request.url);
-  return false;
-}
 
 /**
  * One web address in the platform web view. Its identity is `webviewKey`: a render with the same
@@ -30,16 +21,18 @@ export function FFWebView(props: FFWebViewProps) {
 
 function PlatformWebView(props: FFWebViewProps) {
   const { url, verticalScroll } = props;
-  // A new `source` object makes the web view load again, even for the same address.
-  const source = useMemo(() => ({ uri: url }), [url]);
+  const navigation = useWebViewNavigation(url);
   return (
     <View style={webViewFrame(props)}>
       <WebView
         testID="webview"
         style={{ flex: 1 }}
-        source={source}
+        source={navigation.source}
         originWhitelist={EVERY_ORIGIN}
-        onShouldStartLoadWithRequest={onShouldStartLoad}
+        onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
+        onOpenWindow={navigation.onOpenWindow}
+        onLoadStart={navigation.onLoadStart}
+        onTouchStart={navigation.onTouchStart}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
         allowsInlineMediaPlayback={false}
@@ -48,8 +41,8 @@ function PlatformWebView(props: FFWebViewProps) {
         setDisplayZoomControls={false}
         allowsBackForwardNavigationGestures={Platform.OS === 'ios'}
         webviewDebuggingEnabled={false}
-        // Links that ask for a new window (target="_blank") load in this same web view.
-        setSupportMultipleWindows={false}
+        // On, against CVE-2020-6506; new windows load in this web view (onOpenWindow).
+        setSupportMultipleWindows
         // Android: react-native-webview always composes its view into the app's view hierarchy
         // (what other toolkits call hybrid composition); 'hardware' only picks GPU rendering.
         androidLayerType="hardware"

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppState } from '../app_state_node';

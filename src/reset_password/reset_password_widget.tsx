@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Appbar from 'react-native-paper/lib/module/components/Appbar';
+import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useFFAppState } from '../app_state_node';

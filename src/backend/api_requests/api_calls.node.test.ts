@@ -15,9 +15,8 @@ const AUTH_KEY = 'Test_AuthKeyXyz';
 const NAME = 'Ana María Núñez';
 const EMAIL = 'ana.maria@example.com';
 const PASSWORD = "S3cr&t=+#!'()*";
-// Not base64url: "+", "/" and "=" must be encoded to reach the site intact.
+// Not base64url: "+", "/" and "=" must reach the site unchanged.
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.a+b/c=';
-const ENCODED_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.a%2Bb%2Fc%3D';
 const JSON_TYPE: [string, string] = ['Content-Type', 'application/json; charset=utf-8'];
 
 let server: LoopbackServer;
@@ -89,8 +88,8 @@ describe('what each call sends', () => {
       () => KorvanaAPIGroup.loginCall.call({ jwt: TOKEN }),
       {
         method: 'GET',
-        url: `/ve/?rest_route=/simple-jwt-login/v1/autologin&JWT=${ENCODED_TOKEN}`,
-        headers: [],
+        url: '/ve/?rest_route=/simple-jwt-login/v1/autologin',
+        headers: [['Authorization', `Bearer ${TOKEN}`]],
         body: '',
       },
     ],
@@ -144,6 +143,12 @@ describe('what each call sends', () => {
     ],
     ['revoke', () => KorvanaAPIGroup.revokeCall.call(), { body: '{"JWT":""}' }],
     ['refresh', () => KorvanaAPIGroup.refreshCall.call(), { body: '{"JWT":""}' }],
+    // No token at all: the site answers "Wrong Request." as for an empty JWT parameter.
+    [
+      'login',
+      () => KorvanaAPIGroup.loginCall.call(),
+      { url: '/ve/?rest_route=/simple-jwt-login/v1/autologin', headers: [] },
+    ],
   ])('%s without arguments sends empty values', async (_, call, expected) => {
     expect(await sendOne(call)).toMatchObject(expected);
   });

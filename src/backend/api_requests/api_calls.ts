@@ -7,13 +7,12 @@ import {
   type ApiCallResponse,
   type JsonMap,
 } from './api_manager';
-import { encodeQueryComponent } from './query_component';
 import { SIGN_IN_HEADERS } from './sign_in_headers';
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 
-// Passwords, the auth key and POSTed tokens travel in JSON bodies, as URLs end up in server logs;
-// the validation sends its token in the Authorization header, the sign-in's GET in the query.
+// Passwords, the auth key and POSTed tokens travel in JSON bodies, and the validation and the
+// sign-in's own session call send their token in the Authorization header, as URLs end up in server logs.
 
 export class CreateCall {
   call({
@@ -56,11 +55,13 @@ export class CreateCall {
 
 export class LoginCall {
   call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+    const headers = KorvanaAPIGroup.freshHeaders();
+    if (jwt !== '') headers.set('Authorization', `Bearer ${jwt}`);
     return ApiManager.instance.makeApiCall(
-      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/autologin&JWT=${encodeQueryComponent(jwt)}`,
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/autologin`,
       'Login',
       ApiCallType.GET,
-      KorvanaAPIGroup.freshHeaders(),
+      headers,
       new Map(),
     );
   }
