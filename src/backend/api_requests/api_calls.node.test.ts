@@ -156,7 +156,8 @@ describe('what each call sends', () => {
   test("one call's headers do not leak into the next", async () => {
     await KorvanaAPIGroup.authCall.call({ email: EMAIL, pass: PASSWORD });
     await KorvanaAPIGroup.validateCall.call({ jwt: TOKEN });
-    await KorvanaAPIGroup.loginCall.call({ jwt: TOKEN });
+    // Without a token of its own the session call sends no Authorization: none left from before.
+    await KorvanaAPIGroup.loginCall.call();
     const [, validate, login] = server.requests;
     expect(sent(validate!).headers).toEqual([['Authorization', `Bearer ${TOKEN}`]]);
     expect(sent(login!).headers).toEqual([]);
