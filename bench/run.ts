@@ -101,8 +101,9 @@ async function measure(
     flowRow(
       'start with stored token → home shell painted',
       samples.storedTokenStart,
-      renderedMedian === null ? null : renderedMedian + latencyMs,
-      `= splash rendered + L`,
+      // The validation carries its token in Authorization, so the browser asks leave first.
+      renderedMedian === null ? null : renderedMedian + 2 * latencyMs,
+      `= splash rendered + 2 L`,
     ),
     flowRow('"Entrar" → home web page requested', samples.signIn, 3 * latencyMs, '= 3 L'),
     flowRow(

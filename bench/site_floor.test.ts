@@ -21,6 +21,7 @@ test('makes the exchanges the browser makes for "Entrar", and only those, each w
   expect(calls.map((call) => call.what)).toEqual([
     'OPTIONS auth (preflight)',
     'POST auth',
+    'OPTIONS validate (preflight)',
     'GET validate',
     'OPTIONS autologin (preflight)',
     'GET autologin',
@@ -30,6 +31,7 @@ test('makes the exchanges the browser makes for "Entrar", and only those, each w
   expect(site.accessLog().map((entry) => `${entry.method} ${entry.path.split('&')[0]}`)).toEqual([
     'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/auth',
     'POST /ve/?rest_route=/simple-jwt-login/v1/auth',
+    'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/auth/validate',
     'GET /ve/?rest_route=/simple-jwt-login/v1/auth/validate',
     'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/autologin',
     'GET /ve/?rest_route=/simple-jwt-login/v1/autologin',

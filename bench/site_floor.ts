@@ -20,10 +20,9 @@ function tokenOf(body: string): string {
 
 /**
  * What "Entrar" costs without the app: the same exchanges the browser has with the site, made one
- * after another straight from Node. The browser must first ask leave for the auth call (a CORS
- * preflight, since it carries headers of its own), then send it, then the validation and the login
- * with the new token, which asks leave too (its token travels in Authorization); the login's
- * redirect is not followed, as the browser's fetch does not.
+ * after another straight from Node. The browser must ask leave (a CORS preflight) for the auth call,
+ * whose body is JSON, and for the validation and the login, whose token travels in Authorization;
+ * the login's redirect is not followed, as the browser's fetch does not.
  */
 export async function timeSignInCalls(
   siteBaseUrl: string,
@@ -36,27 +35,30 @@ export async function timeSignInCalls(
     headers: {
       Origin: appOrigin,
       'Access-Control-Request-Method': 'POST',
-      'Access-Control-Request-Headers': 'alg,content-type,typ',
+      'Access-Control-Request-Headers': 'content-type',
     },
   });
   const [auth, authBody] = await timed('POST auth', authUrl, {
     method: 'POST',
     headers: {
       Origin: appOrigin,
-      alg: 'HS256',
-      typ: 'JWT',
       'Content-Type': 'application/json; charset=utf-8',
     },
     body: JSON.stringify({ email: account.email, password: account.password }),
   });
-  const jwt = encodeURIComponent(tokenOf(authBody));
-  const [validate] = await timed(
-    'GET validate',
-    `${siteBaseUrl}${ROUTE}/auth/validate&JWT=${jwt}`,
-    {
-      headers: { Origin: appOrigin },
+  const jwt = tokenOf(authBody);
+  const validateUrl = `${siteBaseUrl}${ROUTE}/auth/validate`;
+  const [validatePreflight] = await timed('OPTIONS validate (preflight)', validateUrl, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: appOrigin,
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'authorization',
     },
-  );
+  });
+  const [validate] = await timed('GET validate', validateUrl, {
+    headers: { Origin: appOrigin, Authorization: `Bearer ${jwt}` },
+  });
   const loginUrl = `${siteBaseUrl}${ROUTE}/autologin`;
   const [loginPreflight] = await timed('OPTIONS autologin (preflight)', loginUrl, {
     method: 'OPTIONS',
@@ -67,8 +69,8 @@ export async function timeSignInCalls(
     },
   });
   const [login] = await timed('GET autologin', loginUrl, {
-    headers: { Origin: appOrigin, Authorization: `Bearer ${decodeURIComponent(jwt)}` },
+    headers: { Origin: appOrigin, Authorization: `Bearer ${jwt}` },
     redirect: 'manual',
   });
-  return [preflight, auth, validate, loginPreflight, login];
+  return [preflight, auth, validatePreflight, validate, loginPreflight, login];
 }
