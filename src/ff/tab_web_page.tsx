@@ -1,20 +1,22 @@
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppState } from '../app_state_node';
 import { useFFTheme } from './ff_theme';
 import { FFWebView } from './ff_web_view';
+import { usePageSize } from './page_size';
 import { webPageAddress, type WebPage } from './site_pages';
 
 /**
- * A page of the site filling the screen inside the safe area, without a title bar. A new token
- * gives a new address and so a fresh sign-in; other app state changes keep the page as it is.
+ * A page of the site filling the space its parent leaves inside the safe area (above the tab bar in
+ * the shell), without a title bar. A new token gives a new address and so a fresh sign-in; other app
+ * state changes keep the page as it is.
  */
 export function TabWebPage({ page }: { page: WebPage }) {
   const appState = useFFAppState();
   const theme = useFFTheme();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageSize();
   return (
     <View
       style={{
@@ -31,6 +33,7 @@ export function TabWebPage({ page }: { page: WebPage }) {
         width={width}
         height={height}
         verticalScroll
+        fillParent
       />
     </View>
   );
