@@ -183,7 +183,11 @@ export function createRouter(refresh: AppStateNotifier): FFRouter {
 export type FFNavigator = {
   /** Replaces the whole stack: the living splash page at the bottom, the named page on top. */
   goNamed(name: RouteName, extra: ExtraMap): void;
-  /** Puts a new page of the named route on top; the same route may be on the stack twice. */
+  /**
+   * Puts a new page of the named route on top; the same route may be on the stack twice. A page
+   * that is no longer the one shown pushes nothing: the second tap of a double tap lands on the page
+   * the first one already covered.
+   */
   pushNamed(name: RouteName, extra: ExtraMap): void;
   pop(): void;
 };
@@ -192,6 +196,8 @@ type NavigationLike = {
   dispatch(action: NavigationAction): void;
   getState(): { routes: readonly { key: string; name: string; params?: object }[] } | undefined;
   canGoBack(): boolean;
+  /** Whether the page this navigation object belongs to is the one shown; absent for the container. */
+  isFocused?(): boolean;
 };
 
 /** The three navigation operations over a navigation object (a screen's, or the container's). */
@@ -208,6 +214,7 @@ export function ffNavigator(navigation: NavigationLike): FFNavigator {
       navigation.dispatch(CommonActions.reset({ index: 1, routes: [root, { name, params }] }));
     },
     pushNamed(name, extra) {
+      if (navigation.isFocused?.() === false) return;
       navigation.dispatch(StackActions.push(name, { [EXTRA_PARAM]: extra }));
     },
     pop() {
