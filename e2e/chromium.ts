@@ -44,7 +44,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
 
 /** Where the browser can come from on this system, for a machine that has none yet. */
 export type BrowserSource =
-  | { kind: 'apt'; command: string[] }
+  | { kind: 'apt'; command: [string, ...string[]] }
   | { kind: 'by hand'; instruction: string };
 
 export function browserSource(

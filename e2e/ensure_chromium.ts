@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 
 import { browserSource, findChromium } from './chromium';
 
-function run(command: string[]): void {
+function run(command: readonly [string, ...string[]]): void {
   console.log(`$ ${command.join(' ')}`);
   const [file, ...args] = command;
   execFileSync(file, args, {
