@@ -7,6 +7,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Linking, Text, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
@@ -119,9 +120,11 @@ export function App({ startup }: { startup: Promise<void> }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <FFAppStateProvider>
-          <MyApp />
-        </FFAppStateProvider>
+        <KeyboardProvider>
+          <FFAppStateProvider>
+            <MyApp />
+          </FFAppStateProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

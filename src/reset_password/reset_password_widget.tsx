@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -21,6 +14,7 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/nav';
 import { transitionExtra } from '../ff/nav/transition';
 import { requestPasswordReset } from './password_reset_flow';
+import { FormScrollView } from '../auths/form_scroll_view';
 
 const background = require('../../assets/images/iPhone_13_mini_-_7.png');
 
@@ -67,11 +61,7 @@ export function ResetPasswordWidget() {
   }
 
   const form = (
-    <ScrollView
-      contentContainerStyle={styles.form}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <FormScrollView contentContainerStyle={styles.form}>
       <Text
         style={[
           override(theme.bodyText1, { fontFamily: 'Cabin', color: 'white', fontSize: 16 }),
@@ -139,7 +129,7 @@ export function ResetPasswordWidget() {
           testID="reset-submit"
         />
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 
   const block = (
