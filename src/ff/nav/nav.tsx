@@ -105,6 +105,20 @@ export const routeTable: FFRoute = {
 
 type StackParams = Record<string, RouteParams>;
 
+const SPLASH_ROUTES: ReadonlySet<string> = new Set([ROOT_ROUTE, 'Splash']);
+
+/**
+ * The back swipe (on by default on iOS) is offered only where it lands on a page the user can use:
+ * beneath the pages that replaced the stack lies the splash, which shows just its logo.
+ */
+export function backSwipeLandsOnPage(
+  routes: readonly { key: string; name: string }[],
+  key: string,
+) {
+  const beneath = routes[routes.findIndex((r) => r.key === key) - 1];
+  return beneath !== undefined && !SPLASH_ROUTES.has(beneath.name);
+}
+
 function routerLog(message: string): void {
   // eslint-disable-next-line no-console
   if (__DEV__) console.debug(`[router] ${message}`);
@@ -168,9 +182,10 @@ export function createRouter(refresh: AppStateNotifier): FFRouter {
             key={entry.name}
             name={entry.name}
             component={component}
-            options={({ route: state }) =>
-              pageTransitionOptions(new FFParameters(state.params).transitionInfo)
-            }
+            options={({ route: state, navigation }) => ({
+              ...pageTransitionOptions(new FFParameters(state.params).transitionInfo),
+              gestureEnabled: backSwipeLandsOnPage(navigation.getState().routes, state.key),
+            })}
           />
         ))}
       </Stack.Navigator>
