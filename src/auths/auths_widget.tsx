@@ -5,6 +5,7 @@ import { TabBar, TabView, type Route } from 'react-native-tab-view';
 import { useFFAppState } from '../app_state_node';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { useFFNavigator } from '../ff/nav/nav';
+import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { transitionExtra } from '../ff/nav/transition';
 import type { FlowContext } from './account_flows';
 import { BrandLogo } from './brand_logo';
@@ -56,6 +57,7 @@ export function AuthsWidget() {
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+      <ScreenStatusBar style="light" />
       <View style={styles.column}>
         <View style={styles.logo}>
           <BrandLogo width={180} />

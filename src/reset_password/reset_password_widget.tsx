@@ -12,6 +12,7 @@ import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/nav';
+import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { transitionExtra } from '../ff/nav/transition';
 import { requestPasswordReset } from './password_reset_flow';
 import { FormScrollView } from '../auths/form_scroll_view';
@@ -162,6 +163,7 @@ export function ResetPasswordWidget() {
 
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar style="light" />
       <Appbar.Header
         style={[{ backgroundColor: theme.black600 }, elevationStyle(4)]}
         testID="reset-app-bar"
