@@ -5,6 +5,7 @@ import TouchableRipple from 'react-native-paper/lib/module/components/TouchableR
 
 import { elevationStyle } from './elevation';
 import { FittedLabel } from './fitted_label';
+import { clipped } from './web_clip';
 
 export type CornerRadii = {
   topLeft: number;
@@ -126,7 +127,7 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clip: { overflow: 'hidden' },
+  clip: clipped,
   content: {
     flex: 1,
     paddingHorizontal: 8,
