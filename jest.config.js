@@ -1,5 +1,6 @@
-// Three runtimes: components on the native preset, `.web.tsx` layers on the web preset,
-// and plain Node for code that talks to real loopback servers (API client, local site).
+// Four runtimes: components on the native preset (iOS; `.android.test` files on Android), `.web.tsx`
+// layers on the web preset, and plain Node for code that talks to real loopback servers (API
+// client, local site).
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-webview|json-p3|@preeternal/.*))',
 ];
@@ -12,7 +13,19 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '\\.web\\.test\\.tsx?$',
+        '\\.node\\.test\\.ts$',
+        '\\.android\\.test\\.tsx?$',
+      ],
+      testEnvironment: '<rootDir>/jest/native-env.js',
+      setupFiles: ['<rootDir>/jest/setup.native.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       testEnvironment: '<rootDir>/jest/native-env.js',
       setupFiles: ['<rootDir>/jest/setup.native.ts'],
       transformIgnorePatterns,

@@ -32,6 +32,7 @@ import { AppStateNotifier, createRouter, ffNavigator, type FFRouter } from './ff
 import { GestureHandlerRootView } from './gesture_handler_root';
 import { HomeWidget } from './home/home_widget';
 import { MaterialIcons, type MaterialIconName } from './icons/material_icons';
+import { KeyboardRoot } from './keyboard_root';
 import { hideLaunchScreen } from './launch_screen';
 import { MyservicesWidget } from './myservices/myservices_widget';
 import { ProfileWidget } from './profile/profile_widget';
@@ -125,9 +126,11 @@ export function App({ startup }: { startup: Promise<void> }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <FFAppStateProvider>
-          <MyApp />
-        </FFAppStateProvider>
+        <KeyboardRoot>
+          <FFAppStateProvider>
+            <MyApp />
+          </FFAppStateProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

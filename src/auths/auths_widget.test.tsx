@@ -443,4 +443,24 @@ describe('links', () => {
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths', route]));
     expect(transitionOfTop()).toMatchObject({ animated: true, kind, duration: 300 });
   });
+
+  test.each([
+    ['forgot-password', 'Inicio'],
+    ['terms-link', 'Registro'],
+    ['privacy-link', 'Registro'],
+  ] as const)('a quick double tap on %s opens one page', async (testID, page) => {
+    await openAuths();
+    if (page === 'Registro') await openPage('Registro');
+    fireEvent.press(field(testID));
+    await tapGap();
+    fireEvent.press(field(testID));
+    await waitFor(() => expect(stackNames()).toHaveLength(3));
+    await tapGap();
+    expect(stackNames()).toHaveLength(3);
+  });
 });
+
+/** The time between the two taps of a quick double tap. */
+function tapGap(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 80));
+}

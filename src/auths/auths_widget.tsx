@@ -5,6 +5,9 @@ import { TabBar, TabView, type Route } from 'react-native-tab-view';
 import { useFFAppState } from '../app_state_node';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { useFFNavigator } from '../ff/nav/nav';
+import { ScreenStatusBar } from '../ff/screen_status_bar';
+import { TabPage } from '../ff/tab_page';
+import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import type { FlowContext } from './account_flows';
 import { BrandLogo } from './brand_logo';
@@ -56,6 +59,7 @@ export function AuthsWidget() {
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+      <ScreenStatusBar style="light" />
       <View style={styles.column}>
         <View style={styles.logo}>
           <BrandLogo width={180} />
@@ -64,7 +68,8 @@ export function AuthsWidget() {
           navigationState={{ index: page, routes: PAGES }}
           onIndexChange={setPage}
           initialLayout={{ width: window.width }}
-          commonOptions={{ labelStyle }}
+          style={clipped}
+          commonOptions={{ labelStyle, sceneStyle: clipped }}
           renderTabBar={(props) => (
             <TabBar
               {...props}
@@ -76,31 +81,33 @@ export function AuthsWidget() {
               inactiveColor={theme.grayIcon}
             />
           )}
-          renderScene={({ route }) =>
-            route.key === 'signIn' ? (
-              <SignInPage
-                form={signInForm}
-                onChange={(form) => {
-                  setSignInForm(form);
-                  startValidating('signIn');
-                }}
-                onRebuild={() => startValidating('signIn')}
-                validating={validating.signIn || rebuiltByAppState}
-                flow={flow}
-              />
-            ) : (
-              <SignUpPage
-                form={signUpForm}
-                onChange={(form) => {
-                  setSignUpForm(form);
-                  startValidating('signUp');
-                }}
-                onRebuild={() => startValidating('signUp')}
-                validating={validating.signUp || rebuiltByAppState}
-                flow={flow}
-              />
-            )
-          }
+          renderScene={({ route }) => (
+            <TabPage shown={PAGES[page]?.key === route.key}>
+              {route.key === 'signIn' ? (
+                <SignInPage
+                  form={signInForm}
+                  onChange={(form) => {
+                    setSignInForm(form);
+                    startValidating('signIn');
+                  }}
+                  onRebuild={() => startValidating('signIn')}
+                  validating={validating.signIn || rebuiltByAppState}
+                  flow={flow}
+                />
+              ) : (
+                <SignUpPage
+                  form={signUpForm}
+                  onChange={(form) => {
+                    setSignUpForm(form);
+                    startValidating('signUp');
+                  }}
+                  onRebuild={() => startValidating('signUp')}
+                  validating={validating.signUp || rebuiltByAppState}
+                  flow={flow}
+                />
+              )}
+            </TabPage>
+          )}
         />
       </View>
     </ImageBackground>

@@ -31,6 +31,15 @@ export type FormTextFieldProps = {
 };
 
 const TRANSPARENT = 'transparent';
+// Room above and below the text. Paper fixes a field's height and derives its vertical padding from
+// it, so the room comes from the height: one line of the typed text plus this above and below.
+const TEXT_ROOM = 24;
+const LINE_HEIGHT_RATIO = 1.2;
+
+function fieldHeight(textStyle: TextStyle): number {
+  const line = textStyle.lineHeight ?? Math.round((textStyle.fontSize ?? 16) * LINE_HEIGHT_RATIO);
+  return 2 * TEXT_ROOM + line;
+}
 
 // A browser's e-mail input, which the e-mail keyboard becomes on the web, strips leading and
 // trailing spaces from its value; the rules judge the text exactly as typed, so there it stays text.
@@ -65,7 +74,7 @@ export function FormTextField(props: FormTextFieldProps) {
         outlineStyle={[styles.outline, { borderColor: outline }]}
         outlineColor={TRANSPARENT}
         activeOutlineColor={TRANSPARENT}
-        style={{ backgroundColor: theme.primaryBtnText }}
+        style={{ backgroundColor: theme.primaryBtnText, height: fieldHeight(props.textStyle) }}
         contentStyle={[styles.content, value === '' ? hint : typed]}
         testID={props.testID}
         right={
@@ -95,5 +104,5 @@ export function FormTextField(props: FormTextFieldProps) {
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 8, borderWidth: 1 },
-  content: { paddingHorizontal: 20, paddingVertical: 24 },
+  content: { paddingHorizontal: 20 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -9,6 +9,7 @@ import { signIn, type FlowContext } from './account_flows';
 import { emailRule, requiredRule } from './field_rules';
 import { submitButtonOptions } from './submit_button_options';
 import { FormTextField, HINT_COLOR } from './form_text_field';
+import { FormScrollView } from './form_scroll_view';
 
 export type SignInForm = { email: string; password: string };
 
@@ -42,11 +43,7 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
   }
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <FormScrollView contentContainerStyle={styles.page}>
       <View style={styles.first}>
         <FormTextField
           value={form.email}
@@ -112,7 +109,7 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
           testID="forgot-password"
         />
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -9,6 +9,7 @@ import { signUp, type FlowContext } from './account_flows';
 import { emailRule, nameRule, newPasswordRule, requiredRule } from './field_rules';
 import { submitButtonOptions } from './submit_button_options';
 import { FormTextField, HINT_COLOR } from './form_text_field';
+import { FormScrollView } from './form_scroll_view';
 
 export type SignUpForm = { name: string; email: string; password: string; confirmation: string };
 
@@ -71,11 +72,7 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <FormScrollView contentContainerStyle={styles.page}>
       <View style={styles.first}>
         <FormTextField
           value={form.name}
@@ -159,7 +156,7 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
           y Políticas de Privacidad
         </Text>
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

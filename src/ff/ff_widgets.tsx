@@ -4,6 +4,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { elevationStyle } from './elevation';
 import { FittedLabel } from './fitted_label';
+import { clipped } from './web_clip';
 
 export type CornerRadii = {
   topLeft: number;
@@ -125,7 +126,7 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clip: { overflow: 'hidden' },
+  clip: clipped,
   content: {
     flex: 1,
     paddingHorizontal: 8,

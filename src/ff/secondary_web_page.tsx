@@ -1,4 +1,4 @@
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../icons/material_icons';
@@ -7,6 +7,7 @@ import { useFFTheme } from './ff_theme';
 import { FFWebView } from './ff_web_view';
 import { useFFNavigator } from './nav/nav';
 import { usePageToken } from '../session/fresh_token';
+import { usePageSize } from './page_size';
 import { webPageAddress, type WebPage } from './site_pages';
 import { TitleBar } from './title_bar';
 
@@ -23,7 +24,7 @@ export function SecondaryWebPage({ title, page }: { title: string; page: WebPage
   const theme = useFFTheme();
   const navigator = useFFNavigator();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageSize();
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.primaryBackground }}>
@@ -57,6 +58,7 @@ export function SecondaryWebPage({ title, page }: { title: string; page: WebPage
             width={width}
             height={height}
             verticalScroll
+            fillParent
           />
         )}
       </View>

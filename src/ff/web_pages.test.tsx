@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { settings } from '../settings';
@@ -97,5 +98,32 @@ describe('a living page and the app state', () => {
       FFAppState.instance.jwt = '';
     });
     expect(screen.getByTestId('webview')).toBe(before);
+  });
+
+  // On the web the window is the visual viewport, which the phone's keyboard shrinks.
+  type Size = { width: number; height: number };
+  const SIZES: [string, (window: Size) => Size][] = [
+    ['the keyboard opening', ({ width, height }) => ({ width, height: height - 300 })],
+    ['a rotation', ({ width, height }) => ({ width: height, height: width })],
+    ['a resized window', ({ width, height }) => ({ width: width - 100, height: height + 100 })],
+  ];
+  const ALL_PAGES = PAGES.map(([path]) => path);
+  describe.each(SIZES)('after %s', (_change, resize) => {
+    test.each(ALL_PAGES)('%s keeps its web view and the page the user is on', async (path) => {
+      const before = Dimensions.get('window');
+      await openSignedIn(path, 'first.token.a');
+      const webView = screen.getByTestId('webview');
+      try {
+        act(() => {
+          const after = { ...before, ...resize(before) };
+          Dimensions.set({ window: after, screen: after });
+        });
+        expect(screen.getByTestId('webview')).toBe(webView);
+      } finally {
+        act(() => {
+          Dimensions.set({ window: before, screen: before });
+        });
+      }
+    });
   });
 });

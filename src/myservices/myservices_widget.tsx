@@ -1,9 +1,10 @@
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppState } from '../app_state_node';
 import { useFFTheme } from '../ff/ff_theme';
 import { FFWebView } from '../ff/ff_web_view';
+import { usePageSize } from '../ff/page_size';
 import { webPageAddress } from '../ff/site_pages';
 import { TitleBar } from '../ff/title_bar';
 
@@ -11,7 +12,7 @@ export function MyservicesWidget() {
   const appState = useFFAppState();
   const theme = useFFTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.primaryBackground }}>

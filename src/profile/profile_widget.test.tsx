@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import CookieManager from '@preeternal/react-native-cookie-manager';
-import { act, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, userEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { Fault } from '../../site/server';
@@ -134,6 +134,21 @@ describe('menu', () => {
       await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Profile']));
     },
   );
+
+  test.each(['Editar mi perfil', 'Preguntas Frecuentes'])(
+    'a quick double tap on "%s" opens its page once',
+    async (entry) => {
+      await signedIn();
+      await openAccount();
+      const row = screen.getByRole('button', { name: entry });
+      fireEvent.press(row);
+      await tapGap();
+      fireEvent.press(row);
+      await waitFor(() => expect(stackNames()).toHaveLength(3));
+      await tapGap();
+      expect(stackNames()).toHaveLength(3);
+    },
+  );
 });
 
 describe('sign-out', () => {
@@ -250,3 +265,8 @@ describe('sign-out', () => {
     await expectStillSignedIn(account);
   });
 });
+
+/** The time between the two taps of a quick double tap. */
+function tapGap(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 80));
+}

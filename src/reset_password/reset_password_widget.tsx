@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -19,8 +12,11 @@ import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/nav';
+import { ScreenStatusBar } from '../ff/screen_status_bar';
+import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import { requestPasswordReset } from './password_reset_flow';
+import { FormScrollView } from '../auths/form_scroll_view';
 
 const background = require('../../assets/images/iPhone_13_mini_-_7.png');
 
@@ -67,11 +63,7 @@ export function ResetPasswordWidget() {
   }
 
   const form = (
-    <ScrollView
-      contentContainerStyle={styles.form}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <FormScrollView contentContainerStyle={styles.form}>
       <Text
         style={[
           override(theme.bodyText1, { fontFamily: 'Cabin', color: 'white', fontSize: 16 }),
@@ -139,7 +131,7 @@ export function ResetPasswordWidget() {
           testID="reset-submit"
         />
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 
   const block = (
@@ -149,7 +141,9 @@ export function ResetPasswordWidget() {
         navigationState={{ index: 0, routes: HEADING }}
         onIndexChange={() => undefined}
         initialLayout={{ width: window.width }}
+        style={clipped}
         commonOptions={{
+          sceneStyle: clipped,
           labelStyle: override(theme.subtitle1, {
             fontFamily: 'Cabin',
             fontSize: 20,
@@ -172,6 +166,7 @@ export function ResetPasswordWidget() {
 
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar style="light" />
       <Appbar.Header
         style={[{ backgroundColor: theme.black600 }, elevationStyle(4)]}
         testID="reset-app-bar"

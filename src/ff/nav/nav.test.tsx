@@ -1,3 +1,4 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { HomeWidget } from '../../home/home_widget';
@@ -112,5 +113,39 @@ describe('the router', () => {
     // move to onboarding is the new splash's decision.
     await renderApp({ path: '/no/such/page' });
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Onboarding']));
+  });
+});
+
+describe('the iOS back swipe', () => {
+  const swipeBack = () =>
+    (navigationRef.getCurrentOptions() as StackNavigationOptions | undefined)?.gestureEnabled;
+
+  test.each([
+    ['a page that replaced the stack', 'Auths'],
+    ['the shell', 'Home'],
+    ['the onboarding', 'Onboarding'],
+  ] as const)('is off on %s, whose page beneath is the splash', async (_page, route) => {
+    await renderApp({ path: '/fAQs' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
+    act(() => navigator().goNamed(route, fade));
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]));
+    expect(swipeBack()).toBe(false);
+  });
+
+  test('is off on a linked page over the root splash', async () => {
+    await renderApp({ path: '/fAQs' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
+    expect(swipeBack()).toBe(false);
+  });
+
+  test('is on for a page pushed over another one, and off again once it is popped', async () => {
+    await renderApp({ path: '/auths' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+    act(() => navigator().pushNamed('ResetPassword', fade));
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths', 'ResetPassword']));
+    expect(swipeBack()).toBe(true);
+    act(() => navigator().pop());
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+    expect(swipeBack()).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo, type ComponentType, type ReactElement } from 'react';
+import type { ViewStyle } from 'react-native';
 
 import { AttetionWidget } from '../../attetion/attetion_widget';
 import { AuthsWidget } from '../../auths/auths_widget';
@@ -28,6 +29,7 @@ import { SplashWidget } from '../../splash/splash_widget';
 import { TermsandConditionsWidget } from '../../termsand_conditions/termsand_conditions_widget';
 import { APP_SCHEME } from '../../app_scheme';
 import { EXTRA_PARAM, FFParameters, type RouteParams } from './ff_parameters';
+import { clipped } from '../web_clip';
 import { pageTransitionOptions } from './page_transitions';
 import type { ExtraMap } from './transition';
 
@@ -105,6 +107,21 @@ export const routeTable: FFRoute = {
 
 type StackParams = Record<string, RouteParams>;
 
+// On the web the stack lets the shown page grow past the window for the document to scroll it; a
+// page here fills the window exactly, scrolls inside itself, and no focused field can shift it.
+const CARD_STYLE: ViewStyle = { flex: 1, ...clipped };
+
+const SPLASH_ROUTES: ReadonlySet<string> = new Set([ROOT_ROUTE, 'Splash']);
+
+/**
+ * The back swipe (on by default on iOS) is offered only where it lands on a page the user can use:
+ * beneath the pages that replaced the stack lies the splash, which shows just its logo.
+ */
+function backSwipeLandsOnPage(routes: readonly { key: string; name: string }[], key: string) {
+  const beneath = routes[routes.findIndex((r) => r.key === key) - 1];
+  return beneath !== undefined && !SPLASH_ROUTES.has(beneath.name);
+}
+
 function routerLog(message: string): void {
   // eslint-disable-next-line no-console
   if (__DEV__) console.debug(`[router] ${message}`);
@@ -158,7 +175,7 @@ export function createRouter(refresh: AppStateNotifier): FFRouter {
     return (
       <Stack.Navigator
         initialRouteName={ROOT_ROUTE}
-        screenOptions={{ headerShown: false }}
+        screenOptions={{ headerShown: false, cardStyle: CARD_STYLE }}
         screenListeners={{
           focus: (e) => routerLog(`showing ${e.target?.split('-')[0] ?? ''}`),
         }}
@@ -168,9 +185,10 @@ export function createRouter(refresh: AppStateNotifier): FFRouter {
             key={entry.name}
             name={entry.name}
             component={component}
-            options={({ route: state }) =>
-              pageTransitionOptions(new FFParameters(state.params).transitionInfo)
-            }
+            options={({ route: state, navigation }) => ({
+              ...pageTransitionOptions(new FFParameters(state.params).transitionInfo),
+              gestureEnabled: backSwipeLandsOnPage(navigation.getState().routes, state.key),
+            })}
           />
         ))}
       </Stack.Navigator>
@@ -183,7 +201,11 @@ export function createRouter(refresh: AppStateNotifier): FFRouter {
 export type FFNavigator = {
   /** Replaces the whole stack: the living splash page at the bottom, the named page on top. */
   goNamed(name: RouteName, extra: ExtraMap): void;
-  /** Puts a new page of the named route on top; the same route may be on the stack twice. */
+  /**
+   * Puts a new page of the named route on top; the same route may be on the stack twice. A page
+   * that is no longer the one shown pushes nothing: the second tap of a double tap lands on the page
+   * the first one already covered.
+   */
   pushNamed(name: RouteName, extra: ExtraMap): void;
   pop(): void;
 };
@@ -192,6 +214,8 @@ type NavigationLike = {
   dispatch(action: NavigationAction): void;
   getState(): { routes: readonly { key: string; name: string; params?: object }[] } | undefined;
   canGoBack(): boolean;
+  /** Whether the page this navigation object belongs to is the one shown; absent for the container. */
+  isFocused?(): boolean;
 };
 
 /** The three navigation operations over a navigation object (a screen's, or the container's). */
@@ -208,6 +232,7 @@ export function ffNavigator(navigation: NavigationLike): FFNavigator {
       navigation.dispatch(CommonActions.reset({ index: 1, routes: [root, { name, params }] }));
     },
     pushNamed(name, extra) {
+      if (navigation.isFocused?.() === false) return;
       navigation.dispatch(StackActions.push(name, { [EXTRA_PARAM]: extra }));
     },
     pop() {
