@@ -5,7 +5,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Fragment, useEffect, useState, type ReactElement } from 'react';
 import { Linking, Text, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, TouchableRipple } from 'react-native-paper';
 import {
@@ -142,14 +142,15 @@ type Tab = {
   name: TabName;
   label: string;
   icon: MaterialIconName;
-  Page: ComponentType;
+  /** Read when the tab is shown, so a page's module loads only then. */
+  page: () => ReactElement;
 };
 
 const TABS: readonly Tab[] = [
-  { name: 'Home', label: 'Inicio', icon: 'home-filled', Page: HomeWidget },
-  { name: 'myservices', label: 'Mis Servicios', icon: 'list', Page: MyservicesWidget },
-  { name: 'Search', label: 'Buscar', icon: 'search', Page: SearchWidget },
-  { name: 'Profile', label: 'Cuenta', icon: 'person-outline', Page: ProfileWidget },
+  { name: 'Home', label: 'Inicio', icon: 'home-filled', page: () => <HomeWidget /> },
+  { name: 'myservices', label: 'Mis Servicios', icon: 'list', page: () => <MyservicesWidget /> },
+  { name: 'Search', label: 'Buscar', icon: 'search', page: () => <SearchWidget /> },
+  { name: 'Profile', label: 'Cuenta', icon: 'person-outline', page: () => <ProfileWidget /> },
 ];
 
 const TAB_BAR_HEIGHT = 56;
@@ -164,14 +165,14 @@ export function NavBarPage({ initialTab }: { initialTab?: TabName }) {
   const [currentTab, setCurrentTab] = useState<TabName>(initialTab ?? 'Home');
   const theme = useFFTheme();
   const insets = useSafeAreaInsets();
-  const Page = TABS.find((tab) => tab.name === currentTab)?.Page ?? HomeWidget;
+  const page = TABS.find((tab) => tab.name === currentTab)?.page() ?? <HomeWidget />;
 
   return (
     <View style={{ flex: 1 }}>
       {/* The bar keeps the bottom of the safe area, so the page need not. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
         <View style={{ flex: 1 }}>
-          <Page key={currentTab} />
+          <Fragment key={currentTab}>{page}</Fragment>
         </View>
       </SafeAreaInsetsContext.Provider>
       <View

@@ -77,9 +77,9 @@ function route(name: RouteName, path: string, builder: FFRoute['builder']): FFRo
   return { name, path, builder, routes: [] };
 }
 
-function tabRoute(name: TabRoute, path: string, Page: ComponentType): FFRoute {
+function tabRoute(name: TabRoute, path: string, page: () => ReactElement): FFRoute {
   return route(name, path, (params) =>
-    params.isEmpty ? <NavBarPage initialTab={name} /> : <Page />,
+    params.isEmpty ? <NavBarPage initialTab={name} /> : page(),
   );
 }
 
@@ -92,10 +92,10 @@ export const routeTable: FFRoute = {
     route('Onboarding', 'onboarding', () => <OnboardingWidget />),
     route('Auths', 'auths', () => <AuthsWidget />),
     route('ResetPassword', 'resetPassword', () => <ResetPasswordWidget />),
-    tabRoute('Home', 'home', HomeWidget),
-    tabRoute('myservices', 'myservices', MyservicesWidget),
-    tabRoute('Search', 'search', SearchWidget),
-    tabRoute('Profile', 'profile', ProfileWidget),
+    tabRoute('Home', 'home', () => <HomeWidget />),
+    tabRoute('myservices', 'myservices', () => <MyservicesWidget />),
+    tabRoute('Search', 'search', () => <SearchWidget />),
+    tabRoute('Profile', 'profile', () => <ProfileWidget />),
     route('EditProfile', 'editProfile', () => <EditProfileWidget />),
     route('Attetion', 'attetion', () => <AttetionWidget />),
     route('FAQs', 'fAQs', () => <FAQsWidget />),
