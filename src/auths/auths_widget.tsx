@@ -6,6 +6,8 @@ import { useFFAppState } from '../app_state_node';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { useFFNavigator } from '../ff/nav/nav';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
+import { TabPage } from '../ff/tab_page';
+import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import type { FlowContext } from './account_flows';
 import { BrandLogo } from './brand_logo';
@@ -66,7 +68,8 @@ export function AuthsWidget() {
           navigationState={{ index: page, routes: PAGES }}
           onIndexChange={setPage}
           initialLayout={{ width: window.width }}
-          commonOptions={{ labelStyle }}
+          style={clipped}
+          commonOptions={{ labelStyle, sceneStyle: clipped }}
           renderTabBar={(props) => (
             <TabBar
               {...props}
@@ -78,31 +81,33 @@ export function AuthsWidget() {
               inactiveColor={theme.grayIcon}
             />
           )}
-          renderScene={({ route }) =>
-            route.key === 'signIn' ? (
-              <SignInPage
-                form={signInForm}
-                onChange={(form) => {
-                  setSignInForm(form);
-                  startValidating('signIn');
-                }}
-                onRebuild={() => startValidating('signIn')}
-                validating={validating.signIn || rebuiltByAppState}
-                flow={flow}
-              />
-            ) : (
-              <SignUpPage
-                form={signUpForm}
-                onChange={(form) => {
-                  setSignUpForm(form);
-                  startValidating('signUp');
-                }}
-                onRebuild={() => startValidating('signUp')}
-                validating={validating.signUp || rebuiltByAppState}
-                flow={flow}
-              />
-            )
-          }
+          renderScene={({ route }) => (
+            <TabPage shown={PAGES[page]?.key === route.key}>
+              {route.key === 'signIn' ? (
+                <SignInPage
+                  form={signInForm}
+                  onChange={(form) => {
+                    setSignInForm(form);
+                    startValidating('signIn');
+                  }}
+                  onRebuild={() => startValidating('signIn')}
+                  validating={validating.signIn || rebuiltByAppState}
+                  flow={flow}
+                />
+              ) : (
+                <SignUpPage
+                  form={signUpForm}
+                  onChange={(form) => {
+                    setSignUpForm(form);
+                    startValidating('signUp');
+                  }}
+                  onRebuild={() => startValidating('signUp')}
+                  validating={validating.signUp || rebuiltByAppState}
+                  flow={flow}
+                />
+              )}
+            </TabPage>
+          )}
         />
       </View>
     </ImageBackground>

@@ -5,6 +5,7 @@ import TouchableRipple from 'react-native-paper/lib/module/components/TouchableR
 
 import { elevationStyle } from './elevation';
 import { FittedLabel } from './fitted_label';
+import { clipped } from './web_clip';
 
 export type CornerRadii = {
   topLeft: number;
@@ -134,7 +135,7 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
 const styles = StyleSheet.create({
   // Grows to the button's least height, or to its content where that is taller.
   fill: { flexGrow: 1 },
-  clip: { overflow: 'hidden' },
+  clip: clipped,
   content: {
     flexGrow: 1,
     paddingHorizontal: 8,

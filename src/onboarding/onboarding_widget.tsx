@@ -15,6 +15,7 @@ import { useFFAppState } from '../app_state_node';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/nav';
+import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import { PageIndicator } from './page_indicator';
 import { usePagerScroll } from './pager_scroll';
@@ -181,7 +182,7 @@ export function OnboardingWidget() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { justifyContent: 'center', overflow: 'hidden' },
+  page: { justifyContent: 'center', ...clipped },
   firstPicture: { width: '100%', height: 500, marginTop: 20, marginBottom: 50, flexShrink: 1 },
   picture: { width: '100%', height: 500, flexShrink: 1 },
   inset: { marginHorizontal: 20 },

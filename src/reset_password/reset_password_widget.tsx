@@ -13,6 +13,7 @@ import { argb, FFTheme, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/nav';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
+import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import { requestPasswordReset } from './password_reset_flow';
 import { FormScrollView } from '../auths/form_scroll_view';
@@ -141,7 +142,9 @@ export function ResetPasswordWidget() {
         navigationState={{ index: 0, routes: HEADING }}
         onIndexChange={() => undefined}
         initialLayout={{ width: window.width }}
+        style={clipped}
         commonOptions={{
+          sceneStyle: clipped,
           labelStyle: override(theme.subtitle1, {
             fontFamily: 'Cabin',
             fontSize: 20,

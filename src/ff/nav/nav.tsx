@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo, type ComponentType, type ReactElement } from 'react';
+import type { ViewStyle } from 'react-native';
 
 import { AttetionWidget } from '../../attetion/attetion_widget';
 import { AuthsWidget } from '../../auths/auths_widget';
@@ -28,6 +29,7 @@ import { SplashWidget } from '../../splash/splash_widget';
 import { TermsandConditionsWidget } from '../../termsand_conditions/termsand_conditions_widget';
 import { APP_SCHEME } from '../../app_scheme';
 import { EXTRA_PARAM, FFParameters, type RouteParams } from './ff_parameters';
+import { clipped } from '../web_clip';
 import { pageTransitionOptions } from './page_transitions';
 import type { ExtraMap } from './transition';
 
@@ -105,6 +107,10 @@ export const routeTable: FFRoute = {
 
 type StackParams = Record<string, RouteParams>;
 
+// On the web the stack lets the shown page grow past the window for the document to scroll it; a
+// page here fills the window exactly, scrolls inside itself, and no focused field can shift it.
+const CARD_STYLE: ViewStyle = { flex: 1, ...clipped };
+
 const SPLASH_ROUTES: ReadonlySet<string> = new Set([ROOT_ROUTE, 'Splash']);
 
 /**
@@ -172,7 +178,7 @@ export function createRouter(refresh: AppStateNotifier): FFRouter {
     return (
       <Stack.Navigator
         initialRouteName={ROOT_ROUTE}
-        screenOptions={{ headerShown: false }}
+        screenOptions={{ headerShown: false, cardStyle: CARD_STYLE }}
         screenListeners={{
           focus: (e) => routerLog(`showing ${e.target?.split('-')[0] ?? ''}`),
         }}

@@ -1,0 +1,128 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startSite, type RunningSite } from '../site/server';
+import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
+import { launchChromium } from './harness';
+import {
+  atRest,
+  controlCount,
+  fieldsOf,
+  layoutOf,
+  shiftsOf,
+  tabBarFault,
+  type LayoutFindings,
+} from './layout_probe';
+import { typeInto } from './person';
+import { SCREENS, type Screen } from './screens';
+import { serveDirectory } from './static_server';
+
+// Every screen at a small phone, a large phone and a tablet, checked for what a person needs:
+// every control in sight or a swipe away and hit by a tap at its centre, the tab bar on the screen,
+// nothing cut at the sides, and no screen left shifted by typing or by moving focus with Tab.
+
+const VIEWPORTS = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+];
+
+type ScreenFindings = LayoutFindings & {
+  reached: string | true;
+  tabBar: string | null;
+  shiftedByTyping: string[];
+  shiftedByTab: string[];
+};
+
+const CLEAN: ScreenFindings = {
+  reached: true,
+  unreachable: [],
+  missedTaps: [],
+  pastEdges: [],
+  shifted: [],
+  tabBar: null,
+  shiftedByTyping: [],
+  shiftedByTab: [],
+};
+
+let site: RunningSite;
+let app: { url: string; close(): Promise<void> };
+let browser: Browser;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-screens-'));
+  site = await startSite({ port: E2E_SITE_PORT, dataDir, quiet: true });
+  app = await serveDirectory(E2E_BUILD_DIR);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await site?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Types into every field the screen shows, then walks its controls with the Tab key. */
+async function typeAndTab(page: Page, screen: Screen) {
+  const shiftedByTyping = new Set<string>();
+  for (const testID of await fieldsOf(page, screen.scope)) {
+    await typeInto(page.getByTestId(testID), 'Ana 1');
+    await atRest(page);
+    for (const shift of await shiftsOf(page)) shiftedByTyping.add(`${testID}: ${shift}`);
+  }
+  const shiftedByTab = new Set<string>();
+  const stops = Math.min((await controlCount(page, screen.scope)) + 1, 16);
+  for (let press = 1; press <= stops; press += 1) {
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(60);
+    for (const shift of await shiftsOf(page)) shiftedByTab.add(`Tab ${press}: ${shift}`);
+  }
+  await atRest(page);
+  for (const shift of await shiftsOf(page)) shiftedByTab.add(`at rest: ${shift}`);
+  return { shiftedByTyping: [...shiftedByTyping], shiftedByTab: [...shiftedByTab] };
+}
+
+describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
+  const findings = new Map<string, ScreenFindings>();
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport, locale: 'es-ES' });
+    const page = await context.newPage();
+    const account = {
+      name: 'Ana María',
+      email: `ana.${viewport.width}x${viewport.height}@example.com`,
+      password: 'Secreta+2026',
+    };
+    await site.createUser(account);
+    try {
+      for (const screen of SCREENS) {
+        try {
+          await screen.reach({ page, site, appUrl: app.url, account });
+        } catch (error) {
+          findings.set(screen.name, { ...CLEAN, reached: String(error).split('\n')[0] ?? '' });
+          break;
+        }
+        await atRest(page);
+        const layout = await layoutOf(page, screen.scope);
+        const tabBar = screen.tabBar ? await tabBarFault(page) : null;
+        findings.set(screen.name, {
+          reached: true,
+          ...layout,
+          tabBar,
+          ...(await typeAndTab(page, screen)),
+        });
+      }
+    } finally {
+      await context.close();
+    }
+  }, 400000);
+
+  test.each(SCREENS.map((screen) => screen.name))('%s', (name) => {
+    expect(findings.get(name) ?? { ...CLEAN, reached: 'not reached' }).toEqual(CLEAN);
+  });
+});
