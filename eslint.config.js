@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'bench/work/**',
       'e2e/artifacts/**',
       'e2e/.dist/**',
+      'screens/**',
     ],
   },
   {

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, Text, View, type TextStyle } from 'react-native';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,12 @@ const ON_PANEL = FFTheme.of('light');
 const ROW_LABEL_COLOR = argb(0xff424242);
 const ROW_ARROW_COLOR = argb(0xff9e9e9e);
 const TOOLBAR_HEIGHT = 56;
+// A long e-mail address has no spaces to wrap at: in a large font it breaks anywhere rather than
+// running off the screen (the phones break such words by themselves).
+const BREAK_ANYWHERE = Platform.select<TextStyle>({
+  web: { wordBreak: 'break-word' } as TextStyle,
+  default: {},
+});
 
 type MenuEntry = {
   label: string;
@@ -153,18 +159,24 @@ export function ProfileWidget() {
         <MaterialIcons name="person" size={50} color="black" aria-hidden />
         <Text
           testID="profile-name"
-          style={override(theme.title1, { fontFamily: 'Cabin', color: ON_PANEL.primaryText })}
+          style={[
+            override(theme.title1, { fontFamily: 'Cabin', color: ON_PANEL.primaryText }),
+            BREAK_ANYWHERE,
+          ]}
         >
           {appState.name}
         </Text>
         <Text
           testID="profile-email"
-          style={override(theme.bodyText1, {
-            fontFamily: 'Lexend Deca',
-            fontSize: 14,
-            fontWeight: 400,
-            color: theme.primaryColor,
-          })}
+          style={[
+            override(theme.bodyText1, {
+              fontFamily: 'Lexend Deca',
+              fontSize: 14,
+              fontWeight: 400,
+              color: theme.primaryColor,
+            }),
+            BREAK_ANYWHERE,
+          ]}
         >
           {appState.email}
         </Text>
