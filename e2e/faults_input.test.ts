@@ -3,6 +3,7 @@ import {
   fillSignIn,
   fillSignUp,
   locationOf,
+  pastTheSecondOfTheRevoke,
   waitForPath,
   type Account,
 } from './faults_support';
@@ -28,6 +29,7 @@ test('odd but valid texts sign up, and sign in again, reaching the site exactly 
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('sign-out-button').click();
   await waitForPath(page, '/auths');
+  await pastTheSecondOfTheRevoke();
 
   // The sign-in page left for the sign-up is still fading out for a moment.
   await page.waitForFunction(

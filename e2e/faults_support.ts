@@ -285,6 +285,14 @@ export async function fillSignUp(page: Page, account: Account) {
   await page.getByTestId('sign-up-confirmation').fill(account.password);
 }
 
+/**
+ * The site's tokens carry whole seconds: a sign-in within the second of a sign-out of the same
+ * account gets a token the revoke already covers. Waits until the clock has left that second.
+ */
+export async function pastTheSecondOfTheRevoke(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 20));
+}
+
 export async function waitForPath(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);
 }

@@ -166,10 +166,16 @@ const CONTROL_COUNT_SCRIPT = `(({ scope }) => {
   return controlsOf(scopeOf(scope)).length;
 })`;
 
+// Where each control stands and how opaque it shows: a page that fades in does not move.
 const SIGNATURE_SCRIPT = `(() => {
   ${PAGE_HELPERS}
+  const opacity = (el) => {
+    let product = 1;
+    for (let a = el; a; a = a.parentElement) product *= Number(css(a).opacity);
+    return product.toFixed(2);
+  };
   return controlsOf(document.getElementById('root'))
-    .map((el) => { const r = el.getBoundingClientRect(); return [r.left, r.top, r.width, r.height].map(Math.round).join(','); })
+    .map((el) => { const r = el.getBoundingClientRect(); return [r.left, r.top, r.width, r.height].map(Math.round).join(',') + '@' + opacity(el); })
     .join(';');
 })()`;
 

@@ -7,7 +7,6 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Linking, Text, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
@@ -36,6 +35,7 @@ import { AppStateNotifier, createRouter, type FFRouter } from './ff/nav/nav';
 import { GestureHandlerRootView } from './gesture_handler_root';
 import { HomeWidget } from './home/home_widget';
 import { MaterialIcons, type MaterialIconName } from './icons/material_icons';
+import { KeyboardRoot } from './keyboard_root';
 import { hideLaunchScreen } from './launch_screen';
 import { MyservicesWidget } from './myservices/myservices_widget';
 import { ProfileWidget } from './profile/profile_widget';
@@ -120,11 +120,11 @@ export function App({ startup }: { startup: Promise<void> }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <KeyboardProvider>
+        <KeyboardRoot>
           <FFAppStateProvider>
             <MyApp />
           </FFAppStateProvider>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -117,10 +117,7 @@ const SPLASH_ROUTES: ReadonlySet<string> = new Set([ROOT_ROUTE, 'Splash']);
  * The back swipe (on by default on iOS) is offered only where it lands on a page the user can use:
  * beneath the pages that replaced the stack lies the splash, which shows just its logo.
  */
-export function backSwipeLandsOnPage(
-  routes: readonly { key: string; name: string }[],
-  key: string,
-) {
+function backSwipeLandsOnPage(routes: readonly { key: string; name: string }[], key: string) {
   const beneath = routes[routes.findIndex((r) => r.key === key) - 1];
   return beneath !== undefined && !SPLASH_ROUTES.has(beneath.name);
 }
