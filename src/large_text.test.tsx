@@ -101,7 +101,7 @@ describe('at twice the system font size', () => {
     await screen.findByText('Entrar');
     // The typed text is 16 high: one enlarged line and 24 above and below.
     expect(styleOf(screen.getByTestId('sign-in-email')).height).toBe(
-      48 + Math.ceil(16 * LINE_HEIGHT_RATIO * FONT_SCALE),
+      48 + Math.round(16 * LINE_HEIGHT_RATIO * FONT_SCALE),
     );
   });
 

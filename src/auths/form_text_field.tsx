@@ -51,9 +51,9 @@ const TEXT_ROOM = 24;
 const LINE_HEIGHT_RATIO = 1.2;
 
 /** The system's font scale enlarges the typed line; the room around it stays. */
-export function fieldHeight(textStyle: TextStyle, fontScale: number): number {
+function fieldHeight(textStyle: TextStyle, fontScale: number): number {
   const line = textStyle.lineHeight ?? (textStyle.fontSize ?? 16) * LINE_HEIGHT_RATIO;
-  return 2 * TEXT_ROOM + Math.ceil(line * Math.max(1, fontScale));
+  return 2 * TEXT_ROOM + Math.round(line * Math.max(1, fontScale));
 }
 
 // A browser's e-mail input, which the e-mail keyboard becomes on the web, strips leading and
