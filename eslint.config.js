@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'bench/work/**',
       'e2e/artifacts/**',
       'e2e/.dist/**',
+      'screens/**',
     ],
   },
   {

@@ -17,18 +17,12 @@ import {
   type LayoutFindings,
 } from './layout_probe';
 import { typeInto } from './person';
-import { SCREENS, type Screen } from './screens';
+import { SCREENS, VIEWPORTS, type Screen } from './screens';
 import { serveDirectory } from './static_server';
 
 // Every screen at a small phone, a large phone and a tablet, checked for what a person needs:
 // every control in sight or a swipe away and hit by a tap at its centre, the tab bar on the screen,
 // nothing cut at the sides, and no screen left shifted by typing or by moving focus with Tab.
-
-const VIEWPORTS = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-];
 
 type ScreenFindings = LayoutFindings & {
   reached: string | true;

@@ -3,6 +3,13 @@ import type { Page } from 'playwright-core';
 import type { RunningSite } from '../site/server';
 import { tap, tapTestId, typeInto } from './person';
 
+/** A small phone, a large phone and a tablet: the sizes every screen is checked and pictured at. */
+export const VIEWPORTS = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+] as const;
+
 /** What a walk over the screens works with: the browser tab, the local site and its account. */
 export type ScreenWalk = {
   page: Page;

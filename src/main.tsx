@@ -180,7 +180,8 @@ export function NavBarPage({ initialTab }: { initialTab?: TabName }) {
         style={{
           flexDirection: 'row',
           backgroundColor: 'white',
-          height: TAB_BAR_HEIGHT + insets.bottom,
+          // A least height: a large system font makes the bar taller rather than cutting its label.
+          minHeight: TAB_BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -200,7 +201,7 @@ export function NavBarPage({ initialTab }: { initialTab?: TabName }) {
               testID={`tab-${tab.name}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setCurrentTab(tab.name)}
               style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
             >

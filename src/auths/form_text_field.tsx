@@ -1,9 +1,22 @@
-import { Platform, StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
+import { useEffect } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { argb, useFFTheme } from '../ff/ff_theme';
 
-export const HINT_COLOR = argb(0xff95a1ac);
+// The hint is the field's only label: the light palette's secondary text (6.2:1 on the white field),
+// not a pale grey that reads at 2.6:1.
+export const HINT_COLOR = argb(0xff57636c);
+// The forms stand on the dark sign-in and reset screens in both schemes: a light red reads there.
+export const MESSAGE_COLOR = argb(0xfff2b8b5);
 
 export type PasswordVisibility = {
   /** The password is shown in clear. */
@@ -36,9 +49,10 @@ const TRANSPARENT = 'transparent';
 const TEXT_ROOM = 24;
 const LINE_HEIGHT_RATIO = 1.2;
 
-function fieldHeight(textStyle: TextStyle): number {
-  const line = textStyle.lineHeight ?? Math.round((textStyle.fontSize ?? 16) * LINE_HEIGHT_RATIO);
-  return 2 * TEXT_ROOM + line;
+/** The system's font scale enlarges the typed line; the room around it stays. */
+function fieldHeight(textStyle: TextStyle, fontScale: number): number {
+  const line = textStyle.lineHeight ?? (textStyle.fontSize ?? 16) * LINE_HEIGHT_RATIO;
+  return 2 * TEXT_ROOM + Math.round(line * Math.max(1, fontScale));
 }
 
 // A browser's e-mail input, which the e-mail keyboard becomes on the web, strips leading and
@@ -50,7 +64,13 @@ function keyboardTypeOf(kind: TextInputProps['keyboardType']): TextInputProps['k
 /** A filled, label-less field with rounded corners, its hint inside and its message beneath. */
 export function FormTextField(props: FormTextFieldProps) {
   const theme = useFFTheme();
+  const { fontScale } = useWindowDimensions();
   const { value, error, password } = props;
+  const messageID = `${props.testID}-error`;
+  // iOS has no live regions: the message is read out when it appears or changes.
+  useEffect(() => {
+    if (Platform.OS === 'ios' && error !== null) AccessibilityInfo.announceForAccessibility(error);
+  }, [error]);
   const outline = error !== null && props.errorOutlineColor ? props.errorOutlineColor : TRANSPARENT;
   // The platform field draws its hint in the field's own font, so the font follows what is shown.
   const { color: textColor, ...typed } = props.textStyle;
@@ -65,6 +85,10 @@ export function FormTextField(props: FormTextFieldProps) {
         placeholder={props.hint}
         placeholderTextColor={HINT_COLOR}
         accessibilityLabel={props.hint}
+        // The message beneath is read with the field: as its hint natively, by reference in a browser.
+        accessibilityHint={error ?? undefined}
+        {...(Platform.OS === 'web' && error !== null ? { 'aria-describedby': messageID } : {})}
+        aria-invalid={error !== null}
         textColor={textColor as string | undefined}
         secureTextEntry={password !== undefined && !password.visible}
         autoCapitalize={password || props.keyboardType === 'email-address' ? 'none' : 'sentences'}
@@ -74,7 +98,10 @@ export function FormTextField(props: FormTextFieldProps) {
         outlineStyle={[styles.outline, { borderColor: outline }]}
         outlineColor={TRANSPARENT}
         activeOutlineColor={TRANSPARENT}
-        style={{ backgroundColor: theme.primaryBtnText, height: fieldHeight(props.textStyle) }}
+        style={{
+          backgroundColor: theme.primaryBtnText,
+          height: fieldHeight(props.textStyle, fontScale),
+        }}
         contentStyle={[styles.content, value === '' ? hint : typed]}
         testID={props.testID}
         right={
@@ -87,17 +114,26 @@ export function FormTextField(props: FormTextFieldProps) {
               forceTextInputFocus={false}
               // Keyboard focus goes from field to field, past the icon.
               tabIndex={-1}
+              // The name says what a press does, and so whether the password shows now.
               accessibilityLabel={password.visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
               testID={`${props.testID}-eye`}
             />
           )
         }
       />
-      {error !== null && (
-        <HelperText type="error" testID={`${props.testID}-error`}>
-          {error}
-        </HelperText>
-      )}
+      {/* The region stays mounted, so the message is announced when it appears in it. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite" testID={`${props.testID}-messages`}>
+        {error !== null && (
+          <HelperText
+            type="error"
+            style={{ color: MESSAGE_COLOR }}
+            nativeID={messageID}
+            testID={messageID}
+          >
+            {error}
+          </HelperText>
+        )}
+      </View>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, override, useFFTheme } from '../ff/ff_theme';
+import { argb, FFTheme, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator, type RouteName } from '../ff/nav/nav';
 import { transitionExtra } from '../ff/nav/transition';
@@ -45,7 +45,8 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
   const consentStyle = override(theme.bodyText1, {
     fontFamily: 'Cabin',
     fontSize: 12,
-    color: theme.secondaryBackground,
+    // The screen is dark in both schemes: the light palette's pale grey, not the dark one's near-black.
+    color: FFTheme.of('light').secondaryBackground,
   });
   const linkStyle = override(theme.bodyText1, {
     fontFamily: 'Cabin',

@@ -36,6 +36,7 @@ export type FFButtonWidgetProps = {
 const DEFAULT_ELEVATION = 2;
 const DEFAULT_RADIUS = 8;
 const BUSY_INDICATOR_SIZE = 23;
+export const BUSY_LABEL = 'Cargando';
 
 function cornerStyle(radius: number | CornerRadii = DEFAULT_RADIUS): ViewStyle {
   if (typeof radius === 'number') return { borderRadius: radius };
@@ -82,7 +83,8 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
   const corners = cornerStyle(options.borderRadius);
 
   return (
-    <View style={{ width: options.width, height: options.height }}>
+    // The height is a least height: a label in a large system font makes the button taller, not cut.
+    <View style={{ width: options.width, minHeight: options.height }}>
       <View
         testID={testID && `${testID}-surface`}
         style={[
@@ -107,12 +109,17 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
             style={styles.content}
             accessibilityRole="button"
             accessibilityLabel={text}
-            accessibilityState={{ busy }}
+            // aria-busy reaches both the native screen readers and the browser's.
+            aria-busy={busy}
             testID={testID}
           >
             {busy ? (
               <View style={styles.busyBox} testID={testID && `${testID}-busy`}>
-                <ActivityIndicator size={BUSY_INDICATOR_SIZE} color={color ?? 'white'} />
+                <ActivityIndicator
+                  size={BUSY_INDICATOR_SIZE}
+                  color={color ?? 'white'}
+                  accessibilityLabel={BUSY_LABEL}
+                />
               </View>
             ) : (
               <FittedLabel text={text} style={options.textStyle} />
@@ -125,10 +132,11 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Grows to the button's least height, or to its content where that is taller.
+  fill: { flexGrow: 1 },
   clip: clipped,
   content: {
-    flex: 1,
+    flexGrow: 1,
     paddingHorizontal: 8,
     paddingVertical: 4,
     alignItems: 'center',

@@ -34,7 +34,7 @@ export function TitleBar({
         zIndex: 1,
       }}
     >
-      <View style={{ height, flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ minHeight: height, flexDirection: 'row', alignItems: 'center' }}>
         {leading}
         <Text
           accessibilityRole="header"

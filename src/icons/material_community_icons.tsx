@@ -17,8 +17,14 @@ const MATERIAL_ICON_FOR: Readonly<Record<string, MaterialIconName>> = {
  * falls back to that family for the icons it draws itself, and the app ships Material Icons only, so
  * neither the other family's glyph map nor its font file is shipped.
  */
-export default function MaterialCommunityIcons({ name, ...props }: MaterialCommunityIconProps) {
+export default function MaterialCommunityIcons({
+  name,
+  role: _unnamedImage,
+  ...props
+}: MaterialCommunityIconProps) {
   // Any other name is looked up as it is; one Material Icons lacks shows the font's placeholder.
   const materialName = (MATERIAL_ICON_FOR[name] ?? name) as MaterialIconName;
-  return <MaterialIcons {...props} name={materialName} />;
+  // Paper marks its icons as images on the web, with no name; they sit in named buttons, so they
+  // are hidden from screen readers instead.
+  return <MaterialIcons {...props} aria-hidden name={materialName} />;
 }

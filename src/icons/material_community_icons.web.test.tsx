@@ -28,3 +28,16 @@ test('any other name is looked up in Material Icons as it is', () => {
   );
   expect(container.textContent).toBe(glyph('visibility'));
 });
+
+test('the back arrow is hidden from screen readers inside its named button, not an unnamed image', () => {
+  const { container, getByRole } = render(
+    <PaperProvider>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => undefined} accessibilityLabel="Volver" />
+      </Appbar.Header>
+    </PaperProvider>,
+  );
+  expect(getByRole('button', { name: 'Volver' })).toBeTruthy();
+  expect(container.querySelector('[role="img"]')).toBeNull();
+  expect(container.querySelector('[aria-hidden="true"]')?.textContent).toBe(glyph('arrow-back'));
+});

@@ -172,6 +172,7 @@ export function OnboardingWidget() {
       <PageIndicator
         count={PAGES.length}
         position={pager.position}
+        current={pager.page}
         onDotPress={pager.animateToPage}
         frame={frame}
       />

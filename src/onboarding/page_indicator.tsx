@@ -17,19 +17,25 @@ const RAISED = 10;
 export type PageIndicatorProps = {
   count: number;
   position: PagerScroll['position'];
+  /** The page shown, which the screen readers announce as the selected dot. */
+  current: number;
   onDotPress(index: number): void;
   frame: { width: number; height: number };
 };
 
 /** Vertical expanding dots: the current page's dot is twice as long and blue, blending as pages move. */
-export function PageIndicator({ count, position, onDotPress, frame }: PageIndicatorProps) {
+export function PageIndicator({ count, position, current, onDotPress, frame }: PageIndicatorProps) {
   const width = DOT;
   const height = count * DOT + (EXPANSION - 1) * DOT + (count - 1) * SPACING;
   const left = ((frame.width - width) * (1 + ALIGN_X)) / 2;
   const top = ((frame.height - RAISED - height) * (1 + ALIGN_Y)) / 2;
 
   return (
-    <View style={[styles.indicator, { left, top, width, height }]} testID="page-indicator">
+    <View
+      style={[styles.indicator, { left, top, width, height }]}
+      accessibilityRole="tablist"
+      testID="page-indicator"
+    >
       {Array.from({ length: count }, (_, index) => {
         const nearness = {
           inputRange: [index - 1, index, index + 1],
@@ -40,8 +46,10 @@ export function PageIndicator({ count, position, onDotPress, frame }: PageIndica
             key={index}
             onPress={() => onDotPress(index)}
             hitSlop={SPACING / 2 + 8}
-            accessibilityRole="button"
-            accessibilityLabel={`Página ${index + 1}`}
+            // The dots pick a page as tabs do: a screen reader says which page is shown and how many.
+            accessibilityRole="tab"
+            accessibilityLabel={`Página ${index + 1} de ${count}`}
+            aria-selected={index === current}
             testID={`page-dot-${index + 1}`}
           >
             <Animated.View

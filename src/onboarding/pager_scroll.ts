@@ -1,4 +1,4 @@
-import { useMemo, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -16,6 +16,13 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 class PagerController {
   readonly y = new Animated.Value(0);
   private offset = 0;
+  private readonly offsetListeners = new Set<(offset: number) => void>();
+
+  /** Tells `listener` every new offset, until the returned function is called. */
+  listen(listener: (offset: number) => void): () => void {
+    this.offsetListeners.add(listener);
+    return () => this.offsetListeners.delete(listener);
+  }
   // scrollTo takes no duration: this value drives the scroll frame by frame.
   private readonly driver = new Animated.Value(0);
   private running: Animated.CompositeAnimation | null = null;
@@ -26,6 +33,7 @@ class PagerController {
       useNativeDriver: false,
       listener: (event: ScrollEvent) => {
         this.offset = event.nativeEvent.contentOffset.y;
+        for (const listener of this.offsetListeners) listener(this.offset);
       },
     },
   );
@@ -71,6 +79,8 @@ export type PagerScroll = {
    * snapping does), so it is off meanwhile.
    */
   moving: boolean;
+  /** The page that fills most of the pager, for what screen readers announce. */
+  page: number;
 };
 
 export function usePagerScroll(
@@ -79,6 +89,11 @@ export function usePagerScroll(
 ): PagerScroll {
   const [controller] = useState(() => new PagerController());
   const [moving, setMoving] = useState(false);
+  const [page, setPage] = useState(0);
+  useEffect(
+    () => controller.listen((offset) => setPage(Math.round(offset / Math.max(1, pageHeight)))),
+    [controller, pageHeight],
+  );
   const position = useMemo(
     () => Animated.divide(controller.y, Math.max(1, pageHeight)),
     [controller, pageHeight],
@@ -89,5 +104,6 @@ export function usePagerScroll(
     animateToPage: (index) =>
       controller.animateToPage(index, pageHeight, scrollView.current, setMoving),
     moving,
+    page,
   };
 }

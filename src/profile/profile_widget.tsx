@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, Text, View, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import {
   FAILURE_TITLE,
   UNEXPECTED_ANSWER_MESSAGE,
 } from '../ff/failure_messages';
-import { argb, override, useFFTheme } from '../ff/ff_theme';
+import { argb, FFTheme, override, useBrightness, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator, type RouteName } from '../ff/nav/nav';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
@@ -24,9 +24,18 @@ import { forgetSignedInUser, siteStillAccepts } from './sign_out';
 const logo = require('../../assets/images/ISO_KORVANA_NEGRO_(3).png');
 
 const PANEL_COLOR = argb(0xffeeeeee);
+// The panel and the rows are light grey in both schemes, so what stands on them keeps the light
+// palette's dark text.
+const ON_PANEL = FFTheme.of('light');
 const ROW_LABEL_COLOR = argb(0xff424242);
 const ROW_ARROW_COLOR = argb(0xff9e9e9e);
 const TOOLBAR_HEIGHT = 56;
+// A long e-mail address has no spaces to wrap at: in a large font it breaks anywhere rather than
+// running off the screen (the phones break such words by themselves).
+const BREAK_ANYWHERE = Platform.select<TextStyle>({
+  web: { wordBreak: 'break-word' } as TextStyle,
+  default: {},
+});
 
 type MenuEntry = {
   label: string;
@@ -55,6 +64,7 @@ const MENU: readonly MenuEntry[] = [
 export function ProfileWidget() {
   const appState = useFFAppState();
   const theme = useFFTheme();
+  const dark = useBrightness() === 'dark';
   const navigator = useFFNavigator();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -124,7 +134,7 @@ export function ProfileWidget() {
           paddingRight: insets.right + 16,
         }}
       >
-        <View style={{ height: TOOLBAR_HEIGHT, justifyContent: 'center' }}>
+        <View style={{ minHeight: TOOLBAR_HEIGHT, justifyContent: 'center' }}>
           <Text
             accessibilityRole="header"
             numberOfLines={1}
@@ -146,18 +156,27 @@ export function ProfileWidget() {
           paddingHorizontal: 16,
         }}
       >
-        <MaterialIcons name="person" size={50} color="black" />
-        <Text testID="profile-name" style={override(theme.title1, { fontFamily: 'Cabin' })}>
+        <MaterialIcons name="person" size={50} color="black" aria-hidden />
+        <Text
+          testID="profile-name"
+          style={[
+            override(theme.title1, { fontFamily: 'Cabin', color: ON_PANEL.primaryText }),
+            BREAK_ANYWHERE,
+          ]}
+        >
           {appState.name}
         </Text>
         <Text
           testID="profile-email"
-          style={override(theme.bodyText1, {
-            fontFamily: 'Lexend Deca',
-            fontSize: 14,
-            fontWeight: 400,
-            color: theme.primaryColor,
-          })}
+          style={[
+            override(theme.bodyText1, {
+              fontFamily: 'Lexend Deca',
+              fontSize: 14,
+              fontWeight: 400,
+              color: theme.primaryColor,
+            }),
+            BREAK_ANYWHERE,
+          ]}
         >
           {appState.email}
         </Text>
@@ -165,7 +184,11 @@ export function ProfileWidget() {
 
       <Text
         style={[
-          override(theme.bodyText1, { fontFamily: 'Cabin', color: theme.black600 }),
+          override(theme.bodyText1, {
+            fontFamily: 'Cabin',
+            // Near-black reads on the light background only.
+            color: dark ? theme.primaryText : theme.black600,
+          }),
           { marginHorizontal: 16, marginVertical: 12 },
         ]}
       >
@@ -180,14 +203,20 @@ export function ProfileWidget() {
             accessibilityRole="button"
             accessibilityLabel={entry.label}
             onPress={() => openMenuEntry(entry.route)}
-            style={{ height: 50, marginBottom: 1, backgroundColor: PANEL_COLOR }}
+            // A least height: in a large system font the label wraps onto more lines.
+            style={{ minHeight: 50, marginBottom: 1, backgroundColor: PANEL_COLOR }}
           >
             <View
-              style={{ flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}
+              style={{
+                flexGrow: 1,
+                flexDirection: 'row',
+                alignItems: 'center',
+                paddingHorizontal: 16,
+                paddingVertical: 8,
+              }}
             >
-              <MaterialIcons name={entry.icon} size={24} color={theme.primaryColor} />
+              <MaterialIcons name={entry.icon} size={24} color={theme.primaryColor} aria-hidden />
               <Text
-                numberOfLines={1}
                 style={[
                   override(theme.bodyText1, {
                     fontFamily: 'Cabin',
@@ -200,7 +229,12 @@ export function ProfileWidget() {
               >
                 {entry.label}
               </Text>
-              <MaterialIcons name="arrow-forward-ios" size={18} color={ROW_ARROW_COLOR} />
+              <MaterialIcons
+                name="arrow-forward-ios"
+                size={18}
+                color={ROW_ARROW_COLOR}
+                aria-hidden
+              />
             </View>
           </TouchableRipple>
         ))}
@@ -227,7 +261,13 @@ export function ProfileWidget() {
           <Image
             source={logo}
             resizeMode="contain"
-            style={{ width: 40, height: 40, marginTop: 24 }}
+            // The black logo would vanish into the dark background.
+            style={{
+              width: 40,
+              height: 40,
+              marginTop: 24,
+              tintColor: dark ? theme.primaryText : undefined,
+            }}
             accessibilityIgnoresInvertColors
           />
           <Text

@@ -9,7 +9,7 @@ import { BrandLogo } from '../auths/brand_logo';
 import { FormTextField, HINT_COLOR } from '../auths/form_text_field';
 import { elevationStyle } from '../ff/elevation';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
-import { argb, override, useFFTheme } from '../ff/ff_theme';
+import { argb, FFTheme, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/nav';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
@@ -78,7 +78,8 @@ export function ResetPasswordWidget() {
             fontFamily: 'Cabin',
             fontSize: 12,
             fontWeight: 400,
-            color: theme.secondaryBackground,
+            // The screen is dark in both schemes: the light palette's pale grey reads on it.
+            color: FFTheme.of('light').secondaryBackground,
           }),
           styles.centred,
           styles.explanation,
