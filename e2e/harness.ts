@@ -43,17 +43,39 @@ export type Journey = {
   close(): Promise<void>;
 };
 
-/**
- * One journey's world: a fresh local site on the port the export was built against, the export served
- * on loopback, and a new browser profile.
- */
-export async function startJourney(
+/** A fresh local site on the port the export was built against, the export served, and Chromium. */
+export type BrowserWorld = {
+  site: RunningSite;
+  browser: Browser;
+  appUrl: string;
+  close(): Promise<void>;
+};
+
+export async function startBrowserWorld(
   options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
-): Promise<Journey> {
+): Promise<BrowserWorld> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-'));
   const site = await startSite({ ...options, port: E2E_SITE_PORT, dataDir, quiet: true });
   const app = await serveDirectory(E2E_BUILD_DIR);
   const browser = await launchChromium();
+  return {
+    site,
+    browser,
+    appUrl: app.url,
+    async close() {
+      await browser.close();
+      await app.close();
+      await site.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One journey's world: a browser world with a new browser profile. */
+export async function startJourney(
+  options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
+): Promise<Journey> {
+  const { site, browser, appUrl, close } = await startBrowserWorld(options);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-ES',
@@ -67,17 +89,12 @@ export async function startJourney(
     browser,
     context,
     page,
-    appUrl: app.url,
+    appUrl,
     consoleLines,
     async open(location = '/') {
-      await page.goto(`${app.url}${location}`);
+      await page.goto(`${appUrl}${location}`);
     },
-    async close() {
-      await browser.close();
-      await app.close();
-      await site.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close,
   };
 }
 

@@ -1,12 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startSite, type RunningSite } from '../site/server';
-import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
 import {
   BRAND_PAIRS,
   LEGIBLE_FLOOR,
@@ -15,10 +9,9 @@ import {
   fadesOver,
   judgedBy,
 } from './contrast_probe';
-import { launchChromium } from './harness';
+import { startBrowserWorld, type BrowserWorld } from './harness';
 import { atRest } from './layout_probe';
 import { SCREENS, type Screen } from './screens';
-import { serveDirectory } from './static_server';
 import { TEXT_ZOOM, textCutOff, zoomTextOnEveryPage } from './text_zoom';
 
 // Every screen, in the light and the dark scheme, checked by axe-core against WCAG 2.1 A and AA
@@ -44,24 +37,13 @@ type Findings = {
 
 const CLEAN: Findings = { reached: true, violations: [], contrast: [], unmeasured: [] };
 
-let site: RunningSite;
-let app: { url: string; close(): Promise<void> };
-let browser: Browser;
-let dataDir: string;
+let world: BrowserWorld;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-a11y-'));
-  site = await startSite({ port: E2E_SITE_PORT, dataDir, quiet: true });
-  app = await serveDirectory(E2E_BUILD_DIR);
-  browser = await launchChromium();
+  world = await startBrowserWorld();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await site?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => world?.close());
 
 function isBrandPair({ fgColor, bgColor, contrastRatio }: AxeNodeData): boolean {
   return BRAND_PAIRS.some(
@@ -102,7 +84,11 @@ async function walk(
   setUp: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<Map<string, Findings | string[]>> {
   const findings = new Map<string, Findings | string[]>();
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-ES', colorScheme });
+  const context = await world.browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'es-ES',
+    colorScheme,
+  });
   const page = await context.newPage();
   await setUp(page);
   const account = {
@@ -110,11 +96,11 @@ async function walk(
     email: `ana.${colorScheme}.${Date.now()}@example.com`,
     password: 'Secreta+2026',
   };
-  await site.createUser(account);
+  await world.site.createUser(account);
   try {
     for (const screen of SCREENS) {
       try {
-        await screen.reach({ page, site, appUrl: app.url, account });
+        await screen.reach({ page, site: world.site, appUrl: world.appUrl, account });
       } catch (error) {
         findings.set(screen.name, [`not reached: ${String(error).split('\n')[0] ?? ''}`]);
         break;

@@ -1,12 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { startSite, type RunningSite } from '../site/server';
-import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
-import { launchChromium } from './harness';
+import { startBrowserWorld, type BrowserWorld } from './harness';
 import {
   atRest,
   controlCount,
@@ -18,7 +12,6 @@ import {
 } from './layout_probe';
 import { typeInto } from './person';
 import { SCREENS, VIEWPORTS, type Screen } from './screens';
-import { serveDirectory } from './static_server';
 
 // Every screen at a small phone, a large phone and a tablet, checked for what a person needs:
 // every control in sight or a swipe away and hit by a tap at its centre, the tab bar on the screen,
@@ -42,24 +35,13 @@ const CLEAN: ScreenFindings = {
   shiftedByTab: [],
 };
 
-let site: RunningSite;
-let app: { url: string; close(): Promise<void> };
-let browser: Browser;
-let dataDir: string;
+let world: BrowserWorld;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-screens-'));
-  site = await startSite({ port: E2E_SITE_PORT, dataDir, quiet: true });
-  app = await serveDirectory(E2E_BUILD_DIR);
-  browser = await launchChromium();
+  world = await startBrowserWorld();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await site?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => world?.close());
 
 /** Types into every field the screen shows, then walks its controls with the Tab key. */
 async function typeAndTab(page: Page, screen: Screen) {
@@ -85,18 +67,18 @@ describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
   const findings = new Map<string, ScreenFindings>();
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport, locale: 'es-ES' });
+    const context = await world.browser.newContext({ viewport, locale: 'es-ES' });
     const page = await context.newPage();
     const account = {
       name: 'Ana María',
       email: `ana.${viewport.width}x${viewport.height}@example.com`,
       password: 'Secreta+2026',
     };
-    await site.createUser(account);
+    await world.site.createUser(account);
     try {
       for (const screen of SCREENS) {
         try {
-          await screen.reach({ page, site, appUrl: app.url, account });
+          await screen.reach({ page, site: world.site, appUrl: world.appUrl, account });
         } catch (error) {
           findings.set(screen.name, { ...CLEAN, reached: String(error).split('\n')[0] ?? '' });
           break;
