@@ -33,7 +33,7 @@ export type AnswerReader<Values> = {
 export type NoValues = Readonly<Record<string, never>>;
 export const NO_VALUES: NoValues = {};
 
-/** Sends the request and reads its answer: a request that gets no answer is an outcome, not an error. */
+/** Sends the request and reads its answer; getting no answer is an outcome, not an error. */
 export async function callOutcome<Values>(
   request: () => Promise<ApiCallResponse>,
   reader: AnswerReader<Values>,
