@@ -1,6 +1,5 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { showAlertDialog } from '../ff/alert_dialog';
 import {
   CONNECTION_FAILURE_MESSAGE,
@@ -8,7 +7,6 @@ import {
   FAILURE_TITLE,
   UNEXPECTED_ANSWER_MESSAGE,
 } from '../ff/failure_messages';
-import { answerText } from './answer_text';
 
 export const WRONG_CREDENTIALS_MESSAGE = 'Email o Contraseña Incorrectos';
 export const PASSWORD_MISMATCH_MESSAGE = 'Las contraseñas no coinciden';
@@ -29,18 +27,10 @@ function tell(message: string, action: string): Promise<void> {
   return showAlertDialog({ title: FAILURE_TITLE, message, action });
 }
 
-function tellFailure(result: 'unexpected' | 'unreachable'): Promise<void> {
+/** The dialog for a call whose outcome the site did not tell; every account flow shows it. */
+export function tellFailure(result: 'unexpected' | 'unreachable'): Promise<void> {
   const message = result === 'unreachable' ? CONNECTION_FAILURE_MESSAGE : UNEXPECTED_ANSWER_MESSAGE;
   return tell(message, FAILURE_ACTION);
-}
-
-/** The answer, or null when the request got none (no network, the client's time limit). */
-async function answerOf(request: Promise<ApiCallResponse>): Promise<ApiCallResponse | null> {
-  try {
-    return await request;
-  } catch {
-    return null;
-  }
 }
 
 /** Authenticates, reads the user behind the new token, opens the site session, then stores all three. */
@@ -49,27 +39,38 @@ async function authenticate(
   pass: string,
   appState: FFAppState,
 ): Promise<SignInResult> {
-  const auth = await answerOf(KorvanaAPIGroup.authCall.call({ email, pass }));
-  if (auth === null) return 'unreachable';
-  const authBody = auth.decodedBody ?? '';
-  const success = KorvanaAPIGroup.authCall.success(authBody);
-  if (success === false) return 'rejected';
-  if (success !== true) return 'unexpected';
-  const token = answerText(KorvanaAPIGroup.authCall.token(authBody));
-  if (token === '') return 'unexpected';
+  const auth = await KorvanaAPIGroup.authCall.outcome({ email, pass });
+  switch (auth.kind) {
+    case 'refused':
+      return 'rejected';
+    case 'unexpected':
+    case 'unreachable':
+      return auth.kind;
+    case 'accepted':
+      return openSession(auth.values.token, appState);
+  }
+}
 
-  const validation = await answerOf(KorvanaAPIGroup.validateCall.call({ jwt: token }));
-  if (validation === null) return 'unreachable';
-  const user = validation.decodedBody ?? '';
-  // Name and e-mail come only from an answer that vouches for the token; anything else would store
-  // a user with empty or made-up details.
-  if (KorvanaAPIGroup.validateCall.success(user) !== true) return 'unexpected';
-  if ((await answerOf(KorvanaAPIGroup.loginCall.call({ jwt: token }))) === null)
+async function openSession(token: string, appState: FFAppState): Promise<SignInResult> {
+  const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt: token });
+  switch (validation.kind) {
+    case 'unreachable':
+      return 'unreachable';
+    // Name and e-mail come only from an answer that vouches for the token; anything else would
+    // store a user with empty or made-up details.
+    case 'refused':
+    case 'unexpected':
+      return 'unexpected';
+    case 'accepted':
+      break;
+  }
+  // The session call's answer is a redirect to a page: any answer at all opened the session.
+  if ((await KorvanaAPIGroup.loginCall.outcome({ jwt: token })).kind === 'unreachable')
     return 'unreachable';
 
   appState.jwt = token;
-  appState.email = answerText(KorvanaAPIGroup.validateCall.email(user));
-  appState.name = answerText(KorvanaAPIGroup.validateCall.name(user));
+  appState.email = validation.values.email;
+  appState.name = validation.values.name;
   return 'signedIn';
 }
 
@@ -82,7 +83,8 @@ export async function signIn(form: { email: string; pass: string }, ctx: FlowCon
     case 'rejected':
       await tell(WRONG_CREDENTIALS_MESSAGE, 'Ok');
       return;
-    default:
+    case 'unexpected':
+    case 'unreachable':
       await tellFailure(result);
   }
 }
@@ -96,24 +98,21 @@ export async function signUp(
     return;
   }
   const { name, email, pass } = form;
-  const created = await answerOf(KorvanaAPIGroup.createCall.call({ name, email, pass }));
-  if (created === null) {
-    await tellFailure('unreachable');
-    return;
-  }
-  const body = created.decodedBody ?? '';
-  const success = KorvanaAPIGroup.createCall.success(body);
-  if (success === false) {
-    await tell(SIGN_UP_REJECTED_MESSAGE, 'Aceptar');
-    return;
-  }
-  if (success !== true) {
-    await tellFailure('unexpected');
-    return;
+  const created = await KorvanaAPIGroup.createCall.outcome({ name, email, pass });
+  switch (created.kind) {
+    case 'refused':
+      await tell(SIGN_UP_REJECTED_MESSAGE, 'Aceptar');
+      return;
+    case 'unexpected':
+    case 'unreachable':
+      await tellFailure(created.kind);
+      return;
+    case 'accepted':
+      break;
   }
 
-  const token = answerText(KorvanaAPIGroup.createCall.token(body));
-  if (token === '') {
+  const user = created.values;
+  if (user.token === '') {
     // Sites hand out a token at sign-up only when set up to; the new account can sign in instead.
     if ((await authenticate(email, pass, ctx.appState)) === 'signedIn') {
       ctx.goHome();
@@ -128,8 +127,8 @@ export async function signUp(
     });
     return;
   }
-  ctx.appState.jwt = token;
-  ctx.appState.email = answerText(KorvanaAPIGroup.createCall.email(body));
-  ctx.appState.name = answerText(KorvanaAPIGroup.createCall.name(body));
+  ctx.appState.jwt = user.token;
+  ctx.appState.email = user.email;
+  ctx.appState.name = user.name;
   ctx.goHome();
 }

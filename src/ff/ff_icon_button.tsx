@@ -1,6 +1,8 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+
+import { useMounted } from './use_mounted';
 
 export type FFIconButtonProps = {
   /** The icon element, with its own size and colour. */
@@ -31,13 +33,7 @@ export function FFIconButton({
 }: FFIconButtonProps) {
   // A ref, not state: two taps in the same frame must still start the action once.
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   async function press(): Promise<void> {
     if (busy.current) return;
@@ -46,7 +42,7 @@ export function FFIconButton({
       await onPressed();
     } finally {
       // The usual back button has popped its page by now; nothing is left to reset then.
-      if (mounted.current) busy.current = false;
+      if (isMounted()) busy.current = false;
     }
   }
 

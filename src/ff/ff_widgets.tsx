@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { elevationStyle } from './elevation';
 import { FittedLabel } from './fitted_label';
+import { useMounted } from './use_mounted';
 import { clipped } from './web_clip';
 
 export type CornerRadii = {
@@ -56,13 +57,7 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
   const [busy, setBusy] = useState(false);
   // The ref closes the gap between two presses in one frame, before the busy render lands.
   const running = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   async function run(): Promise<void> {
     if (running.current) return;
@@ -72,7 +67,7 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
       await onPressed();
     } finally {
       // A button that has left the screen (the action navigated away) is not touched again.
-      if (mounted.current) {
+      if (isMounted()) {
         running.current = false;
         setBusy(false);
       }

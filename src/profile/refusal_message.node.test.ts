@@ -1,11 +1,14 @@
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import type { JsonValue } from '../ff/ff_util';
 import { MAX_MESSAGE_LENGTH, refusalMessage } from './refusal_message';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
-function answer(body: string, contentType: string | null = JSON_TYPE): ApiCallResponse {
-  return ApiCallResponse.fromHttpResponse({ contentType, body: new TextEncoder().encode(body) });
+/** The answer as the client decodes it from the wire. */
+function answer(body: string, contentType: string | null = JSON_TYPE): JsonValue {
+  const bytes = new TextEncoder().encode(body);
+  return ApiCallResponse.fromHttpResponse({ contentType, body: bytes }).decodedBody;
 }
 
 const TOKEN = 'eyJ0eXAiOiJKV1QifQ.eyJpZCI6IjIifQ.c2lnbmF0dXJl';

@@ -1,6 +1,5 @@
-import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
-import { getJsonField } from '../ff/ff_util';
+import { getJsonField, type JsonValue } from '../ff/ff_util';
 import { jsonDisplayText } from '../ff/json_display';
 
 /** Beyond this a dialog stops being readable, and a multi-megabyte text would stall the screen. */
@@ -12,9 +11,9 @@ const HIDDEN = '•••';
  * The text of the dialog after a refused sign-out: the whole answer. An odd answer could echo the
  * token, which must never be shown, so it is masked; a body that did not decode has nothing to show.
  */
-export function refusalMessage(answer: ApiCallResponse, jwt: string): string {
-  if (answer.decodedBody === null) return UNEXPECTED_ANSWER_MESSAGE;
-  let text = jsonDisplayText(getJsonField(answer.decodedBody, '$'));
+export function refusalMessage(answer: JsonValue, jwt: string): string {
+  if (answer === null) return UNEXPECTED_ANSWER_MESSAGE;
+  let text = jsonDisplayText(getJsonField(answer, '$'));
   if (jwt !== '') text = text.split(jwt).join(HIDDEN);
   return text.length > MAX_MESSAGE_LENGTH ? `${text.slice(0, MAX_MESSAGE_LENGTH)}…` : text;
 }

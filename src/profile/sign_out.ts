@@ -1,6 +1,48 @@
 import type { FFAppState } from '../app_state';
+import { tellFailure } from '../auths/account_flows';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { showAlertDialog } from '../ff/alert_dialog';
 import { clearWebSessions } from '../ff/web_session';
+import { refusalMessage } from './refusal_message';
+
+/** `stillSignedIn`: the token may still sign in, as a dialog said; `unreachable`: no answer came. */
+export type SignOutResult = 'signedOut' | 'stillSignedIn' | 'unreachable';
+
+/**
+ * Revokes the token at the site, then forgets the user and leads to sign-in. A token the site
+ * would still sign in with keeps the user signed in, and a dialog tells why.
+ */
+export async function signOut(appState: FFAppState, toSignIn: () => void): Promise<SignOutResult> {
+  const jwt = appState.jwt;
+  const revoke = await KorvanaAPIGroup.revokeCall.outcome({ jwt });
+  switch (revoke.kind) {
+    case 'unreachable':
+      // The user is still signed in at the site, so nothing is cleared.
+      await tellFailure('unreachable');
+      return 'unreachable';
+    case 'refused':
+    case 'unexpected':
+      // A refused revoke of a token the site no longer accepts (it expired after an hour) must
+      // not keep the user signed in with it.
+      if (!(await siteStillAccepts(jwt))) break;
+      // Only a refusal is the site's own word; an answer without a boolean success says nothing.
+      if (revoke.kind === 'refused') {
+        await showAlertDialog({
+          title: 'Error',
+          message: refusalMessage(revoke.answer, jwt),
+          action: 'Ok',
+        });
+      } else {
+        await tellFailure('unexpected');
+      }
+      return 'stillSignedIn';
+    case 'accepted':
+      break;
+  }
+  await forgetSignedInUser(appState);
+  toSignIn();
+  return 'signedOut';
+}
 
 /**
  * Whether the site may still sign someone in with `jwt`. The plugin's tokens live an hour, and
@@ -8,11 +50,14 @@ import { clearWebSessions } from '../ff/web_session';
  * (`success` false) counts; an odd answer or none at all leaves the token possibly alive.
  */
 export async function siteStillAccepts(jwt: string): Promise<boolean> {
-  try {
-    const answer = await KorvanaAPIGroup.validateCall.call({ jwt });
-    return KorvanaAPIGroup.validateCall.success(answer.decodedBody ?? '') !== false;
-  } catch {
-    return true;
+  const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt });
+  switch (validation.kind) {
+    case 'refused':
+      return false;
+    case 'accepted':
+    case 'unexpected':
+    case 'unreachable':
+      return true;
   }
 }
 

@@ -9,13 +9,14 @@ import { BrandLogo } from '../auths/brand_logo';
 import { FormTextField, HINT_COLOR } from '../auths/form_text_field';
 import { elevationStyle } from '../ff/elevation';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
-import { argb, FFTheme, override, useFFTheme } from '../ff/ff_theme';
+import { brand } from '../ff/brand';
+import { FFTheme, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/nav';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
-import { requestPasswordReset } from './password_reset_flow';
+import { requestPasswordReset, type ResetContext } from './password_reset_flow';
 import { FormScrollView } from '../auths/form_scroll_view';
 
 const background = require('../../assets/images/iPhone_13_mini_-_7.png');
@@ -50,41 +51,27 @@ export function ResetPasswordWidget() {
   const [changesAtOpen] = useState(() => appState.changeCount);
   const shown = validating || appState.changeCount !== changesAtOpen;
 
-  async function reset(): Promise<void> {
-    setValidating(true);
-    if (emailRule(email) !== null) return;
-    const sent = await requestPasswordReset(email);
-    if (sent) {
+  const themed = themedStyles(theme);
+  const flow: ResetContext = {
+    backToSignIn: () =>
       navigator.goNamed(
         'Auths',
         transitionExtra({ animated: true, kind: 'slideFromLeft', duration: 300 }),
-      );
-    }
+      ),
+  };
+
+  async function reset(): Promise<void> {
+    setValidating(true);
+    if (emailRule(email) !== null) return;
+    await requestPasswordReset(email, flow);
   }
 
   const form = (
     <FormScrollView contentContainerStyle={styles.form}>
-      <Text
-        style={[
-          override(theme.bodyText1, { fontFamily: 'Cabin', color: 'white', fontSize: 16 }),
-          styles.centred,
-        ]}
-      >
+      <Text style={[themed.reassurance, styles.centred]}>
         No te preocupes, a todos nos ha pasado
       </Text>
-      <Text
-        style={[
-          override(theme.bodyText1, {
-            fontFamily: 'Cabin',
-            fontSize: 12,
-            fontWeight: 400,
-            // The screen is dark in both schemes: the light palette's pale grey reads on it.
-            color: FFTheme.of('light').secondaryBackground,
-          }),
-          styles.centred,
-          styles.explanation,
-        ]}
-      >
+      <Text style={[themed.explanation, styles.centred, styles.explanation]}>
         Te enviaremos un enlace para que puedas crear una nueva contraseña al correo electrónico con
         el cual te registraste
       </Text>
@@ -96,16 +83,8 @@ export function ResetPasswordWidget() {
             setValidating(true);
           }}
           hint="Email"
-          hintStyle={override(theme.bodyText1, {
-            fontFamily: 'Lexend Deca',
-            color: HINT_COLOR,
-            fontWeight: 400,
-          })}
-          textStyle={override(theme.subtitle2, {
-            fontFamily: 'Cabin',
-            color: argb(0xff0f1113),
-            fontWeight: 400,
-          })}
+          hintStyle={themed.hint}
+          textStyle={themed.fieldText}
           error={shown ? emailRule(email) : null}
           keyboardType="email-address"
           autoComplete="email"
@@ -121,11 +100,7 @@ export function ResetPasswordWidget() {
             height: 50,
             elevation: 2,
             fillColor: theme.primaryColor,
-            textStyle: override(theme.subtitle2, {
-              fontFamily: 'Cabin',
-              color: 'white',
-              fontWeight: 400,
-            }),
+            textStyle: themed.buttonLabel,
             borderRadius: 8,
             borderSide: { color: 'transparent', width: 1 },
           }}
@@ -145,19 +120,15 @@ export function ResetPasswordWidget() {
         style={clipped}
         commonOptions={{
           sceneStyle: clipped,
-          labelStyle: override(theme.subtitle1, {
-            fontFamily: 'Cabin',
-            fontSize: 20,
-            fontWeight: 500,
-          }),
+          labelStyle: themed.tabLabel,
         }}
         renderTabBar={(props) => (
           <TabBar
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor={argb(0xfffdfdfd)}
-            inactiveColor={argb(0xfffdfdfd)}
+            activeColor={brand.snow}
+            inactiveColor={brand.snow}
           />
         )}
         renderScene={() => form}
@@ -169,7 +140,7 @@ export function ResetPasswordWidget() {
     <View style={styles.screen}>
       <ScreenStatusBar style="light" />
       <Appbar.Header
-        style={[{ backgroundColor: theme.black600 }, elevationStyle(4)]}
+        style={[styles.appBar, { backgroundColor: theme.black600 }]}
         testID="reset-app-bar"
       >
         <Appbar.BackAction
@@ -189,7 +160,8 @@ export function ResetPasswordWidget() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  background: { flex: 1, backgroundColor: argb(0xff14181b) },
+  appBar: elevationStyle(4),
+  background: { flex: 1, backgroundColor: brand.night },
   block: { flex: 1, paddingTop: 40 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, marginTop: 40 },
   indicator: { backgroundColor: 'white' },
@@ -199,3 +171,36 @@ const styles = StyleSheet.create({
   field: { marginTop: 24 },
   button: { marginTop: 24, alignItems: 'center' },
 });
+
+function themedStyles(theme: FFTheme) {
+  return StyleSheet.create({
+    reassurance: override(theme.bodyText1, { fontFamily: 'Cabin', color: 'white', fontSize: 16 }),
+    explanation: override(theme.bodyText1, {
+      fontFamily: 'Cabin',
+      fontSize: 12,
+      fontWeight: 400,
+      // The screen is dark in both schemes: the light palette's pale grey reads on it.
+      color: FFTheme.of('light').secondaryBackground,
+    }),
+    hint: override(theme.bodyText1, {
+      fontFamily: 'Lexend Deca',
+      color: HINT_COLOR,
+      fontWeight: 400,
+    }),
+    fieldText: override(theme.subtitle2, {
+      fontFamily: 'Cabin',
+      color: brand.ink,
+      fontWeight: 400,
+    }),
+    buttonLabel: override(theme.subtitle2, {
+      fontFamily: 'Cabin',
+      color: 'white',
+      fontWeight: 400,
+    }),
+    tabLabel: override(theme.subtitle1, {
+      fontFamily: 'Cabin',
+      fontSize: 20,
+      fontWeight: 500,
+    }),
+  });
+}

@@ -19,32 +19,35 @@ let inFlight: Promise<RefreshOutcome> | undefined;
 /** new token -> the token it was refreshed from, for the tokens of this run */
 const refreshedFrom = new Map<string, string>();
 
-function isJwtText(value: unknown): value is string {
-  return typeof value === 'string' && /^[\w-]+\.[\w-]+\.[\w-]+$/.test(value);
+/** The site's codes for a token it will never refresh. */
+function refusedForGood(errorCode: number | null): boolean {
+  return errorCode === TOO_OLD_TO_REFRESH || errorCode === REVOKED;
 }
 
 async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutcome> {
-  let body;
-  try {
-    body = (await KorvanaAPIGroup.refreshCall.call({ jwt })).decodedBody ?? '';
-  } catch {
-    return 'failed';
+  const refresh = await KorvanaAPIGroup.refreshCall.outcome({ jwt });
+  switch (refresh.kind) {
+    case 'unreachable':
+      return 'failed';
+    // The codes decide, whatever else the answer says.
+    case 'refused':
+    case 'unexpected':
+      return refusedForGood(refresh.errorCode) ? 'refused' : 'failed';
+    case 'accepted':
+      return store(appState, jwt, refresh.values.token);
   }
-  const { refreshCall } = KorvanaAPIGroup;
-  const token = refreshCall.token(body);
-  if (refreshCall.success(body) === true && isJwtText(token)) {
-    // Only a token for the same account replaces this one, and only if nobody signed in or out
-    // meanwhile.
-    if (identityOf(token) === null || identityOf(token) !== identityOf(jwt)) return 'failed';
-    if (appState.jwt !== jwt) return 'failed';
-    // A token without `exp` comes back as it was: nothing to store.
-    if (token === jwt) return 'refreshed';
-    refreshedFrom.set(token, jwt);
-    appState.jwt = token;
-    return 'refreshed';
-  }
-  const code = refreshCall.errorCode(body);
-  return code === TOO_OLD_TO_REFRESH || code === REVOKED ? 'refused' : 'failed';
+}
+
+function store(appState: FFAppState, jwt: string, token: string): RefreshOutcome {
+  // Only a token for the same account replaces this one, and only if nobody signed in or out
+  // meanwhile.
+  if (identityOf(token) === null || identityOf(token) !== identityOf(jwt)) return 'failed';
+  if (appState.jwt !== jwt) return 'failed';
+  // A token without `exp` comes back as it was: nothing to store.
+  if (token === jwt) return 'refreshed';
+  refreshedFrom.set(token, jwt);
+  appState.jwt = token;
+  return 'refreshed';
 }
 
 /** Refreshes the stored token; callers during a refresh share its outcome. */

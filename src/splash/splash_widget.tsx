@@ -3,47 +3,15 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FFAppState } from '../app_state';
 import { useFFAppState } from '../app_state_node';
-import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import { argb } from '../ff/ff_theme';
+import { brand } from '../ff/brand';
 import { fontsReady } from '../ff/fonts';
-import { useFFNavigator, type RouteName } from '../ff/nav/nav';
+import { useFFNavigator } from '../ff/nav/nav';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
-import { learnSiteClock } from '../session/token_clock';
-import { refreshToken } from '../session/token_refresh';
-import { settings } from '../settings';
+import { useMounted } from '../ff/use_mounted';
+import { startDestination } from './start_destination';
 
 const logo = require('../../assets/images/ISO_KORVANA_BLANCO_(2).png');
-
-const EXPIRED_TOKEN = 14;
-
-/**
- * Where a run goes from the stored token: none, onboarding; accepted, home; anything else, sign-in.
- * With staying signed in on, an expired token is refreshed first and, refreshed, goes home.
- */
-async function destinationFor(appState: FFAppState): Promise<RouteName> {
-  const jwt = appState.jwt;
-  if (jwt === '') return 'Onboarding';
-  const { validateCall } = KorvanaAPIGroup;
-  try {
-    const answer = await validateCall.call({ jwt });
-    const body = answer.decodedBody ?? '';
-    if (validateCall.success(body) === true) {
-      learnSiteClock(jwt, validateCall.expireIn(body), Date.now());
-      return 'Home';
-    }
-    const expired =
-      validateCall.success(body) === false && validateCall.errorCode(body) === EXPIRED_TOKEN;
-    if (settings.staySignedIn && expired) {
-      return (await refreshToken(appState)) === 'refreshed' ? 'Home' : 'Auths';
-    }
-    return 'Auths';
-  } catch {
-    // No answer at all (no network, the client's time limit): the user signs in again.
-    return 'Auths';
-  }
-}
 
 /** The first page of every run: the logo on the brand colour while it decides where to go. */
 export function SplashWidget() {
@@ -52,14 +20,7 @@ export function SplashWidget() {
   const navigator = useFFNavigator();
   const focused = useIsFocused();
   const decided = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   useEffect(() => {
     // A splash lying beneath a page opened by a link waits until the user comes back to it.
@@ -67,9 +28,9 @@ export function SplashWidget() {
     const frame = requestAnimationFrame(() => {
       decided.current = true;
       // Every page after this one has text: it waits for the fonts beside the decision.
-      void Promise.all([destinationFor(appState), fontsReady()]).then(([destination]) => {
+      void Promise.all([startDestination(appState), fontsReady()]).then(([destination]) => {
         // The user is already elsewhere (the page closed, or a link opened another one).
-        if (!mounted.current || !navigation.isFocused()) return;
+        if (!isMounted() || !navigation.isFocused()) return;
         navigator.goNamed(
           destination,
           transitionExtra({ animated: true, kind: 'scale', duration: 300, anchor: bottomCenter }),
@@ -77,7 +38,7 @@ export function SplashWidget() {
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [focused, appState, navigation, navigator]);
+  }, [focused, appState, navigation, navigator, isMounted]);
 
   return (
     <View style={styles.page}>
@@ -89,7 +50,7 @@ export function SplashWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffff0066) },
+  page: { flex: 1, backgroundColor: brand.pink },
   safeArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },
 });

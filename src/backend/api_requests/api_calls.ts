@@ -7,6 +7,8 @@ import {
   type ApiCallResponse,
   type JsonMap,
 } from './api_manager';
+import { answerText } from './answer_text';
+import { callOutcome, NO_VALUES, type CallOutcome, type NoValues } from './call_outcome';
 import { SIGN_IN_HEADERS } from './sign_in_headers';
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
@@ -14,12 +16,15 @@ const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 // Passwords, the auth key and POSTed tokens travel in JSON bodies, and the validation and the
 // sign-in's own session call send their token in the Authorization header, as URLs end up in server logs.
 
+type NewAccount = { name?: string; email?: string; pass?: string };
+type Credentials = { email?: string; pass?: string };
+type TokenOnly = { jwt?: string };
+
+/** A signed-in user as the site describes them. */
+export type SiteUser = { name: string; email: string };
+
 export class CreateCall {
-  call({
-    name = '',
-    email = '',
-    pass = '',
-  }: { name?: string; email?: string; pass?: string } = {}): Promise<ApiCallResponse> {
+  call({ name = '', email = '', pass = '' }: NewAccount = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall(
       `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/users`,
       'Create',
@@ -51,10 +56,23 @@ export class CreateCall {
   email(body: JsonValue): JsonValue {
     return getJsonField(body, '$.user.user_email');
   }
+
+  /** The token is empty unless the site is set up to hand one out at sign-up. */
+  accepted(body: JsonValue): SiteUser & { token: string } {
+    return {
+      token: answerText(this.token(body)),
+      name: answerText(this.name(body)),
+      email: answerText(this.email(body)),
+    };
+  }
+
+  outcome(account: NewAccount = {}): Promise<CallOutcome<SiteUser & { token: string }>> {
+    return callOutcome(() => this.call(account), this);
+  }
 }
 
 export class LoginCall {
-  call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+  call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
     const headers = KorvanaAPIGroup.freshHeaders();
     if (jwt !== '') headers.set('Authorization', `Bearer ${jwt}`);
     return ApiManager.instance.makeApiCall(
@@ -65,13 +83,23 @@ export class LoginCall {
       new Map(),
     );
   }
+
+  /** A good token is answered with a redirect to a page; only a bad one gets the usual form. */
+  success(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.success');
+  }
+
+  accepted(): NoValues {
+    return NO_VALUES;
+  }
+
+  outcome(token: TokenOnly = {}): Promise<CallOutcome<NoValues>> {
+    return callOutcome(() => this.call(token), this);
+  }
 }
 
 export class AuthCall {
-  call({
-    email = '',
-    pass = '',
-  }: { email?: string; pass?: string } = {}): Promise<ApiCallResponse> {
+  call({ email = '', pass = '' }: Credentials = {}): Promise<ApiCallResponse> {
     const headers = KorvanaAPIGroup.freshHeaders();
     for (const [name, value] of SIGN_IN_HEADERS) headers.set(name, value);
     return ApiManager.instance.makeApiCall(
@@ -94,12 +122,22 @@ export class AuthCall {
   token(body: JsonValue): JsonValue {
     return getJsonField(body, '$.data.jwt');
   }
+
+  /** A sign-in without a token has signed nobody in. */
+  accepted(body: JsonValue): { token: string } | null {
+    const token = answerText(this.token(body));
+    return token === '' ? null : { token };
+  }
+
+  outcome(credentials: Credentials = {}): Promise<CallOutcome<{ token: string }>> {
+    return callOutcome(() => this.call(credentials), this);
+  }
 }
 
 export class ValidateCall {
   // The token goes in the header, which the site reads first: every start-up would otherwise
   // write it into the site's access log.
-  call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+  call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
     const headers = KorvanaAPIGroup.freshHeaders();
     if (jwt !== '') headers.set('Authorization', `Bearer ${jwt}`);
     return ApiManager.instance.makeApiCall(
@@ -131,6 +169,19 @@ export class ValidateCall {
   errorCode(body: JsonValue): JsonValue {
     return getJsonField(body, '$.data.errorCode');
   }
+
+  accepted(body: JsonValue): SiteUser & { expireIn: number | null } {
+    const expireIn = this.expireIn(body);
+    return {
+      name: answerText(this.name(body)),
+      email: answerText(this.email(body)),
+      expireIn: typeof expireIn === 'number' ? expireIn : null,
+    };
+  }
+
+  outcome(token: TokenOnly = {}): Promise<CallOutcome<SiteUser & { expireIn: number | null }>> {
+    return callOutcome(() => this.call(token), this);
+  }
 }
 
 export class ResetPasswordCall {
@@ -151,10 +202,18 @@ export class ResetPasswordCall {
   success(body: JsonValue): JsonValue {
     return getJsonField(body, '$.success');
   }
+
+  accepted(): NoValues {
+    return NO_VALUES;
+  }
+
+  outcome(address: { email?: string } = {}): Promise<CallOutcome<NoValues>> {
+    return callOutcome(() => this.call(address), this);
+  }
 }
 
 export class RevokeCall {
-  call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+  call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall(
       `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/revoke`,
       'Revoke',
@@ -168,10 +227,18 @@ export class RevokeCall {
   success(body: JsonValue): JsonValue {
     return getJsonField(body, '$.success');
   }
+
+  accepted(): NoValues {
+    return NO_VALUES;
+  }
+
+  outcome(token: TokenOnly = {}): Promise<CallOutcome<NoValues>> {
+    return callOutcome(() => this.call(token), this);
+  }
 }
 
 export class RefreshCall {
-  call({ jwt = '' }: { jwt?: string } = {}): Promise<ApiCallResponse> {
+  call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall(
       `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/refresh`,
       'Refresh',
@@ -192,6 +259,16 @@ export class RefreshCall {
 
   errorCode(body: JsonValue): JsonValue {
     return getJsonField(body, '$.data.errorCode');
+  }
+
+  /** Only something shaped like a token may replace the stored one. */
+  accepted(body: JsonValue): { token: string } | null {
+    const token = this.token(body);
+    return typeof token === 'string' && /^[\w-]+\.[\w-]+\.[\w-]+$/.test(token) ? { token } : null;
+  }
+
+  outcome(token: TokenOnly = {}): Promise<CallOutcome<{ token: string }>> {
+    return callOutcome(() => this.call(token), this);
   }
 }
 

@@ -1,0 +1,217 @@
+import { settings } from '../../settings';
+import {
+  answer,
+  closedLoopbackPort,
+  startLoopbackServer,
+  type LoopbackReply,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import siteAnswers from './__fixtures__/site_answers.json';
+import { KorvanaAPIGroup } from './api_calls';
+import { ApiManager } from './api_manager';
+import type { CallOutcome } from './call_outcome';
+
+type SiteAnswer = keyof typeof siteAnswers;
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const TOKEN = 'eyJ0eXAiOiJKV1QifQ.eyJpZCI6IjIifQ.c2lnbmF0dXJl';
+const {
+  createCall,
+  loginCall,
+  authCall,
+  validateCall,
+  resetPasswordCall,
+  revokeCall,
+  refreshCall,
+} = KorvanaAPIGroup;
+
+let server: LoopbackServer;
+const defaultTimeoutMs = ApiManager.timeoutMs;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  jest.replaceProperty(settings, 'siteBaseUrl', `${server.origin}/ve`);
+});
+
+afterEach(async () => {
+  ApiManager.timeoutMs = defaultTimeoutMs;
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+function recorded(name: SiteAnswer): LoopbackReply {
+  const { status, contentType, body } = siteAnswers[name];
+  return answer(status, contentType, body);
+}
+
+const registerToken = (JSON.parse(siteAnswers.register.body) as { jwt: string }).jwt;
+const authToken = (JSON.parse(siteAnswers.auth.body) as { data: { jwt: string } }).data.jwt;
+const refreshedToken = (JSON.parse(siteAnswers.refresh.body) as { data: { jwt: string } }).data.jwt;
+
+describe('an accepted answer gives the values its call yields', () => {
+  test.each<[SiteAnswer, () => Promise<CallOutcome<unknown>>, unknown]>([
+    [
+      'register',
+      () => createCall.outcome({ name: 'Ana María', email: 'ana@example.com', pass: 'x' }),
+      { token: registerToken, name: 'Ana María', email: 'ana@example.com' },
+    ],
+    // The site hands out no token at sign-up: still accepted, the account exists.
+    [
+      'registerWithoutToken',
+      () => createCall.outcome({ name: 'Ana NoJwt', email: 'ana.nojwt@example.com', pass: 'x' }),
+      { token: '', name: 'Ana NoJwt', email: 'ana.nojwt@example.com' },
+    ],
+    ['auth', () => authCall.outcome({ email: 'ana@example.com', pass: 'x' }), { token: authToken }],
+    [
+      'validate',
+      () => validateCall.outcome({ jwt: TOKEN }),
+      { name: 'Ana María', email: 'ana@example.com', expireIn: 3586 },
+    ],
+    ['refresh', () => refreshCall.outcome({ jwt: TOKEN }), { token: refreshedToken }],
+    ['resetPassword', () => resetPasswordCall.outcome({ email: 'ana@example.com' }), {}],
+    ['revoke', () => revokeCall.outcome({ jwt: TOKEN }), {}],
+  ])('%s', async (name, outcome, values) => {
+    server.answerWith(recorded(name));
+    expect(await outcome()).toEqual({ kind: 'accepted', values });
+  });
+});
+
+describe("a refusal carries the site's message and code, and the whole answer", () => {
+  test.each<[SiteAnswer, () => Promise<CallOutcome<unknown>>, string, number]>([
+    ['registerDuplicate', () => createCall.outcome(), 'User already exists.', 38],
+    ['authWrongPassword', () => authCall.outcome(), 'Wrong user credentials.', 48],
+    ['validateExpired', () => validateCall.outcome({ jwt: TOKEN }), 'Expired token', 14],
+    ['validateRevoked', () => validateCall.outcome({ jwt: TOKEN }), 'This JWT is invalid.', 55],
+    [
+      'autologinInvalid',
+      () => loginCall.outcome({ jwt: 'garbage' }),
+      'Wrong number of segments',
+      2,
+    ],
+    ['resetPasswordUnknownEmail', () => resetPasswordCall.outcome(), 'Wrong user.', 64],
+    // Code 0 is a code, not a missing one.
+    ['revokeAgain', () => revokeCall.outcome({ jwt: TOKEN }), 'Token was already revoked.', 0],
+    [
+      'refreshTooOld',
+      () => refreshCall.outcome({ jwt: TOKEN }),
+      'JWT is too old to be refreshed.',
+      50,
+    ],
+    ['refreshRevoked', () => refreshCall.outcome({ jwt: TOKEN }), 'This JWT is invalid.', 55],
+  ])('%s', async (name, outcome, message, errorCode) => {
+    server.answerWith(recorded(name));
+    expect(await outcome()).toEqual({
+      kind: 'refused',
+      message,
+      errorCode,
+      answer: JSON.parse(siteAnswers[name].body),
+    });
+  });
+
+  test.each([
+    ['without data', '{"success":false}'],
+    // The splash compares the code with a number: a text "14" must not pass for the expiry.
+    ['with a code written as text', '{"success":false,"data":{"message":null,"errorCode":"14"}}'],
+  ])('a refusal %s has an empty message and no code', async (_, body) => {
+    server.answerWith(answer(400, JSON_TYPE, body));
+    expect(await validateCall.outcome({ jwt: TOKEN })).toEqual({
+      kind: 'refused',
+      message: '',
+      errorCode: null,
+      answer: JSON.parse(body),
+    });
+  });
+});
+
+describe('an answer without a verdict is unexpected', () => {
+  test.each<[string, LoopbackReply]>([
+    ["WordPress's own error, without success", recorded('unknownRoute')],
+    ['success as text', answer(200, JSON_TYPE, '{"success":"true","data":{"jwt":"a.b.c"}}')],
+    ['success null', answer(200, JSON_TYPE, '{"success":null,"data":{"jwt":"a.b.c"}}')],
+    ['success as a number', answer(200, JSON_TYPE, '{"success":1,"data":{"jwt":"a.b.c"}}')],
+    ['a list of answers', answer(200, JSON_TYPE, '[{"success":true,"data":{"jwt":"a.b.c"}}]')],
+    ['an HTML error page', answer(502, 'text/html', '<html><body>Bad Gateway</body></html>')],
+    ['an empty body', answer(200, JSON_TYPE, '')],
+    ['JSON cut short', answer(200, JSON_TYPE, '{"success":true,"data":{"jwt":"a.b')],
+    ['bytes that are not UTF-8', answer(200, JSON_TYPE, new Uint8Array([0x7b, 0xff, 0x7d]))],
+  ])('%s', async (_, reply) => {
+    server.answerWith(reply);
+    expect(await refreshCall.outcome({ jwt: TOKEN })).toEqual({
+      kind: 'unexpected',
+      errorCode: null,
+    });
+  });
+
+  test.each<[string, () => Promise<CallOutcome<unknown>>, string]>([
+    ['a sign-in without a token', () => authCall.outcome(), '{"success":true,"data":{}}'],
+    [
+      'a sign-in with an empty token',
+      () => authCall.outcome(),
+      '{"success":true,"data":{"jwt":""}}',
+    ],
+    [
+      'a refresh whose token is not shaped like one',
+      () => refreshCall.outcome({ jwt: TOKEN }),
+      '{"success":true,"data":{"jwt":"not a token"}}',
+    ],
+    [
+      'a refresh whose token is not a text',
+      () => refreshCall.outcome({ jwt: TOKEN }),
+      '{"success":true,"data":{"jwt":["a.b.c"]}}',
+    ],
+  ])('%s: success true, but not what the call must yield', async (_, outcome, body) => {
+    server.answerWith(answer(200, JSON_TYPE, body));
+    expect(await outcome()).toEqual({ kind: 'unexpected', errorCode: null });
+  });
+
+  test('an odd answer keeps the error code it carries', async () => {
+    server.answerWith(answer(401, JSON_TYPE, '{"success":"false","data":{"errorCode":55}}'));
+    expect(await refreshCall.outcome({ jwt: TOKEN })).toEqual({
+      kind: 'unexpected',
+      errorCode: 55,
+    });
+  });
+
+  test("the session call's redirect to a page is an answer, not a failure to reach the site", async () => {
+    server.answerWith((request) =>
+      request.url.includes('autologin')
+        ? {
+            kind: 'answer',
+            status: 302,
+            headers: [
+              ['Location', `${server.origin}/ve/wp-admin/`],
+              ['Content-Type', JSON_TYPE],
+            ],
+            body: '',
+          }
+        : answer(200, 'text/html; charset=UTF-8', '<!DOCTYPE html><title>Escritorio</title>'),
+    );
+    expect(await loginCall.outcome({ jwt: TOKEN })).toEqual({
+      kind: 'unexpected',
+      errorCode: null,
+    });
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/ve/?rest_route=/simple-jwt-login/v1/autologin',
+      '/ve/wp-admin/',
+    ]);
+  });
+});
+
+describe('no answer at all is unreachable, never an error', () => {
+  test('nothing listens at the address', async () => {
+    jest.replaceProperty(settings, 'siteBaseUrl', `http://127.0.0.1:${await closedLoopbackPort()}`);
+    await expect(authCall.outcome()).resolves.toEqual({ kind: 'unreachable' });
+  });
+
+  test.each<[string, LoopbackReply]>([
+    ['the site takes the request and says nothing', { kind: 'silence' }],
+    [
+      'the site sends its headers and holds the body back',
+      { kind: 'headers then stall', status: 200, headers: [['Content-Type', JSON_TYPE]] },
+    ],
+  ])('%s, past the time limit', async (_, reply) => {
+    ApiManager.timeoutMs = 300;
+    server.answerWith(reply);
+    await expect(validateCall.outcome({ jwt: TOKEN })).resolves.toEqual({ kind: 'unreachable' });
+  });
+});

@@ -1,0 +1,64 @@
+import { getJsonField, type JsonValue } from '../../ff/ff_util';
+import { answerText } from './answer_text';
+import type { ApiCallResponse } from './api_manager';
+
+/**
+ * What a call's answer means to the app. Only a boolean `success` is the site's verdict: `true`
+ * accepts, `false` refuses; any other answer, or one without what the call must yield, says
+ * nothing about the outcome.
+ */
+export type CallOutcome<Values> =
+  | { kind: 'accepted'; values: Values }
+  | {
+      kind: 'refused';
+      /** The site's own words, empty when it gave none. */
+      message: string;
+      errorCode: number | null;
+      /** The whole decoded answer, for a dialog that shows it. */
+      answer: JsonValue;
+    }
+  // An odd answer may still carry the plugin's error code, and the session refresh reads it.
+  | { kind: 'unexpected'; errorCode: number | null }
+  /** No answer at all: no network, the host unreachable, or the client's time limit. */
+  | { kind: 'unreachable' };
+
+/** How one call's answer is read. */
+export type AnswerReader<Values> = {
+  success(body: JsonValue): JsonValue;
+  /** The values an accepted answer yields; null when it lacks one the call cannot do without. */
+  accepted(body: JsonValue): Values | null;
+};
+
+/** For the calls whose accepted answer carries nothing the app keeps. */
+export type NoValues = Readonly<Record<string, never>>;
+export const NO_VALUES: NoValues = {};
+
+/** Sends the request and reads its answer; getting no answer is an outcome, not an error. */
+export async function callOutcome<Values>(
+  request: () => Promise<ApiCallResponse>,
+  reader: AnswerReader<Values>,
+): Promise<CallOutcome<Values>> {
+  let answer: JsonValue;
+  try {
+    answer = (await request()).decodedBody;
+  } catch {
+    return { kind: 'unreachable' };
+  }
+  // A body that did not decode reads like one without members: every field is missing.
+  const body = answer ?? '';
+  const success = reader.success(body);
+  const errorCode = numberOrNull(getJsonField(body, '$.data.errorCode'));
+  if (success === false) {
+    const message = answerText(getJsonField(body, '$.data.message'));
+    return { kind: 'refused', message, errorCode, answer };
+  }
+  if (success === true) {
+    const values = reader.accepted(body);
+    if (values !== null) return { kind: 'accepted', values };
+  }
+  return { kind: 'unexpected', errorCode };
+}
+
+function numberOrNull(value: JsonValue): number | null {
+  return typeof value === 'number' ? value : null;
+}

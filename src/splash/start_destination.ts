@@ -1,0 +1,33 @@
+import type { FFAppState } from '../app_state';
+import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import type { RouteName } from '../ff/nav/nav';
+import { learnSiteClock } from '../session/token_clock';
+import { refreshToken } from '../session/token_refresh';
+import { settings } from '../settings';
+
+const EXPIRED_TOKEN = 14;
+
+/**
+ * Where a run goes from the stored token: none, onboarding; accepted, home; anything else, sign-in.
+ * With staying signed in on, an expired token is refreshed first and, refreshed, goes home.
+ */
+export async function startDestination(appState: FFAppState): Promise<RouteName> {
+  const jwt = appState.jwt;
+  if (jwt === '') return 'Onboarding';
+  const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt });
+  switch (validation.kind) {
+    case 'accepted':
+      learnSiteClock(jwt, validation.values.expireIn, Date.now());
+      return 'Home';
+    case 'refused':
+      if (settings.staySignedIn && validation.errorCode === EXPIRED_TOKEN) {
+        return (await refreshToken(appState)) === 'refreshed' ? 'Home' : 'Auths';
+      }
+      return 'Auths';
+    // No verdict, or no answer at all (no network, the client's time limit): the user signs in
+    // again.
+    case 'unexpected':
+    case 'unreachable':
+      return 'Auths';
+  }
+}
