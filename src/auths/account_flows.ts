@@ -7,7 +7,7 @@ import {
   FAILURE_ACTION,
   FAILURE_TITLE,
   UNEXPECTED_ANSWER_MESSAGE,
-} from '../ff/failure_messages';
+} from '../failure_messages';
 import { answerText } from './answer_text';
 
 export const WRONG_CREDENTIALS_MESSAGE = 'Email o Contraseña Incorrectos';

@@ -12,10 +12,10 @@ import {
   FAILURE_ACTION,
   FAILURE_TITLE,
   UNEXPECTED_ANSWER_MESSAGE,
-} from '../ff/failure_messages';
+} from '../failure_messages';
 import { argb, FFTheme, override, useBrightness, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { useFFNavigator, type RouteName } from '../ff/nav/nav';
+import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { MaterialIcons, type MaterialIconName } from '../icons/material_icons';
 import { refusalMessage } from './refusal_message';

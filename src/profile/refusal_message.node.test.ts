@@ -1,5 +1,5 @@
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import { MAX_MESSAGE_LENGTH, refusalMessage } from './refusal_message';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';

@@ -1,5 +1,5 @@
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import { getJsonField } from '../ff/ff_util';
 import { jsonDisplayText } from '../ff/json_display';
 

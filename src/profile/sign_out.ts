@@ -1,6 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import { clearWebSessions } from '../ff/web_session';
+import { clearWebSessions } from '../web_pages/web_session';
 
 /**
  * Whether the site may still sign someone in with `jwt`. The plugin's tokens live an hour, and

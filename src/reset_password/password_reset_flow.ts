@@ -6,7 +6,7 @@ import {
   FAILURE_ACTION,
   FAILURE_TITLE,
   UNEXPECTED_ANSWER_MESSAGE,
-} from '../ff/failure_messages';
+} from '../failure_messages';
 
 export const RESET_SENT_MESSAGE = 'Se ha enviado el enlace a su correo electrónico';
 export const UNKNOWN_EMAIL_MESSAGE = 'El correo electrónico no existe';

@@ -8,7 +8,7 @@ import { useFFAppState } from '../app_state_node';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { argb } from '../ff/ff_theme';
 import { fontsReady } from '../ff/fonts';
-import { useFFNavigator, type RouteName } from '../ff/nav/nav';
+import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { learnSiteClock } from '../session/token_clock';
 import { refreshToken } from '../session/token_refresh';
