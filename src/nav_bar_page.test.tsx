@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { FFAppState } from './app_state';
 import { HomeWidget } from './home/home_widget';
-import { argb } from './ff/ff_theme';
+import { brand } from './ff/brand';
 import { renderApp, screen, stackNames } from './testing/render_app';
 
 const TAB_LABELS = ['Inicio', 'Mis Servicios', 'Buscar', 'Cuenta'];
@@ -32,7 +32,7 @@ test('the bar shows the four tabs in order, only the selected one with its label
   );
   expect(selectedTabs()).toEqual(['Inicio']);
   const label = screen.getByText('Inicio');
-  expect(label).toHaveStyle({ color: argb(0xffff0066) });
+  expect(label).toHaveStyle({ color: brand.pink });
   for (const hidden of ['Mis Servicios', 'Buscar', 'Cuenta']) {
     expect(screen.queryByText(hidden)).toBeNull();
   }

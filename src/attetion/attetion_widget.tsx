@@ -1,5 +1,5 @@
-import { SecondaryWebPage } from '../ff/secondary_web_page';
+import { WebPageShell } from '../web_pages/web_page_shell';
 
 export function AttetionWidget() {
-  return <SecondaryWebPage title="Atención Online" page="attention" />;
+  return <WebPageShell page="attention" title="Atención Online" back />;
 }

@@ -6,7 +6,7 @@ import {
   FAILURE_ACTION,
   FAILURE_TITLE,
   UNEXPECTED_ANSWER_MESSAGE,
-} from '../ff/failure_messages';
+} from '../failure_messages';
 
 export const WRONG_CREDENTIALS_MESSAGE = 'Email o Contraseña Incorrectos';
 export const PASSWORD_MISMATCH_MESSAGE = 'Las contraseñas no coinciden';

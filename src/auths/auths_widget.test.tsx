@@ -9,9 +9,9 @@ import { startSite, type Fault, type RouteName, type RunningSite } from '../../s
 import { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
-import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
-import type { RouteName as AppRoute } from '../ff/nav/nav';
+import type { RouteName as AppRoute } from '../ff/nav/navigator';
 import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
 import { settings } from '../settings';
 import { answer, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';

@@ -4,7 +4,7 @@ import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { useFFAppState } from '../app_state_node';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
-import { useFFNavigator } from '../ff/nav/nav';
+import { useFFNavigator } from '../ff/nav/navigator';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { TabPage } from '../ff/tab_page';
 import { clipped } from '../ff/web_clip';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { useFFNavigator } from '../ff/nav/nav';
+import { useFFNavigator } from '../ff/nav/navigator';
 import { transitionExtra } from '../ff/nav/transition';
 import { signIn, type FlowContext } from './account_flows';
 import { emailRule, requiredRule } from './field_rules';

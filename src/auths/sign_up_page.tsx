@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, FFTheme, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { useFFNavigator, type RouteName } from '../ff/nav/nav';
+import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
 import { transitionExtra } from '../ff/nav/transition';
 import { signUp, type FlowContext } from './account_flows';
 import { emailRule, nameRule, newPasswordRule, requiredRule } from './field_rules';

@@ -1,5 +1,5 @@
-import { SecondaryWebPage } from '../ff/secondary_web_page';
+import { WebPageShell } from '../web_pages/web_page_shell';
 
 export function BusinessRegistrationWidget() {
-  return <SecondaryWebPage title="Registra tu negocio" page="businessRegistration" />;
+  return <WebPageShell page="businessRegistration" title="Registra tu negocio" back />;
 }

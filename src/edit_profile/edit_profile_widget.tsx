@@ -1,5 +1,5 @@
-import { SecondaryWebPage } from '../ff/secondary_web_page';
+import { WebPageShell } from '../web_pages/web_page_shell';
 
 export function EditProfileWidget() {
-  return <SecondaryWebPage title="Editar Perfil" page="editProfile" />;
+  return <WebPageShell page="editProfile" title="Editar Perfil" back />;
 }

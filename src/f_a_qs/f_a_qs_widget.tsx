@@ -1,5 +1,5 @@
-import { SecondaryWebPage } from '../ff/secondary_web_page';
+import { WebPageShell } from '../web_pages/web_page_shell';
 
 export function FAQsWidget() {
-  return <SecondaryWebPage title="Preguntas Frecuentes" page="faqs" />;
+  return <WebPageShell page="faqs" title="Preguntas Frecuentes" back />;
 }

@@ -1,5 +1,5 @@
 import type { AlertDialogRequest } from '../ff/alert_dialog';
-import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import type { Outcome } from './fault_cases';
 
 export const CONNECTION_DIALOG: AlertDialogRequest = {

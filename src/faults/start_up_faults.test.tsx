@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '../ff/nav/nav';
+import type { RouteName } from '../ff/nav/navigator';
 import { watchConsole } from './console_watch';
 import { FFAppState } from '../app_state';
 import { stackNames } from '../testing/render_app';

@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { renderApp, navigationRef, stackNames } from '../testing/render_app';
-import { ffNavigator } from './nav/nav';
+import { ffNavigator } from './nav/navigator';
 import { transitionExtra } from './nav/transition';
 
 type StackEntry = { barStyle: { value: string } };

@@ -1,5 +1,5 @@
-import { TabWebPage } from '../ff/tab_web_page';
+import { WebPageShell } from '../web_pages/web_page_shell';
 
 export function HomeWidget() {
-  return <TabWebPage page="home" />;
+  return <WebPageShell page="home" />;
 }

@@ -1,39 +1,16 @@
-import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { WebPageShell } from '../web_pages/web_page_shell';
 
-import { useFFAppState } from '../app_state_node';
-import { useFFTheme } from '../ff/ff_theme';
-import { FFWebView } from '../ff/ff_web_view';
-import { usePageSize } from '../ff/page_size';
-import { webPageAddress } from '../ff/site_pages';
-import { TitleBar } from '../ff/title_bar';
-
+// This tab's page signs in with the stored token as it is and asks for a height of 1000; it still
+// takes exactly the height left under its title bar.
 export function MyservicesWidget() {
-  const appState = useFFAppState();
-  const theme = useFFTheme();
-  const insets = useSafeAreaInsets();
-  const { width } = usePageSize();
-
   return (
-    <View style={{ flex: 1, backgroundColor: theme.primaryBackground }}>
-      <TitleBar title="Mis Servicios" height={55} />
-      <View
-        style={{
-          flex: 1,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        }}
-      >
-        {/* The page takes exactly the height left under the title bar, whatever 1000 asks for. */}
-        <FFWebView
-          url={webPageAddress('myservices', appState.jwt)}
-          width={width}
-          height={1000}
-          verticalScroll={false}
-          fillParent
-        />
-      </View>
-    </View>
+    <WebPageShell
+      page="myservices"
+      title="Mis Servicios"
+      titleBarHeight={55}
+      webViewHeight={1000}
+      verticalScroll={false}
+      token="stored"
+    />
   );
 }

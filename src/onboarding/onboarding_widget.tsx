@@ -14,7 +14,7 @@ import {
 import { useFFAppState } from '../app_state_node';
 import { argb, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { useFFNavigator } from '../ff/nav/nav';
+import { useFFNavigator } from '../ff/nav/navigator';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import { PageIndicator } from './page_indicator';

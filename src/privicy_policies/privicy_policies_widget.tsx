@@ -1,5 +1,5 @@
-import { SecondaryWebPage } from '../ff/secondary_web_page';
+import { WebPageShell } from '../web_pages/web_page_shell';
 
 export function PrivicyPoliciesWidget() {
-  return <SecondaryWebPage title="Políticas de Privacidad" page="privacy" />;
+  return <WebPageShell page="privacy" title="Políticas de Privacidad" back />;
 }

@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
 import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
 import { withLocalSite } from '../testing/local_site';

@@ -6,7 +6,7 @@ import { useFFAppState } from '../app_state_node';
 import { brand, TOOLBAR_HEIGHT } from '../ff/brand';
 import { FFTheme, override, useBrightness, useFFTheme, type Brightness } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { useFFNavigator, type RouteName } from '../ff/nav/nav';
+import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
 import { transitionExtra } from '../ff/nav/transition';
 import { MaterialIcons, type MaterialIconName } from '../icons/material_icons';
 import { useSignOut } from './use_sign_out';

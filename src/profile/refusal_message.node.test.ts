@@ -1,5 +1,5 @@
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import type { JsonValue } from '../ff/ff_util';
 import { MAX_MESSAGE_LENGTH, refusalMessage } from './refusal_message';
 

@@ -1,4 +1,4 @@
-import { UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import { getJsonField, type JsonValue } from '../ff/ff_util';
 import { jsonDisplayText } from '../ff/json_display';
 

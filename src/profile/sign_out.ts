@@ -2,7 +2,7 @@ import type { FFAppState } from '../app_state';
 import { tellFailure } from '../auths/account_flows';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { showAlertDialog } from '../ff/alert_dialog';
-import { clearWebSessions } from '../ff/web_session';
+import { clearWebSessions } from '../web_pages/web_session';
 import { refusalMessage } from './refusal_message';
 
 /** `stillSignedIn`: the token may still sign in, as a dialog said; `unreachable`: no answer came. */

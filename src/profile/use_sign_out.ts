@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 
 import { useFFAppState } from '../app_state_node';
-import { useFFNavigator } from '../ff/nav/nav';
+import { useFFNavigator } from '../ff/nav/navigator';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { useMounted } from '../ff/use_mounted';
 import { signOut } from './sign_out';

@@ -3,7 +3,7 @@ import { act, fireEvent, userEvent, waitFor } from '@testing-library/react-nativ
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
 import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
-import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
+import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
 import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
 import { withLocalSite } from '../testing/local_site';

@@ -12,7 +12,7 @@ import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
 import { brand } from '../ff/brand';
 import { FFTheme, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { useFFNavigator } from '../ff/nav/nav';
+import { useFFNavigator } from '../ff/nav/navigator';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';

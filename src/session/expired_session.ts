@@ -1,6 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { showAlertDialog } from '../ff/alert_dialog';
-import type { FFNavigator } from '../ff/nav/nav';
+import type { FFNavigator } from '../ff/nav/navigator';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { forgetSignedInUser } from '../profile/sign_out';
 import { type RefreshOutcome } from './token_refresh';

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { useFFAppState } from '../app_state_node';
-import { type FFNavigator, useFFNavigator } from '../ff/nav/nav';
+import { type FFNavigator, useFFNavigator } from '../ff/nav/navigator';
 import { endSessionIfRefused } from './expired_session';
 import { continuesSession, keepTokenFresh, needsRefresh } from './token_refresh';
 

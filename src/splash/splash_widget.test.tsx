@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
-import { ffNavigator } from '../ff/nav/nav';
+import { ffNavigator } from '../ff/nav/navigator';
 import { TRANSITION_INFO_KEY, transitionExtra } from '../ff/nav/transition';
 import { settings } from '../settings';
 import { withLocalSite } from '../testing/local_site';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFFAppState } from '../app_state_node';
 import { brand } from '../ff/brand';
 import { fontsReady } from '../ff/fonts';
-import { useFFNavigator } from '../ff/nav/nav';
+import { useFFNavigator } from '../ff/nav/navigator';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { useMounted } from '../ff/use_mounted';
 import { startDestination } from './start_destination';

@@ -1,5 +1,5 @@
-import { SecondaryWebPage } from '../ff/secondary_web_page';
+import { WebPageShell } from '../web_pages/web_page_shell';
 
 export function TermsandConditionsWidget() {
-  return <SecondaryWebPage title="Terms&Conditions" page="terms" />;
+  return <WebPageShell page="terms" title="Terms&Conditions" back />;
 }

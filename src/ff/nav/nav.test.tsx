@@ -2,10 +2,12 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { HomeWidget } from '../../home/home_widget';
-import { NavBarPage } from '../../main';
+import { NavBarPage } from '../../nav_bar_page';
+import { routeTable } from '../../route_table';
 import { navigationRef, renderApp, screen, stackNames } from '../../testing/render_app';
 import { FFParameters, EXTRA_PARAM } from './ff_parameters';
-import { createRouter, ffNavigator, AppStateNotifier } from './nav';
+import { createRouter, AppStateNotifier } from './nav';
+import { ffNavigator } from './navigator';
 import { pageTransitionOptions } from './page_transitions';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionExtra } from './transition';
 
@@ -50,7 +52,7 @@ describe('page transitions', () => {
 });
 
 test('the extra map never reaches the address', () => {
-  const { linking } = createRouter(new AppStateNotifier());
+  const { linking } = createRouter(routeTable, new AppStateNotifier());
   const path = linking.getPathFromState?.(
     {
       index: 1,

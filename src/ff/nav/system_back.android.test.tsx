@@ -2,7 +2,7 @@ import { act, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { navigationRef, renderApp, screen, stackNames } from '../../testing/render_app';
-import { ffNavigator } from './nav';
+import { ffNavigator } from './navigator';
 import { transitionExtra } from './transition';
 
 const slide = transitionExtra({ animated: true, kind: 'slideFromRight', duration: 300 });

@@ -1,0 +1,104 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { importCycles, importGraph } from './import_cycles';
+
+const SRC = path.join(__dirname, '..');
+
+// Metro warns about a require cycle at start; this finds one before anybody runs the app.
+test('nothing in src/ imports itself back, however far round', () => {
+  expect(importCycles(SRC)).toEqual([]);
+});
+
+// The kit sits under the screens: it knows no screen, page or flow of the app.
+test('the UI kit loads only itself, the backend, storage, icons and the fixed values', () => {
+  const below = /^(ff|backend|storage|icons)\/|^(settings|app_scheme)\.ts$/;
+  const reachesUp = [...importGraph(SRC)]
+    .filter(([file]) => /^ff\//.test(path.relative(SRC, file)) && !/\.test\.tsx?$/.test(file))
+    .flatMap(([file, targets]) =>
+      targets
+        .map((target) => path.relative(SRC, target))
+        .filter((target) => !below.test(target))
+        .map((target) => `${path.relative(SRC, file)} -> ${target}`),
+    );
+  expect(reachesUp).toEqual([]);
+});
+
+describe('what counts as a cycle', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(path.join(tmpdir(), 'import-cycles-'));
+  });
+  afterEach(() => {
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  function cyclesOf(files: Record<string, string>): string[][] {
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      writeFileSync(path.join(root, name), text);
+    }
+    return importCycles(root);
+  }
+
+  test.each<[string, Record<string, string>, string[][]]>([
+    [
+      'two files importing each other',
+      { 'a.ts': "import { b } from './b';", 'b.ts': "import { a } from './a';" },
+      [['a.ts', 'b.ts', 'a.ts']],
+    ],
+    [
+      'cycles through folders and a re-export, each way round listed once',
+      {
+        'screen/page.tsx': "import { go } from '../nav/table';",
+        'nav/table.tsx': "import { Page } from '../screen/page';\nimport './routes';",
+        'nav/routes.ts': "export * from '../screen/page';",
+      },
+      [
+        ['nav/routes.ts', 'screen/page.tsx', 'nav/table.tsx', 'nav/routes.ts'],
+        ['nav/table.tsx', 'screen/page.tsx', 'nav/table.tsx'],
+      ],
+    ],
+    [
+      'a deferred require and a dynamic import still load the module',
+      {
+        'a.ts': "export function later() { return require('./b'); }",
+        'b.ts': "export const c = () => import('./c');",
+        'c.ts': "import './a';",
+      },
+      [['a.ts', 'b.ts', 'c.ts', 'a.ts']],
+    ],
+    [
+      'a platform file the bundler picks for the plain name',
+      { 'a.ts': "import { v } from './view';", 'view.web.tsx': "import './a';" },
+      [['a.ts', 'view.web.tsx', 'a.ts']],
+    ],
+    ['a file importing itself', { 'a.ts': "import * as self from './a';" }, [['a.ts', 'a.ts']]],
+    [
+      'a default name beside type names is loaded',
+      { 'a.ts': "import b, { type T } from './b';", 'b.ts': "import { a } from './a';" },
+      [['a.ts', 'b.ts', 'a.ts']],
+    ],
+  ])('found: %s', (_case, files, expected) => {
+    expect(cyclesOf(files)).toEqual(expected);
+  });
+
+  test.each<[string, Record<string, string>]>([
+    [
+      'imports going one way',
+      { 'a.ts': "import './b';", 'b.ts': "import './c';", 'c.ts': "import 'react';" },
+    ],
+    [
+      'type-only imports and exports, which the compiler drops',
+      {
+        'a.ts': "import type { B } from './b';\nexport type { C } from './c';",
+        'b.ts': "import { type A } from './a';",
+        'c.ts': "import type * as A from './a';",
+      },
+    ],
+    ['a package of the same name as a file', { 'react.ts': "import { useState } from 'react';" }],
+  ])('none: %s', (_case, files) => {
+    expect(cyclesOf(files)).toEqual([]);
+  });
+});

@@ -1,0 +1,77 @@
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  type NavigationAction,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { EXTRA_PARAM } from './ff_parameters';
+import type { ExtraMap } from './transition';
+
+/** The page at the bottom of every stack: the splash the run started on. */
+export const ROOT_ROUTE = '_initialize';
+
+export type RouteName =
+  | 'Splash'
+  | 'Onboarding'
+  | 'Auths'
+  | 'ResetPassword'
+  | 'Home'
+  | 'myservices'
+  | 'Search'
+  | 'Profile'
+  | 'EditProfile'
+  | 'Attetion'
+  | 'FAQs'
+  | 'BusinessRegistration'
+  | 'TermsandConditions'
+  | 'PrivicyPolicies';
+
+export type FFNavigator = {
+  /** Replaces the whole stack: the living splash page at the bottom, the named page on top. */
+  goNamed(name: RouteName, extra: ExtraMap): void;
+  /**
+   * Puts a new page of the named route on top; the same route may be on the stack twice. A page
+   * that is no longer the one shown pushes nothing: the second tap of a double tap lands on the page
+   * the first one already covered.
+   */
+  pushNamed(name: RouteName, extra: ExtraMap): void;
+  pop(): void;
+};
+
+type NavigationLike = {
+  dispatch(action: NavigationAction): void;
+  getState(): { routes: readonly { key: string; name: string; params?: object }[] } | undefined;
+  canGoBack(): boolean;
+  /** Whether the page this navigation object belongs to is the one shown; absent for the container. */
+  isFocused?(): boolean;
+};
+
+/** The three navigation operations over a navigation object (a screen's, or the container's). */
+export function ffNavigator(navigation: NavigationLike): FFNavigator {
+  return {
+    goNamed(name, extra) {
+      const params = { [EXTRA_PARAM]: extra };
+      const bottom = navigation.getState()?.routes[0];
+      // Keeping the bottom page's key keeps its state, so it never decides again.
+      const root =
+        bottom?.name === ROOT_ROUTE
+          ? { key: bottom.key, name: ROOT_ROUTE, params: bottom.params }
+          : { name: ROOT_ROUTE, params };
+      navigation.dispatch(CommonActions.reset({ index: 1, routes: [root, { name, params }] }));
+    },
+    pushNamed(name, extra) {
+      if (navigation.isFocused?.() === false) return;
+      navigation.dispatch(StackActions.push(name, { [EXTRA_PARAM]: extra }));
+    },
+    pop() {
+      if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+    },
+  };
+}
+
+export function useFFNavigator(): FFNavigator {
+  const navigation = useNavigation();
+  return useMemo(() => ffNavigator(navigation), [navigation]);
+}

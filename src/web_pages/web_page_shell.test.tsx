@@ -1,0 +1,87 @@
+import { act, userEvent, waitFor } from '@testing-library/react-native';
+
+import { FFAppState } from '../app_state';
+import { startFrom } from '../faults/stored_state';
+import { ffNavigator } from '../ff/nav/navigator';
+import { transitionExtra } from '../ff/nav/transition';
+import { forgetSiteClock } from '../session/token_clock';
+import { settings } from '../settings';
+import { withLocalSite } from '../testing/local_site';
+import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+
+const site = withLocalSite();
+const refreshes = () => site().receivedCalls('auth/refresh');
+let accounts = 0;
+
+beforeEach(() => {
+  forgetSiteClock();
+  jest.replaceProperty(settings, 'staySignedIn', true);
+});
+
+/** Signs a new account in as an earlier run left it, with a token `expiresInSeconds` from its end. */
+async function storedToken(expiresInSeconds: number): Promise<string> {
+  accounts += 1;
+  const account = { name: 'Usuaria', email: `pagina${accounts}@example.com` };
+  await site().createUser({ ...account, password: 'Pagina+2026' });
+  const jwt = await site().issueToken(account.email, { expiresInSeconds });
+  await startFrom({ ...account, jwt });
+  return jwt;
+}
+
+const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
+
+describe('the back button', () => {
+  test.each([
+    ['/editProfile', true],
+    ['/fAQs', true],
+    ['/businessRegistration', true],
+    ['/attetion', true],
+    ['/termsandConditions', true],
+    ['/privicyPolicies', true],
+    ['/home', false],
+    ['/search', false],
+    ['/myservices', false],
+  ])('%s: %s', async (path, shown) => {
+    await storedToken(3600);
+    await renderApp({ path });
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    expect(screen.queryAllByTestId('back-button')).toHaveLength(shown ? 1 : 0);
+  });
+
+  test('takes a page pushed over the shell off the stack, back to the tab it came from', async () => {
+    await storedToken(3600);
+    await renderApp({ path: '/profile' });
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Profile']));
+    const navigator = ffNavigator({
+      dispatch: (action) => navigationRef.dispatch(action),
+      getState: () => navigationRef.getRootState(),
+      canGoBack: () => navigationRef.canGoBack(),
+    });
+    act(() => navigator.pushNamed('FAQs', transitionExtra({ animated: false })));
+    await waitFor(() =>
+      expect(screen.getByRole('header', { name: 'Preguntas Frecuentes' })).toBeTruthy(),
+    );
+    await userEvent.setup().press(screen.getByTestId('back-button'));
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Profile']));
+    expect(screen.getByRole('tab', { name: 'Cuenta', selected: true })).toBeTruthy();
+  });
+});
+
+describe('a stored token a minute from its end', () => {
+  test('a site page waits for the refresh and signs in with the new token', async () => {
+    const stored = await storedToken(60);
+    await renderApp({ path: '/fAQs' });
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    expect(refreshes()).toHaveLength(1);
+    expect(FFAppState.instance.jwt).not.toBe(stored);
+    expect(shownAddress()).toContain(`JWT=${FFAppState.instance.jwt}&`);
+  });
+
+  test('the services tab opens at once with the token as stored', async () => {
+    const stored = await storedToken(60);
+    await renderApp({ path: '/myservices' });
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    expect(shownAddress()).toContain(`JWT=${stored}&`);
+    expect(refreshes()).toEqual([]);
+  });
+});

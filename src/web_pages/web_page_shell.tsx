@@ -1,0 +1,117 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useFFAppState } from '../app_state_node';
+import { TOOLBAR_HEIGHT } from '../ff/brand';
+import { FFIconButton } from '../ff/ff_icon_button';
+import { useFFTheme } from '../ff/ff_theme';
+import { FFWebView } from '../ff/ff_web_view';
+import { useFFNavigator } from '../ff/nav/navigator';
+import { usePageSize } from '../ff/page_size';
+import { TitleBar } from '../ff/title_bar';
+import { MaterialIcons } from '../icons/material_icons';
+import { usePageToken } from '../session/fresh_token';
+import { webPageAddress, type WebPage } from './site_pages';
+
+export type WebPageShellProps = {
+  page: WebPage;
+  /** The title bar's text. Without one the page starts at the top of the safe area (a tab's page). */
+  title?: string;
+  /** A back button in the title bar, for a page pushed on top of another. */
+  back?: boolean;
+  titleBarHeight?: number;
+  /** The height the web view asks for (it still fills the page); the window's by default. */
+  webViewHeight?: number;
+  verticalScroll?: boolean;
+  /**
+   * `fresh`: a token about to run out is refreshed before the page opens, and the page keeps the
+   * token it opened with across refreshes. `stored`: the app state's token as it is, at once; any
+   * change of it opens the page again.
+   */
+  token?: 'fresh' | 'stored';
+};
+
+type FrameProps = {
+  page: WebPage;
+  width: number;
+  height: number;
+  verticalScroll: boolean;
+};
+
+/**
+ * One page of the site in a web view, under an optional pink title bar. Every change of the app
+ * state renders the web view again; it reloads only when its address changes (the token of a new
+ * sign-in in a site address).
+ */
+export function WebPageShell({
+  page,
+  title,
+  back = false,
+  titleBarHeight = TOOLBAR_HEIGHT,
+  webViewHeight,
+  verticalScroll = true,
+  token = 'fresh',
+}: WebPageShellProps) {
+  const theme = useFFTheme();
+  const insets = useSafeAreaInsets();
+  const size = usePageSize();
+  const frame = { page, width: size.width, height: webViewHeight ?? size.height, verticalScroll };
+  const titled = title !== undefined;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+      {titled && (
+        <TitleBar
+          title={title}
+          height={titleBarHeight}
+          leading={back ? <BackButton /> : undefined}
+        />
+      )}
+      <View
+        style={[
+          styles.page,
+          {
+            // The title bar keeps the top of the safe area when there is one.
+            paddingTop: titled ? 0 : insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {token === 'stored' ? <StoredTokenWebView {...frame} /> : <FreshTokenWebView {...frame} />}
+      </View>
+    </View>
+  );
+}
+
+function FreshTokenWebView({ page, ...frame }: FrameProps) {
+  const token = usePageToken();
+  if (token === null) return null;
+  return <FFWebView url={webPageAddress(page, token)} {...frame} fillParent />;
+}
+
+function StoredTokenWebView({ page, ...frame }: FrameProps) {
+  const appState = useFFAppState();
+  return <FFWebView url={webPageAddress(page, appState.jwt)} {...frame} fillParent />;
+}
+
+function BackButton() {
+  const navigator = useFFNavigator();
+  return (
+    <FFIconButton
+      testID="back-button"
+      accessibilityLabel="Volver"
+      icon={<MaterialIcons name="arrow-back-ios" size={30} color="white" />}
+      onPressed={() => navigator.pop()}
+      borderColor="transparent"
+      borderWidth={1}
+      borderRadius={30}
+      size={60}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
