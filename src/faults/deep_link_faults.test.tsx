@@ -1,10 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { stackNames } from '../testing/render_app';
-import { watchConsole } from './console_watch';
+import { signedInUser } from '../testing/accounts';
+import { watchConsole } from '../testing/console_watch';
+import { startFrom } from '../testing/device_stores';
 import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { openApp } from './screen_steps';
-import { startFrom } from './stored_state';
+import { stackNames } from '../testing/render_app';
+import { openApp } from '../testing/screen_steps';
 
 jest.setTimeout(20_000);
 
@@ -98,9 +99,7 @@ describe('a location no route matches shows a new splash, which decides', () => 
   );
 
   test('with a token the site accepts, the new splash goes home', async () => {
-    await site().createUser({ name: 'Rocío', email: 'rocio@example.com', password: 'Enlace+2026' });
-    const jwt = await site().issueToken('rocio@example.com');
-    await startFrom({ name: 'Rocío', email: 'rocio@example.com', jwt });
+    await signedInUser(site());
     await openApp('/no/such/page?x=%');
     await expectStack(['Home']);
     expect(screen.getByTestId('tab-Home')).toBeSelected();

@@ -1,19 +1,21 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { stackNames } from '../testing/render_app';
-import { watchConsole } from './console_watch';
-import { expectSignedInAs } from './landing';
+import { expectSignedInAs, type Account } from '../testing/accounts';
+import { watchConsole } from '../testing/console_watch';
+import { expectNothingWritten, startFrom } from '../testing/device_stores';
+import { closeDialog, dialogShown } from '../testing/dialogs';
 import { secretsSentTo, withLocalSite } from '../testing/local_site';
+import { stackNames } from '../testing/render_app';
 import {
-  closeDialog,
-  dialogShown,
   field,
+  fillSignIn,
+  fillSignUp,
   messageUnder,
   openApp,
+  openPage,
   press,
   type,
-} from './screen_steps';
-import { expectNothingWritten, startFrom, type Account } from './stored_state';
+} from '../testing/screen_steps';
 
 jest.setTimeout(20_000);
 
@@ -31,9 +33,6 @@ const TEN_THOUSAND = 10_000;
 /** An address of exactly 10,000 characters. */
 const LONG_EMAIL = `${'a'.repeat(TEN_THOUSAND - '@example.com'.length)}@example.com`;
 
-const openPage = (name: 'Inicio' | 'Registro') =>
-  userEvent.setup().press(screen.getByRole('tab', { name }));
-
 beforeEach(() => startFrom(null));
 
 describe('the sign-in fields judge odd text as typed, and send it unchanged', () => {
@@ -48,8 +47,7 @@ describe('the sign-in fields judge odd text as typed, and send it unchanged', ()
     ['a password of emoji, accents, marks and spaces', 'ana@example.com', ` 😀 é${RLM}ñ `, null],
   ])('%s', async (_case, email, password, emailMessage) => {
     await openApp('/auths');
-    type('sign-in-email', email);
-    type('sign-in-password', password);
+    fillSignIn({ email, password });
     await press('sign-in-submit');
 
     expect(messageUnder('sign-in-email')).toBe(emailMessage);
@@ -127,8 +125,7 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
   screen.unmount();
   await startFrom(null);
   await openApp('/auths');
-  type('sign-in-email', account.email);
-  type('sign-in-password', account.password);
+  fillSignIn(account);
   await press('sign-in-submit');
   await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout: 5000 });
   expect(
@@ -142,11 +139,7 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
 
 async function signUpWith(account: Account): Promise<void> {
   await openApp('/auths');
-  await openPage('Registro');
-  type('sign-up-name', account.name);
-  type('sign-up-email', account.email);
-  type('sign-up-password', account.password);
-  type('sign-up-confirmation', account.password);
+  await fillSignUp(account);
   await press('sign-up-submit');
 }
 

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertDialogHost, showAlertDialog } from './alert_dialog';
-import { closeDialog, dialogOpen, openDialog } from './alert_dialog.testing';
+import { closeDialog, dialogOpen, openDialog } from '../testing/dialogs';
 
 function renderHost() {
   render(

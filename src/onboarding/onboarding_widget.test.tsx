@@ -1,9 +1,8 @@
-import { act, fireEvent, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, userEvent, waitFor } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
-import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
-import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+import { renderApp, screen, stackNames, transitionOfPage } from '../testing/render_app';
+import { pause } from '../testing/screen_steps';
 
 const PAGE = Dimensions.get('window').height;
 const ACTIVE = 'rgba(41, 171, 226, 1)';
@@ -50,11 +49,7 @@ describe('onboarding', () => {
     expect(screen.getByText(label)).toBeTruthy();
     await userEvent.setup().press(screen.getByTestId(`onboarding-button-${page}`));
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
-    const params = navigationRef.getRootState()?.routes[1]?.params as Record<
-      string,
-      Record<string, unknown>
-    >;
-    expect(params[EXTRA_PARAM]?.[TRANSITION_INFO_KEY]).toMatchObject({
+    expect(transitionOfPage(1)).toMatchObject({
       animated: true,
       kind: 'fade',
       duration: 300,
@@ -86,7 +81,7 @@ describe('onboarding', () => {
     scrolls.mockClear();
 
     await userEvent.setup().press(screen.getByTestId('page-dot-1'));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await pause(100);
     expect(scrolls).not.toHaveBeenCalled();
 
     const times: number[] = [];
