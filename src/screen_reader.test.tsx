@@ -1,16 +1,13 @@
 import { fireEvent, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
-import { FFAppState } from './app_state';
+import { startFrom } from './testing/device_stores';
 import { withLocalSite } from './testing/local_site';
 import { renderApp, screen } from './testing/render_app';
 
 const site = withLocalSite();
 
-beforeEach(async () => {
-  await FFAppState.instance.loaded;
-  Object.assign(FFAppState.instance, { jwt: '', email: '', name: '' });
-});
+beforeEach(() => startFrom(null));
 
 async function openAt(path: string, firstText: string) {
   await renderApp({ path });

@@ -1,11 +1,10 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { expectSignedInAs, type Account } from '../testing/accounts';
-import { watchConsole } from '../testing/console_watch';
+import { withWatchedSite } from '../testing/console_watch';
 import { expectNothingWritten, startFrom } from '../testing/device_stores';
 import { closeDialog, dialogShown } from '../testing/dialogs';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { stackNames } from '../testing/render_app';
+import { expectLanding } from '../testing/render_app';
 import {
   field,
   fillSignIn,
@@ -19,8 +18,7 @@ import {
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 const INVALID_EMAIL = 'Dirección de correo electrónico es inválida';
 const SHORT_NAME = 'Requiere minimo 4 caracteres';
@@ -105,7 +103,7 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
   };
   await signUpWith(account);
 
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout: 5000 });
+  await expectLanding('Home');
   expect(
     site()
       .receivedCalls('users')
@@ -127,7 +125,7 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
   await openApp('/auths');
   fillSignIn(account);
   await press('sign-in-submit');
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout: 5000 });
+  await expectLanding('Home');
   expect(
     site()
       .receivedCalls('auth')

@@ -1,18 +1,16 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { existingAccount, type Account } from '../testing/accounts';
-import { watchConsole } from '../testing/console_watch';
+import { withWatchedSite } from '../testing/console_watch';
 import { expectNothingWritten, startFrom } from '../testing/device_stores';
 import { closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { stackNames } from '../testing/render_app';
 import { expectIdle, field, openApp, pause, press, type } from '../testing/screen_steps';
 import { DECIDING_CALL_CASES, breakSite, healSite } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 const UNKNOWN_EMAIL = { title: 'Error', message: 'El correo electrónico no existe', action: 'Ok' };
 const LINK_SENT = {

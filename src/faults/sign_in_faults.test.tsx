@@ -2,10 +2,9 @@ import { screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../site/server';
 import { existingAccount, expectSignedInAs, type Account } from '../testing/accounts';
-import { watchConsole } from '../testing/console_watch';
+import { withWatchedSite } from '../testing/console_watch';
 import { expectNothingWritten, startFrom } from '../testing/device_stores';
 import { closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { stackNames } from '../testing/render_app';
 import {
   expectIdle,
@@ -26,8 +25,7 @@ import {
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 const WRONG_CREDENTIALS = {
   title: 'Error',

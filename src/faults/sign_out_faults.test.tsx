@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { expectSignedOut, signedInUser } from '../testing/accounts';
-import { watchConsole } from '../testing/console_watch';
+import { withWatchedSite } from '../testing/console_watch';
 import { expectNothingWritten, type SignedInUser } from '../testing/device_stores';
 import { CONNECTION_DIALOG, UNEXPECTED_DIALOG, closeDialog, dialogShown } from '../testing/dialogs';
-import { secretsSentTo, siteAccepts, withLocalSite } from '../testing/local_site';
+import { siteAccepts } from '../testing/local_site';
 import { stackNames } from '../testing/render_app';
 import { expectIdle, openApp, pause, press } from '../testing/screen_steps';
 import {
@@ -17,8 +17,7 @@ import {
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 async function openAccountAndSignOut(): Promise<void> {
   await openApp('/profile');

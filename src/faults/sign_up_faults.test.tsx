@@ -1,10 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { expectSignedInAs, newAccount, type Account } from '../testing/accounts';
-import { watchConsole } from '../testing/console_watch';
+import { withWatchedSite } from '../testing/console_watch';
 import { expectNothingWritten, startFrom } from '../testing/device_stores';
 import { closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
 import { stackNames } from '../testing/render_app';
 import {
   expectIdle,
@@ -21,8 +20,7 @@ import { DECIDING_CALL_CASES, breakSite, healSite, type Breakage } from '../test
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 const SIGN_UP_REFUSED = {
   title: 'Error',

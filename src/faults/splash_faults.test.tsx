@@ -1,24 +1,18 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { signedInUser } from '../testing/accounts';
-import { watchConsole } from '../testing/console_watch';
+import { withWatchedSite } from '../testing/console_watch';
 import { expectNothingWritten, heldUser } from '../testing/device_stores';
 import { dialogOpen } from '../testing/dialogs';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { stackNames } from '../testing/render_app';
+import { expectLanding, stackNames } from '../testing/render_app';
 import { openApp, pause } from '../testing/screen_steps';
 import { DECIDING_CALL_CASES, breakSite, healSite } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 const validations = () => site().receivedCalls('auth/validate');
-
-async function expectLanding(route: 'Home' | 'Auths'): Promise<void> {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });
-}
 
 describe('starting with a stored token, the validation broken', () => {
   test.each(DECIDING_CALL_CASES)('$label', async ({ breakage, outcome }) => {

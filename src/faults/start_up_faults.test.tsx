@@ -5,20 +5,18 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { FFAppState } from '../app_state';
 import type { RouteName } from '../ff/nav/nav';
 import { signedInUser } from '../testing/accounts';
-import { watchConsole } from '../testing/console_watch';
+import { withWatchedSite } from '../testing/console_watch';
 import { keychainToken, startFrom } from '../testing/device_stores';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { stackNames, startAsNewProcess } from '../testing/render_app';
+import { expectLanding, startAsNewProcess } from '../testing/render_app';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 /** The app started anew lands on `route`; gives the app state it loaded. */
 async function startsAndLandsOn(route: RouteName): Promise<FFAppState> {
   await startAsNewProcess();
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });
+  await expectLanding(route);
   return FFAppState.instance;
 }
 

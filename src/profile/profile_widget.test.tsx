@@ -11,6 +11,10 @@ import { renderApp, screen, stackNames, transitionOfPage } from '../testing/rend
 import { tapGap } from '../testing/screen_steps';
 
 const site = withLocalSite();
+const revokedTokens = () =>
+  site()
+    .receivedCalls('auth/revoke')
+    .map((call) => call.token);
 
 async function openAccount() {
   await renderApp({ path: '/profile' });
@@ -89,11 +93,7 @@ describe('sign-out', () => {
     await openAccount();
     await pressSignOut();
     await expectSignedOut();
-    expect(
-      site()
-        .receivedCalls('auth/revoke')
-        .map((call) => call.token),
-    ).toEqual([account.jwt]);
+    expect(revokedTokens()).toEqual([account.jwt]);
     expect(await siteAccepts(account.jwt)).toBe(false);
   });
 
@@ -115,11 +115,7 @@ describe('sign-out', () => {
     await openAccount();
     await pressSignOut();
     await expectSignedOut();
-    expect(
-      site()
-        .receivedCalls('auth/revoke')
-        .map((call) => call.token),
-    ).toEqual([account.jwt]);
+    expect(revokedTokens()).toEqual([account.jwt]);
     expect(screen.queryByTestId('alert-message')).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { signedInUser } from '../testing/accounts';
 import { keychainToken, startFrom } from '../testing/device_stores';
 import { closeDialog, dialogShown } from '../testing/dialogs';
 import { revokeAtSite, siteAccepts, withLocalSite } from '../testing/local_site';
-import { renderApp, screen, stackNames } from '../testing/render_app';
+import { expectLanding, renderApp, screen } from '../testing/render_app';
 import { pause } from '../testing/screen_steps';
 import { breakSite } from '../testing/site_faults';
 import { SESSION_EXPIRED_MESSAGE } from './expired_session';
@@ -22,10 +22,6 @@ beforeEach(() => {
   forgetSiteClock();
   jest.replaceProperty(settings, 'staySignedIn', true);
 });
-
-async function expectLanding(route: 'Home' | 'Auths'): Promise<void> {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });
-}
 
 const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
 

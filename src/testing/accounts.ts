@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import type { RunningSite } from '../../site/server';
 import { heldUser, startFrom, type SignedInUser } from './device_stores';
 import { siteAccepts } from './local_site';
-import { stackNames, transitionOfPage } from './render_app';
+import { expectLanding, transitionOfPage } from './render_app';
 
 export type Account = { name: string; email: string; password: string };
 
@@ -45,7 +45,7 @@ export async function expectSignedInAs(
   account: { name: string; email: string },
   timeout = 5000,
 ): Promise<void> {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout });
+  await expectLanding('Home', timeout);
   const { memory } = heldUser();
   expect(memory).toEqual({ jwt: expect.any(String), email: account.email, name: account.name });
   await waitFor(() => expect(heldUser().stored).toEqual(memory));
@@ -55,7 +55,7 @@ export async function expectSignedInAs(
 
 /** On sign-in, grown from the bottom left corner, with nobody held and the web views' cookies gone. */
 export async function expectSignedOut(): Promise<void> {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']), { timeout: 5000 });
+  await expectLanding('Auths');
   const nobody = { jwt: '', email: '', name: '' };
   expect(heldUser().memory).toEqual(nobody);
   await waitFor(() => expect(heldUser().stored).toEqual(nobody));

@@ -39,6 +39,11 @@ export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
+/** The app settles on `route` over the root splash; a deciding splash may wait for the site. */
+export async function expectLanding(route: string, timeout = 5000): Promise<void> {
+  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout });
+}
+
 /** The transition the page at `index` of the stack was shown with; negative counts from the top. */
 export function transitionOfPage(index = -1): unknown {
   const params = navigationRef.getRootState()?.routes.at(index)?.params as
