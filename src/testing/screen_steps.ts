@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { Account } from './accounts';
 import { closeDialog, dialogOpen } from './dialogs';
@@ -44,6 +45,18 @@ export async function fillSignUp(account: Account, confirmation = account.passwo
   type('sign-up-email', account.email);
   type('sign-up-password', account.password);
   type('sign-up-confirmation', confirmation);
+}
+
+/** The onboarding pager scrolled to `pages` pages down, as a swipe leaves it. */
+export function scrollPager(pages: number): void {
+  const page = Dimensions.get('window').height;
+  fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: pages * page },
+      contentSize: { width: 0, height: 3 * page },
+      layoutMeasurement: { width: 0, height: page },
+    },
+  });
 }
 
 /** The button shows its label again: the action has ended. */
