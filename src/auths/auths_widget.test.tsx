@@ -7,7 +7,7 @@ import type { RouteName } from '../ff/nav/nav';
 import { settings } from '../settings';
 import { existingAccount, expectSignedInAs, newAccount, type Account } from '../testing/accounts';
 import { expectNothingWritten, keychainToken, startFrom } from '../testing/device_stores';
-import { closeDialog, dialogOpen, openDialog } from '../testing/dialogs';
+import { closeDialog, dialogOpen, dialogShown } from '../testing/dialogs';
 import { withLocalSite } from '../testing/local_site';
 import { answer, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { renderApp, screen, stackNames, transitionOfPage } from '../testing/render_app';
@@ -159,7 +159,7 @@ describe('sign-in', () => {
     await openAuths();
     await signInWith(account.email, 'otra-clave');
 
-    expect(await openDialog()).toEqual({
+    expect(await dialogShown()).toEqual({
       title: 'Error',
       message: 'Email o Contraseña Incorrectos',
       action: 'Ok',
@@ -212,7 +212,7 @@ describe('answers the site does not give but a proxy or another plugin version m
     await openAuths();
     await signInWith('ana@example.com', 'Secreta+2026');
 
-    expect(await openDialog()).toMatchObject({ message: UNEXPECTED_ANSWER_MESSAGE });
+    expect(await dialogShown()).toMatchObject({ message: UNEXPECTED_ANSWER_MESSAGE });
     await closeDialog();
     expect(stackNames()).toEqual(['_initialize', 'Auths']);
     expectNothingWritten();
@@ -248,7 +248,7 @@ describe('sign-up', () => {
     await openAuths();
     await signUpWith(newAccount(), 'Secreta+2027');
 
-    expect(await openDialog()).toEqual({
+    expect(await dialogShown()).toEqual({
       title: 'Error',
       message: 'Las contraseñas no coinciden',
       action: 'Aceptar',
@@ -277,7 +277,7 @@ describe('sign-up', () => {
     await openAuths();
     await signUpWith({ ...account, name: 'Otra Persona' });
 
-    expect(await openDialog()).toEqual({
+    expect(await dialogShown()).toEqual({
       title: 'Error',
       message: 'Problemas al crear la cuenta',
       action: 'Aceptar',
@@ -308,7 +308,7 @@ describe('sign-up', () => {
       await openAuths();
       await signUpWith(newAccount());
 
-      expect(await openDialog()).toEqual({
+      expect(await dialogShown()).toEqual({
         title: 'Success',
         message: 'Tu cuenta fue creada. Inicia sesión para continuar.',
         action: 'Aceptar',

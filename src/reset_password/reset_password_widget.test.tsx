@@ -4,7 +4,7 @@ import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
 import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../ff/failure_messages';
 import { existingAccount } from '../testing/accounts';
-import { closeDialog, dialogOpen, openDialog } from '../testing/dialogs';
+import { closeDialog, dialogOpen, dialogShown } from '../testing/dialogs';
 import { withLocalSite } from '../testing/local_site';
 import { renderApp, screen, stackNames, transitionOfPage } from '../testing/render_app';
 import { messageUnder } from '../testing/screen_steps';
@@ -68,7 +68,7 @@ describe('password reset', () => {
       await openReset();
       await requestResetFor(email);
 
-      expect(await openDialog()).toEqual({
+      expect(await dialogShown()).toEqual({
         title: 'Success',
         message: 'Se ha enviado el enlace a su correo electrónico',
         action: 'Aceptar',
@@ -95,7 +95,7 @@ describe('password reset', () => {
     await openReset();
     await requestResetFor('nadie@example.com');
 
-    expect(await openDialog()).toEqual({
+    expect(await dialogShown()).toEqual({
       title: 'Error',
       message: 'El correo electrónico no existe',
       action: 'Ok',
@@ -115,7 +115,7 @@ describe('password reset', () => {
     await openReset();
     await requestResetFor(email);
 
-    expect(await openDialog()).toEqual({ title: 'Error', message: shown, action: 'Ok' });
+    expect(await dialogShown()).toEqual({ title: 'Error', message: shown, action: 'Ok' });
     await closeDialog();
     expect(stackNames()).toEqual(['_initialize', 'Auths', 'ResetPassword']);
   });

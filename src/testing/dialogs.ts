@@ -18,21 +18,18 @@ function textOf(node: ReactTestInstance | string): string {
   return node.children.map(textOf).join('');
 }
 
-/** Waits for the dialog and reads what it shows. */
-export async function openDialog(): Promise<AlertDialogRequest> {
-  await waitFor(() => expect(dialogOpen()).toBe(true));
+/**
+ * Waits for the dialog and reads what it shows. The wait is long: a 10 MB answer, a time limit or a
+ * loaded machine takes longer than a usual one.
+ */
+export async function dialogShown(timeout = 5000): Promise<AlertDialogRequest> {
+  await waitFor(() => expect(dialogOpen()).toBe(true), { timeout });
   const text = (testID: string) => textOf(screen.getByTestId(testID));
   return {
     title: text('alert-title'),
     message: text('alert-message'),
     action: text('alert-action'),
   };
-}
-
-/** The dialog, once open; a 10 MB answer or a time limit takes longer than a usual wait. */
-export async function dialogShown(timeout = 5000): Promise<AlertDialogRequest> {
-  await waitFor(() => expect(dialogOpen()).toBe(true), { timeout });
-  return openDialog();
 }
 
 /** Closes the open dialog by its button or by a tap outside it. */
