@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-type AppStateModule = typeof import('./app_state');
+import { devicePreferences, keychain } from './testing/device_stores';
 
-const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+type AppStateModule = typeof import('./app_state');
 
 /** A fresh process: new module instances over the stores as they are now. */
 async function start(): Promise<AppStateModule['FFAppState']['instance']> {
@@ -14,14 +14,6 @@ async function start(): Promise<AppStateModule['FFAppState']['instance']> {
   const state = mod!.FFAppState.instance;
   await state.loaded;
   return state;
-}
-
-// Read the mock's storage itself: its multiGet reports an empty text as null, which the device does not.
-async function preferences(): Promise<Record<string, string>> {
-  return {
-    ...(AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-      .__INTERNAL_MOCK_STORAGE__,
-  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -37,7 +29,7 @@ describe('loading the stored values', () => {
     const state = await start();
     expect([state.jwt, state.email, state.name]).toEqual(['', '', '']);
     await flush();
-    expect(await preferences()).toEqual({});
+    expect(devicePreferences()).toEqual({});
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
   });
 
@@ -50,7 +42,7 @@ describe('loading the stored values', () => {
     const state = await start();
     expect(state.jwt).toBe('T.old');
     expect(keychain.get('ff_jwt')).toBe('T.old');
-    expect(await preferences()).toEqual({ ff_email: 'ana@example.com', ff_name: 'Ana' });
+    expect(devicePreferences()).toEqual({ ff_email: 'ana@example.com', ff_name: 'Ana' });
   });
 
   test('stored values of an earlier run are in memory after the load', async () => {
@@ -115,7 +107,7 @@ describe('setters', () => {
     expect([state.jwt, state.email, state.name]).toEqual(['T.2', 'bea@example.com', 'Bea']);
     await flush();
     expect(keychain.get('ff_jwt')).toBe('T.2');
-    expect(await preferences()).toEqual({ ff_email: 'bea@example.com', ff_name: 'Bea' });
+    expect(devicePreferences()).toEqual({ ff_email: 'bea@example.com', ff_name: 'Bea' });
   });
 
   test('sign-out values are stored as empty texts and load as signed out next time', async () => {
@@ -129,7 +121,7 @@ describe('setters', () => {
     await flush();
     const next = await start();
     expect([next.jwt, next.email, next.name]).toEqual(['', '', '']);
-    expect(Object.values(await preferences())).toEqual(['', '']);
+    expect(Object.values(devicePreferences())).toEqual(['', '']);
   });
 
   test('a failed write is not reported and memory keeps the new value', async () => {

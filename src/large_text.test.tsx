@@ -1,7 +1,7 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
-import { FFAppState } from './app_state';
+import { startFrom } from './testing/device_stores';
 import { renderApp, screen } from './testing/render_app';
 
 // The system's largest text setting: twice the size.
@@ -12,8 +12,7 @@ const LINE_HEIGHT_RATIO = 1.2;
 let restoreWindow: () => void;
 
 beforeEach(async () => {
-  await FFAppState.instance.loaded;
-  Object.assign(FFAppState.instance, { jwt: '', email: '', name: '' });
+  await startFrom(null);
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(FONT_SCALE);
   const window = Dimensions.get('window');
   const screenSize = Dimensions.get('screen');

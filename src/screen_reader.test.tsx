@@ -1,16 +1,14 @@
 import { fireEvent, userEvent, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-import { FFAppState } from './app_state';
+import { startFrom } from './testing/device_stores';
 import { withLocalSite } from './testing/local_site';
 import { renderApp, screen } from './testing/render_app';
+import { scrollPager } from './testing/screen_steps';
 
 const site = withLocalSite();
 
-beforeEach(async () => {
-  await FFAppState.instance.loaded;
-  Object.assign(FFAppState.instance, { jwt: '', email: '', name: '' });
-});
+beforeEach(() => startFrom(null));
 
 async function openAt(path: string, firstText: string) {
   await renderApp({ path });
@@ -90,14 +88,7 @@ describe('what a screen reader announces', () => {
       );
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(selectedDots()).toEqual([1]);
-    const page = Dimensions.get('window').height;
-    fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 2 * page },
-        contentSize: { width: 0, height: 3 * page },
-        layoutMeasurement: { width: 0, height: page },
-      },
-    });
+    scrollPager(2);
     expect(selectedDots()).toEqual([3]);
   });
 

@@ -1,93 +1,42 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, userEvent, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { startSite, type Fault, type RouteName, type RunningSite } from '../../site/server';
+import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
-import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
-import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
-import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
-import type { RouteName as AppRoute } from '../ff/nav/navigator';
-import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
+import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
+import type { RouteName } from '../ff/nav/navigator';
 import { settings } from '../settings';
+import { existingAccount, expectSignedInAs, newAccount, type Account } from '../testing/accounts';
+import { expectNothingWritten, keychainToken, startFrom } from '../testing/device_stores';
+import { closeDialog, dialogOpen, dialogShown } from '../testing/dialogs';
+import { withLocalSite } from '../testing/local_site';
 import { answer, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+import { renderApp, screen, stackNames, transitionOfPage } from '../testing/render_app';
+import {
+  field,
+  fillSignIn,
+  fillSignUp,
+  messageUnder,
+  openPage,
+  press,
+  tapGap,
+  type,
+} from '../testing/screen_steps';
 
-const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
-const preferences = () =>
-  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
-
-let site: RunningSite;
+const site = withLocalSite({ registerReturnsJwt: true });
 /** A site left at the plugin's default: no token in the answer to a sign-up. */
-let tokenlessSite: RunningSite;
-const dataDirs: string[] = [];
-let users = 0;
-
-async function siteIn(prefix: string, registerReturnsJwt: boolean) {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), prefix));
-  dataDirs.push(dataDir);
-  return startSite({ port: 0, dataDir, quiet: true, registerReturnsJwt });
-}
-
-beforeAll(async () => {
-  site = await siteIn('korvana-auths-', true);
-  tokenlessSite = await siteIn('korvana-auths-tokenless-', false);
-});
-
-afterAll(async () => {
-  await Promise.all([site.stop(), tokenlessSite.stop()]);
-  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
-});
+const tokenlessSite = withLocalSite({ registerReturnsJwt: false });
 
 beforeEach(async () => {
-  jest.replaceProperty(settings, 'siteBaseUrl', site.baseUrl);
-  for (const s of [site, tokenlessSite]) {
-    s.clearFaults();
-    s.setLatency(0);
-    s.clearLogs();
-  }
-  await FFAppState.instance.loaded;
-  Object.assign(FFAppState.instance, { jwt: '', email: '', name: '' });
-  keychain.clear();
+  jest.replaceProperty(settings, 'siteBaseUrl', site().baseUrl);
+  await startFrom(null);
 });
-
-type Account = { name: string; email: string; password: string };
-
-function newAccount(): Account {
-  users += 1;
-  return { name: `Ana María ${users}`, email: `ana${users}@example.com`, password: 'Secreta+2026' };
-}
-
-async function existingAccount(): Promise<Account> {
-  const account = newAccount();
-  await site.createUser(account);
-  return account;
-}
 
 async function openAuths() {
   await renderApp({ path: '/auths' });
   await screen.findByTestId('sign-in-email');
 }
 
-const field = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
-const type = (testID: string, text: string) => fireEvent.changeText(field(testID), text);
-const press = (testID: string) => userEvent.setup().press(field(testID));
-const openPage = (name: 'Inicio' | 'Registro') =>
-  userEvent.setup().press(screen.getByRole('tab', { name }));
-
-/** The message standing beneath a field, or null. */
-function messageOf(testID: string): string | null {
-  const node = screen.queryByTestId(`${testID}-error`, { includeHiddenElements: true });
-  if (node === null) return null;
-  return [node.props.children as unknown].flat().join('');
-}
-
-const messagesOf = (...testIDs: string[]) => testIDs.map(messageOf);
+const messagesOf = (...testIDs: string[]) => testIDs.map((testID) => messageUnder(testID));
 const SIGN_IN_FIELDS = ['sign-in-email', 'sign-in-password'];
 const SIGN_UP_FIELDS = [
   'sign-up-name',
@@ -96,45 +45,13 @@ const SIGN_UP_FIELDS = [
   'sign-up-confirmation',
 ];
 
-function transitionOfTop(): unknown {
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const params = routes[routes.length - 1]?.params as Record<string, Record<string, unknown>>;
-  return params?.[EXTRA_PARAM]?.[TRANSITION_INFO_KEY];
-}
-
-async function siteAccepts(jwt: string): Promise<boolean> {
-  const reply = await KorvanaAPIGroup.validateCall.call({ jwt });
-  return KorvanaAPIGroup.validateCall.success(reply.decodedBody ?? '') === true;
-}
-
-async function expectSignedIn(account: { name: string; email: string }) {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout: 3000 });
-  const { jwt, email, name } = FFAppState.instance;
-  expect({ email, name }).toEqual({ email: account.email, name: account.name });
-  expect(await siteAccepts(jwt)).toBe(true);
-  await waitFor(() => expect(keychain.get('ff_jwt')).toBe(jwt));
-  expect(preferences()).toMatchObject({ ff_email: account.email, ff_name: account.name });
-  expect(transitionOfTop()).toMatchObject({ animated: true, kind: 'fade', duration: 1000 });
-}
-
-function expectNothingStored() {
-  expect(stackNames()).toEqual(['_initialize', 'Auths']);
-  expect(FFAppState.instance).toMatchObject({ jwt: '', email: '', name: '' });
-  expect(keychain.get('ff_jwt') ?? '').toBe('');
-}
-
 async function signInWith(email: string, password: string) {
-  type('sign-in-email', email);
-  type('sign-in-password', password);
+  fillSignIn({ email, password });
   await press('sign-in-submit');
 }
 
 async function signUpWith(account: Account, confirmation = account.password) {
-  await openPage('Registro');
-  type('sign-up-name', account.name);
-  type('sign-up-email', account.email);
-  type('sign-up-password', account.password);
-  type('sign-up-confirmation', confirmation);
+  await fillSignUp(account, confirmation);
   await press('sign-up-submit');
 }
 
@@ -222,34 +139,37 @@ describe('field messages', () => {
 
 describe('sign-in', () => {
   test('stores the new token and the name and e-mail the site knows, then goes home', async () => {
-    const account = await existingAccount();
+    const account = await existingAccount(site());
     await openAuths();
     await signInWith(account.email.toUpperCase(), account.password);
 
-    await expectSignedIn(account);
+    await expectSignedInAs(account);
     const token = FFAppState.instance.jwt;
     // The first validation is the app's; the check of the token above made another.
-    expect(site.receivedCalls('auth/validate')[0]?.token).toBe(token);
-    expect(site.receivedCalls('autologin').map((c) => c.authorization)).toEqual([
-      `Bearer ${token}`,
-    ]);
+    expect(site().receivedCalls('auth/validate')[0]?.token).toBe(token);
+    expect(
+      site()
+        .receivedCalls('autologin')
+        .map((c) => c.authorization),
+    ).toEqual([`Bearer ${token}`]);
   });
 
   test('a wrong password: the dialog, nothing stored, the typed texts kept', async () => {
-    const account = await existingAccount();
+    const account = await existingAccount(site());
     await openAuths();
     await signInWith(account.email, 'otra-clave');
 
-    expect(await openDialog()).toEqual({
+    expect(await dialogShown()).toEqual({
       title: 'Error',
       message: 'Email o Contraseña Incorrectos',
       action: 'Ok',
     });
     await closeDialog('outside');
-    expectNothingStored();
+    expect(stackNames()).toEqual(['_initialize', 'Auths']);
+    expectNothingWritten();
     expect(field('sign-in-email').props.value).toBe(account.email);
     expect(field('sign-in-password').props.value).toBe('otra-clave');
-    expect(site.receivedCalls('auth/validate')).toEqual([]);
+    expect(site().receivedCalls('auth/validate')).toEqual([]);
   });
 
   test('invalid fields send nothing', async () => {
@@ -259,39 +179,20 @@ describe('sign-in', () => {
       'Dirección de correo electrónico es inválida',
       'Este campo es obligatorio',
     ]);
-    expect(site.accessLog()).toEqual([]);
-  });
-
-  test.each<[string, RouteName, Fault, string]>([
-    ['no answer to the sign-in', 'auth', 'drop', CONNECTION_FAILURE_MESSAGE],
-    ['an HTML error page', 'auth', 'html500', UNEXPECTED_ANSWER_MESSAGE],
-    ['success written as text', 'auth', 'successString', UNEXPECTED_ANSWER_MESSAGE],
-    ['success null', 'auth', 'successNull', UNEXPECTED_ANSWER_MESSAGE],
-    ['no answer when reading the user', 'auth/validate', 'drop', CONNECTION_FAILURE_MESSAGE],
-    ['no answer when opening the site session', 'autologin', 'drop', CONNECTION_FAILURE_MESSAGE],
-  ])('%s: the matching dialog, nothing stored', async (_, route, fault, message) => {
-    const account = await existingAccount();
-    site.setFault(route, fault);
-    await openAuths();
-    await signInWith(account.email, account.password);
-
-    expect(await openDialog()).toEqual({ title: 'Error', message, action: 'Ok' });
-    await closeDialog();
-    expectNothingStored();
+    expect(site().accessLog()).toEqual([]);
   });
 
   test('two quick presses send one sign-in', async () => {
-    const account = await existingAccount();
-    site.setLatency(200);
+    const account = await existingAccount(site());
+    site().setLatency(200);
     await openAuths();
-    type('sign-in-email', account.email);
-    type('sign-in-password', account.password);
+    fillSignIn(account);
     act(() => {
       fireEvent.press(field('sign-in-submit'));
       fireEvent.press(field('sign-in-submit'));
     });
-    await expectSignedIn(account);
-    expect(site.receivedCalls('auth')).toHaveLength(1);
+    await expectSignedInAs(account);
+    expect(site().receivedCalls('auth')).toHaveLength(1);
   });
 });
 
@@ -311,9 +212,10 @@ describe('answers the site does not give but a proxy or another plugin version m
     await openAuths();
     await signInWith('ana@example.com', 'Secreta+2026');
 
-    expect(await openDialog()).toMatchObject({ message: UNEXPECTED_ANSWER_MESSAGE });
+    expect(await dialogShown()).toMatchObject({ message: UNEXPECTED_ANSWER_MESSAGE });
     await closeDialog();
-    expectNothingStored();
+    expect(stackNames()).toEqual(['_initialize', 'Auths']);
+    expectNothingWritten();
     expect(fake.requests).toHaveLength(1);
   });
 
@@ -337,23 +239,24 @@ describe('sign-up', () => {
     await openAuths();
     await signUpWith(account);
 
-    await expectSignedIn(account);
-    expect(site.receivedCalls('users')).toHaveLength(1);
-    expect(site.receivedCalls('auth')).toEqual([]);
+    await expectSignedInAs(account);
+    expect(site().receivedCalls('users')).toHaveLength(1);
+    expect(site().receivedCalls('auth')).toEqual([]);
   });
 
   test('passwords that differ: the dialog, and nothing sent', async () => {
     await openAuths();
     await signUpWith(newAccount(), 'Secreta+2027');
 
-    expect(await openDialog()).toEqual({
+    expect(await dialogShown()).toEqual({
       title: 'Error',
       message: 'Las contraseñas no coinciden',
       action: 'Aceptar',
     });
     await closeDialog();
-    expect(site.accessLog()).toEqual([]);
-    expectNothingStored();
+    expect(site().accessLog()).toEqual([]);
+    expect(stackNames()).toEqual(['_initialize', 'Auths']);
+    expectNothingWritten();
   });
 
   test('invalid fields send nothing; the confirmation only has to be filled in', async () => {
@@ -365,74 +268,62 @@ describe('sign-up', () => {
       'Requiere minimo 8 caracteres y maximo 20 caracteres',
       null,
     ]);
-    expect(site.accessLog()).toEqual([]);
+    expect(site().accessLog()).toEqual([]);
     expect(dialogOpen()).toBe(false);
   });
 
   test('an e-mail already registered: the dialog, nothing stored', async () => {
-    const account = await existingAccount();
+    const account = await existingAccount(site());
     await openAuths();
     await signUpWith({ ...account, name: 'Otra Persona' });
 
-    expect(await openDialog()).toEqual({
+    expect(await dialogShown()).toEqual({
       title: 'Error',
       message: 'Problemas al crear la cuenta',
       action: 'Aceptar',
     });
     await closeDialog();
-    expectNothingStored();
-  });
-
-  test('no answer: the connection dialog, nothing stored', async () => {
-    site.setFault('users', 'drop');
-    await openAuths();
-    await signUpWith(newAccount());
-
-    expect(await openDialog()).toEqual({
-      title: 'Error',
-      message: CONNECTION_FAILURE_MESSAGE,
-      action: 'Ok',
-    });
-    await closeDialog();
-    expectNothingStored();
+    expect(stackNames()).toEqual(['_initialize', 'Auths']);
+    expectNothingWritten();
   });
 
   describe('on a site that gives no token at sign-up', () => {
-    beforeEach(() => jest.replaceProperty(settings, 'siteBaseUrl', tokenlessSite.baseUrl));
+    beforeEach(() => jest.replaceProperty(settings, 'siteBaseUrl', tokenlessSite().baseUrl));
 
     test('signs in with the typed e-mail and password and goes home', async () => {
       const account = newAccount();
       await openAuths();
       await signUpWith(account);
 
-      await expectSignedIn(account);
-      expect(tokenlessSite.receivedCalls('auth')).toHaveLength(1);
-      expect(keychain.get('ff_jwt')).not.toBe('null');
+      await expectSignedInAs(account);
+      expect(tokenlessSite().receivedCalls('auth')).toHaveLength(1);
+      expect(keychainToken()).not.toBe('null');
     });
 
     test.each<[string, Fault]>([
       ['refused', 'wpError'],
       ['unanswered', 'drop'],
     ])('a sign-in that is %s: the account exists, the sign-in page is shown', async (_, fault) => {
-      tokenlessSite.setFault('auth', fault);
+      tokenlessSite().setFault('auth', fault);
       await openAuths();
       await signUpWith(newAccount());
 
-      expect(await openDialog()).toEqual({
+      expect(await dialogShown()).toEqual({
         title: 'Success',
         message: 'Tu cuenta fue creada. Inicia sesión para continuar.',
         action: 'Aceptar',
       });
       await closeDialog();
-      expectNothingStored();
+      expect(stackNames()).toEqual(['_initialize', 'Auths']);
+      expectNothingWritten();
       expect(screen.getByRole('tab', { name: 'Inicio' })).toBeSelected();
-      expect(tokenlessSite.receivedCalls('users')).toHaveLength(1);
+      expect(tokenlessSite().receivedCalls('users')).toHaveLength(1);
     });
   });
 });
 
 describe('links', () => {
-  test.each<[string, 'Inicio' | 'Registro', AppRoute, string]>([
+  test.each<[string, 'Inicio' | 'Registro', RouteName, string]>([
     ['forgot-password', 'Inicio', 'ResetPassword', 'slideFromRight'],
     ['terms-link', 'Registro', 'TermsandConditions', 'fade'],
     ['privacy-link', 'Registro', 'PrivicyPolicies', 'fade'],
@@ -441,7 +332,7 @@ describe('links', () => {
     if (page === 'Registro') await openPage('Registro');
     await press(testID);
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths', route]));
-    expect(transitionOfTop()).toMatchObject({ animated: true, kind, duration: 300 });
+    expect(transitionOfPage()).toMatchObject({ animated: true, kind, duration: 300 });
   });
 
   test.each([
@@ -459,8 +350,3 @@ describe('links', () => {
     expect(stackNames()).toHaveLength(3);
   });
 });
-
-/** The time between the two taps of a quick double tap. */
-function tapGap(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 80));
-}

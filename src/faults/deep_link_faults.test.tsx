@@ -1,21 +1,16 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { stackNames } from '../testing/render_app';
-import { watchConsole } from './console_watch';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { openApp } from './screen_steps';
-import { startFrom } from './stored_state';
+import { signedInUser } from '../testing/accounts';
+import { withWatchedSite } from '../testing/console_watch';
+import { startFrom } from '../testing/device_stores';
+import { expectLanding, stackNames } from '../testing/render_app';
+import { openApp } from '../testing/screen_steps';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 beforeEach(() => startFrom(null));
-
-async function expectStack(names: string[]): Promise<void> {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', ...names]), { timeout: 5000 });
-}
 
 const hasBottomBar = () =>
   screen.queryAllByTestId('tab-Home', { includeHiddenElements: true }).length > 0;
@@ -33,7 +28,7 @@ describe('a deep link to each route lands on its page', () => {
     ['/privicyPolicies', 'PrivicyPolicies'],
   ])('%s: %s', async (path, route) => {
     await openApp(path);
-    await expectStack([route]);
+    await expectLanding(route);
     expect(hasBottomBar()).toBe(false);
   });
 
@@ -44,7 +39,7 @@ describe('a deep link to each route lands on its page', () => {
     ['/profile', 'Profile'],
   ])('%s: the shell on its own tab', async (path, tab) => {
     await openApp(path);
-    await expectStack([tab]);
+    await expectLanding(tab);
     expect(screen.getByTestId(`tab-${tab}`)).toBeSelected();
   });
 
@@ -55,14 +50,14 @@ describe('a deep link to each route lands on its page', () => {
     ['/resetPassword?email=ana%40example.com&jwt=x', 'ResetPassword'],
   ])('%s, an odd form of a known location: %s', async (path, route) => {
     await openApp(path);
-    await expectStack([route]);
+    await expectLanding(route);
   });
 
   test.each(['/', '/splash'])(
     '%s: a splash that decides (onboarding, with no token)',
     async (path) => {
       await openApp(path);
-      await expectStack(['Onboarding']);
+      await expectLanding('Onboarding');
     },
   );
 });
@@ -80,7 +75,7 @@ describe('a tab route with query parameters shows the page alone, whatever the v
     ['/home?__extra__=x', 'Home'],
   ])('%s', async (path, route) => {
     await openApp(path);
-    await expectStack([route]);
+    await expectLanding(route);
     if (route === 'Profile') expect(screen.getByText('Mi cuenta')).toBeTruthy();
     else expect(screen.getByTestId('webview', { includeHiddenElements: true })).toBeTruthy();
     expect(hasBottomBar()).toBe(false);
@@ -98,11 +93,9 @@ describe('a location no route matches shows a new splash, which decides', () => 
   );
 
   test('with a token the site accepts, the new splash goes home', async () => {
-    await site().createUser({ name: 'Rocío', email: 'rocio@example.com', password: 'Enlace+2026' });
-    const jwt = await site().issueToken('rocio@example.com');
-    await startFrom({ name: 'Rocío', email: 'rocio@example.com', jwt });
+    await signedInUser(site());
     await openApp('/no/such/page?x=%');
-    await expectStack(['Home']);
+    await expectLanding('Home');
     expect(screen.getByTestId('tab-Home')).toBeSelected();
   });
 });

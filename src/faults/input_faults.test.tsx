@@ -1,24 +1,24 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { stackNames } from '../testing/render_app';
-import { watchConsole } from './console_watch';
-import { expectSignedInAs } from './landing';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
+import { expectSignedInAs, type Account } from '../testing/accounts';
+import { withWatchedSite } from '../testing/console_watch';
+import { expectNothingWritten, startFrom } from '../testing/device_stores';
+import { closeDialog, dialogShown } from '../testing/dialogs';
+import { expectLanding } from '../testing/render_app';
 import {
-  closeDialog,
-  dialogShown,
   field,
+  fillSignIn,
+  fillSignUp,
   messageUnder,
   openApp,
+  openPage,
   press,
   type,
-} from './screen_steps';
-import { expectNothingWritten, startFrom, type Account } from './stored_state';
+} from '../testing/screen_steps';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 const INVALID_EMAIL = 'Dirección de correo electrónico es inválida';
 const SHORT_NAME = 'Requiere minimo 4 caracteres';
@@ -30,9 +30,6 @@ const COMBINING_ACUTE = '\u0301';
 const TEN_THOUSAND = 10_000;
 /** An address of exactly 10,000 characters. */
 const LONG_EMAIL = `${'a'.repeat(TEN_THOUSAND - '@example.com'.length)}@example.com`;
-
-const openPage = (name: 'Inicio' | 'Registro') =>
-  userEvent.setup().press(screen.getByRole('tab', { name }));
 
 beforeEach(() => startFrom(null));
 
@@ -48,8 +45,7 @@ describe('the sign-in fields judge odd text as typed, and send it unchanged', ()
     ['a password of emoji, accents, marks and spaces', 'ana@example.com', ` 😀 é${RLM}ñ `, null],
   ])('%s', async (_case, email, password, emailMessage) => {
     await openApp('/auths');
-    type('sign-in-email', email);
-    type('sign-in-password', password);
+    fillSignIn({ email, password });
     await press('sign-in-submit');
 
     expect(messageUnder('sign-in-email')).toBe(emailMessage);
@@ -107,7 +103,7 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
   };
   await signUpWith(account);
 
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout: 5000 });
+  await expectLanding('Home');
   expect(
     site()
       .receivedCalls('users')
@@ -127,10 +123,9 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
   screen.unmount();
   await startFrom(null);
   await openApp('/auths');
-  type('sign-in-email', account.email);
-  type('sign-in-password', account.password);
+  fillSignIn(account);
   await press('sign-in-submit');
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']), { timeout: 5000 });
+  await expectLanding('Home');
   expect(
     site()
       .receivedCalls('auth')
@@ -142,11 +137,7 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
 
 async function signUpWith(account: Account): Promise<void> {
   await openApp('/auths');
-  await openPage('Registro');
-  type('sign-up-name', account.name);
-  type('sign-up-email', account.email);
-  type('sign-up-password', account.password);
-  type('sign-up-confirmation', account.password);
+  await fillSignUp(account);
   await press('sign-up-submit');
 }
 

@@ -1,17 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
+import { existingAccount, type Account } from '../testing/accounts';
+import { withWatchedSite } from '../testing/console_watch';
+import { expectNothingWritten, startFrom } from '../testing/device_stores';
+import { closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
 import { stackNames } from '../testing/render_app';
-import { watchConsole } from './console_watch';
-import { DECIDING_CALL_CASES, breakSite, healSite } from './fault_cases';
-import { dialogFor } from './flow_dialogs';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { closeDialog, dialogShown, expectIdle, field, openApp, press, type } from './screen_steps';
-import { expectNothingWritten, startFrom, type Account } from './stored_state';
+import { expectIdle, field, openApp, pause, press, type } from '../testing/screen_steps';
+import { DECIDING_CALL_CASES, breakSite, healSite } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 const UNKNOWN_EMAIL = { title: 'Error', message: 'El correo electrónico no existe', action: 'Ok' };
 const LINK_SENT = {
@@ -19,18 +18,6 @@ const LINK_SENT = {
   message: 'Se ha enviado el enlace a su correo electrónico',
   action: 'Aceptar',
 };
-
-let accounts = 0;
-async function existingAccount(): Promise<Account> {
-  accounts += 1;
-  const account = {
-    name: `Inés Peña ${accounts}`,
-    email: `ines${accounts}@example.com`,
-    password: 'Olvidada+2026',
-  };
-  await site().createUser(account);
-  return account;
-}
 
 const resetCalls = () => site().receivedCalls('user/reset_password');
 
@@ -51,7 +38,7 @@ async function expectLinkSent(): Promise<void> {
 
 describe('asking for a reset link with the reset call broken', () => {
   test.each(DECIDING_CALL_CASES)('$label: $outcome', async ({ breakage, outcome }) => {
-    const account = await existingAccount();
+    const account = await existingAccount(site());
     await breakSite(site(), 'user/reset_password', breakage);
     await openReset(account);
     await press('reset-submit');
@@ -81,13 +68,13 @@ describe('asking for a reset link with the reset call broken', () => {
 });
 
 test('with 2 s per request the screen stays responsive: the spinner shows and typing works', async () => {
-  const account = await existingAccount();
+  const account = await existingAccount(site());
   site().setLatency(2000);
   await openReset(account);
   await press('reset-submit');
 
   expect(screen.getByTestId('reset-submit-busy', { includeHiddenElements: true })).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await pause(500);
   type('reset-email', 'otra@example.com');
   expect(field('reset-email').props.value).toBe('otra@example.com');
 

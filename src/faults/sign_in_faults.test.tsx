@@ -1,25 +1,31 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../site/server';
+import { existingAccount, expectSignedInAs, type Account } from '../testing/accounts';
+import { withWatchedSite } from '../testing/console_watch';
+import { expectNothingWritten, startFrom } from '../testing/device_stores';
+import { closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
 import { stackNames } from '../testing/render_app';
-import { watchConsole } from './console_watch';
+import {
+  expectIdle,
+  field,
+  fillSignIn,
+  openApp,
+  pause,
+  press,
+  type,
+} from '../testing/screen_steps';
 import {
   DECIDING_CALL_CASES,
   UNREAD_CALL_CASES,
   breakSite,
   healSite,
   type FaultCase,
-} from './fault_cases';
-import { dialogFor } from './flow_dialogs';
-import { expectSignedInAs } from './landing';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { closeDialog, dialogShown, expectIdle, field, openApp, press, type } from './screen_steps';
-import { expectNothingWritten, startFrom, type Account } from './stored_state';
+} from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 const WRONG_CREDENTIALS = {
   title: 'Error',
@@ -27,25 +33,12 @@ const WRONG_CREDENTIALS = {
   action: 'Ok',
 };
 
-let accounts = 0;
-async function existingAccount(): Promise<Account> {
-  accounts += 1;
-  const account = {
-    name: `Ana María Núñez ${accounts}`,
-    email: `ana.nunez${accounts}@example.com`,
-    password: 'Secreta+2026',
-  };
-  await site().createUser(account);
-  return account;
-}
-
 beforeEach(() => startFrom(null));
 
 async function openSignIn(account: Account): Promise<void> {
   await openApp('/auths');
   await screen.findByTestId('sign-in-email');
-  type('sign-in-email', account.email);
-  type('sign-in-password', account.password);
+  fillSignIn(account);
 }
 
 // The token was issued a moment before: the site refusing it is no wrong password.
@@ -67,7 +60,7 @@ describe.each<[RouteName, string, readonly FaultCase[]]>([
   ],
 ])('signing in, %s call (%s) broken', (route, _step, table) => {
   test.each(table)('$label: $outcome', async ({ breakage, outcome }) => {
-    const account = await existingAccount();
+    const account = await existingAccount(site());
     await breakSite(site(), route, breakage);
     await openSignIn(account);
     await press('sign-in-submit');
@@ -93,13 +86,13 @@ describe.each<[RouteName, string, readonly FaultCase[]]>([
 });
 
 test('with 2 s per request the screen stays responsive: the spinner shows and typing works', async () => {
-  const account = await existingAccount();
+  const account = await existingAccount(site());
   site().setLatency(2000);
   await openSignIn(account);
   await press('sign-in-submit');
 
   expect(screen.getByTestId('sign-in-submit-busy', { includeHiddenElements: true })).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await pause(500);
   type('sign-in-password', 'otra cosa');
   expect(field('sign-in-password').props.value).toBe('otra cosa');
   type('sign-in-email', 'x');

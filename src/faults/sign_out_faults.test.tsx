@@ -1,57 +1,28 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { expectSignedOut, signedInUser } from '../testing/accounts';
+import { withWatchedSite } from '../testing/console_watch';
+import { expectNothingWritten, type SignedInUser } from '../testing/device_stores';
+import { CONNECTION_DIALOG, UNEXPECTED_DIALOG, closeDialog, dialogShown } from '../testing/dialogs';
+import { siteAccepts } from '../testing/local_site';
 import { stackNames } from '../testing/render_app';
-import { watchConsole } from './console_watch';
+import { expectIdle, openApp, pause, press } from '../testing/screen_steps';
 import {
   DECIDING_CALL_CASES,
   breakSite,
   healSite,
   type Breakage,
   type FaultCase,
-} from './fault_cases';
-import { CONNECTION_DIALOG, UNEXPECTED_DIALOG } from './flow_dialogs';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { closeDialog, dialogShown, expectIdle, openApp, press } from './screen_steps';
-import { expectNothingWritten, heldUser, startFrom, type SignedInUser } from './stored_state';
-
-// The web views' cookie store is native; the app only asks it to forget everything.
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAllStores: jest.fn(async () => true) },
-}));
+} from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
-
-let accounts = 0;
-async function signedInUser(): Promise<SignedInUser> {
-  accounts += 1;
-  const account = { name: `Lucía Ibáñez ${accounts}`, email: `lucia${accounts}@example.com` };
-  await site().createUser({ ...account, password: 'Salida+2026' });
-  const user = { ...account, jwt: await site().issueToken(account.email) };
-  await startFrom(user);
-  return user;
-}
-
-async function siteAccepts(jwt: string): Promise<boolean> {
-  const answer = await KorvanaAPIGroup.validateCall.call({ jwt });
-  return KorvanaAPIGroup.validateCall.success(answer.decodedBody) === true;
-}
+const site = withWatchedSite();
 
 async function openAccountAndSignOut(): Promise<void> {
   await openApp('/profile');
   await screen.findByText('Mi cuenta');
   await press('sign-out-button');
-}
-
-async function expectSignedOut(): Promise<void> {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']), { timeout: 5000 });
-  const empty = { jwt: '', email: '', name: '' };
-  expect(heldUser().memory).toEqual(empty);
-  await waitFor(() => expect(heldUser().stored).toEqual(empty));
 }
 
 /** The dialog closed, the user still signed in everywhere, and a healthy site signs them out. */
@@ -78,7 +49,7 @@ const REVOKE_CASES = DECIDING_CALL_CASES.map(
 
 describe('signing out with the revoke call broken', () => {
   test.each(REVOKE_CASES)('$label: $outcome', async ({ breakage, outcome }) => {
-    const user = await signedInUser();
+    const user = await signedInUser(site());
     await breakSite(site(), 'auth/revoke', breakage);
     await openAccountAndSignOut();
 
@@ -112,7 +83,7 @@ describe('signing out, revoke answered with an error page and the validation bro
   test.each(DECIDING_CALL_CASES.filter((c) => c.breakage !== 'closedPort'))(
     '$label',
     async ({ breakage }) => {
-      const user = await signedInUser();
+      const user = await signedInUser(site());
       site().setFault('auth/revoke', 'html500');
       await breakSite(site(), 'auth/validate', breakage);
       await openAccountAndSignOut();
@@ -134,12 +105,12 @@ describe('signing out, revoke answered with an error page and the validation bro
 });
 
 test('with 2 s per request the account screen stays responsive and the spinner shows', async () => {
-  const user = await signedInUser();
+  const user = await signedInUser(site());
   site().setLatency(2000);
   await openAccountAndSignOut();
 
   expect(screen.getByTestId('sign-out-button-busy')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await pause(500);
   await press('tab-Home');
   await waitFor(() => expect(screen.getByTestId('tab-Home')).toBeSelected());
 

@@ -1,18 +1,26 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import { expectSignedInAs, newAccount, type Account } from '../testing/accounts';
+import { withWatchedSite } from '../testing/console_watch';
+import { expectNothingWritten, startFrom } from '../testing/device_stores';
+import { closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
 import { stackNames } from '../testing/render_app';
-import { watchConsole } from './console_watch';
-import { DECIDING_CALL_CASES, breakSite, healSite, type Breakage } from './fault_cases';
-import { dialogFor } from './flow_dialogs';
-import { expectSignedInAs } from './landing';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { closeDialog, dialogShown, expectIdle, field, openApp, press, type } from './screen_steps';
-import { expectNothingWritten, startFrom, type Account } from './stored_state';
+import {
+  expectIdle,
+  field,
+  fillSignIn,
+  fillSignUp,
+  openApp,
+  openPage,
+  pause,
+  press,
+  type,
+} from '../testing/screen_steps';
+import { DECIDING_CALL_CASES, breakSite, healSite, type Breakage } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
+const site = withWatchedSite();
 
 const SIGN_UP_REFUSED = {
   title: 'Error',
@@ -23,28 +31,11 @@ const SIGN_UP_REFUSED = {
 // These faults only reshape the answer: the site has created the account all the same.
 const CREATED_ANYWAY: readonly Breakage[] = ['successString', 'successNull'];
 
-let accounts = 0;
-function newAccount(): Account {
-  accounts += 1;
-  return {
-    name: `José Ángel Muñoz ${accounts}`,
-    email: `jose.munoz${accounts}@example.com`,
-    password: 'Clave+Segura26',
-  };
-}
-
-const openPage = (name: 'Inicio' | 'Registro') =>
-  userEvent.setup().press(screen.getByRole('tab', { name }));
-
 beforeEach(() => startFrom(null));
 
 async function openSignUp(account: Account): Promise<void> {
   await openApp('/auths');
-  await openPage('Registro');
-  type('sign-up-name', account.name);
-  type('sign-up-email', account.email);
-  type('sign-up-password', account.password);
-  type('sign-up-confirmation', account.password);
+  await fillSignUp(account);
 }
 
 describe('signing up with the create call broken', () => {
@@ -77,8 +68,7 @@ describe('signing up with the create call broken', () => {
     expect(await dialogShown()).toEqual(SIGN_UP_REFUSED);
     await closeDialog();
     await openPage('Inicio');
-    type('sign-in-email', account.email);
-    type('sign-in-password', account.password);
+    fillSignIn(account);
     await press('sign-in-submit');
     await expectSignedInAs(account);
   });
@@ -91,7 +81,7 @@ test('with 2 s per request the screen stays responsive: the spinner shows and ty
   await press('sign-up-submit');
 
   expect(screen.getByTestId('sign-up-submit-busy', { includeHiddenElements: true })).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await pause(500);
   type('sign-up-name', 'Otro Nombre');
   expect(field('sign-up-name').props.value).toBe('Otro Nombre');
   await openPage('Inicio');

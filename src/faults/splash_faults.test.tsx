@@ -1,37 +1,22 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { stackNames } from '../testing/render_app';
-import { watchConsole } from './console_watch';
-import { DECIDING_CALL_CASES, breakSite, healSite } from './fault_cases';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { dialogOpen, openApp } from './screen_steps';
-import { expectNothingWritten, heldUser, startFrom, type SignedInUser } from './stored_state';
+import { signedInUser } from '../testing/accounts';
+import { withWatchedSite } from '../testing/console_watch';
+import { expectNothingWritten, heldUser } from '../testing/device_stores';
+import { dialogOpen } from '../testing/dialogs';
+import { expectLanding, stackNames } from '../testing/render_app';
+import { openApp, pause } from '../testing/screen_steps';
+import { DECIDING_CALL_CASES, breakSite, healSite } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
-
-let accounts = 0;
-/** A user an earlier run signed in, with a token the site accepts. */
-async function earlierRunUser(): Promise<SignedInUser> {
-  accounts += 1;
-  const account = { name: `Begoña Ruiz ${accounts}`, email: `begona${accounts}@example.com` };
-  await site().createUser({ ...account, password: 'Inicio+2026' });
-  const user = { ...account, jwt: await site().issueToken(account.email) };
-  await startFrom(user);
-  return user;
-}
+const site = withWatchedSite();
 
 const validations = () => site().receivedCalls('auth/validate');
 
-async function expectLanding(route: 'Home' | 'Auths'): Promise<void> {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });
-}
-
 describe('starting with a stored token, the validation broken', () => {
   test.each(DECIDING_CALL_CASES)('$label', async ({ breakage, outcome }) => {
-    const user = await earlierRunUser();
+    const user = await signedInUser(site());
     await breakSite(site(), 'auth/validate', breakage);
     await openApp('/');
 
@@ -51,7 +36,7 @@ describe('starting with a stored token, the validation broken', () => {
 });
 
 test('with 2 s per request the logo stays on screen while the splash decides', async () => {
-  await earlierRunUser();
+  await signedInUser(site());
   site().setLatency(2000);
   await openApp('/');
 
@@ -62,7 +47,7 @@ test('with 2 s per request the logo stays on screen while the splash decides', a
   while (Date.now() - arrived < 1200) {
     expect(screen.getByTestId('splash-logo')).toBeVisible();
     expect(stackNames()).toEqual(['_initialize']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await pause(200);
   }
   await expectLanding('Home');
 });

@@ -2,37 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '../ff/nav/navigator';
-import { watchConsole } from './console_watch';
 import { FFAppState } from '../app_state';
-import { stackNames } from '../testing/render_app';
-import { startAsNewProcess } from './fresh_start';
-import { secretsSentTo, withLocalSite } from '../testing/local_site';
-import { keychainToken, startFrom, type SignedInUser } from './stored_state';
+import type { RouteName } from '../ff/nav/navigator';
+import { signedInUser } from '../testing/accounts';
+import { withWatchedSite } from '../testing/console_watch';
+import { keychainToken, startFrom } from '../testing/device_stores';
+import { expectLanding, startAsNewProcess } from '../testing/render_app';
 
 jest.setTimeout(20_000);
 
-const site = withLocalSite();
-watchConsole(() => secretsSentTo(site()));
-
-let accounts = 0;
-/** What an earlier run left in both stores; the token expired long ago when `expired`. */
-async function leftByEarlierRun({ expired = false } = {}): Promise<SignedInUser> {
-  accounts += 1;
-  const account = { name: `Tomás Ordóñez ${accounts}`, email: `tomas${accounts}@example.com` };
-  await site().createUser({ ...account, password: 'Arranque+2026' });
-  const jwt = await site().issueToken(account.email, {
-    expiresInSeconds: expired ? -3600 : 3600,
-  });
-  const user = { ...account, jwt };
-  await startFrom(user);
-  return user;
-}
+const site = withWatchedSite();
 
 /** The app started anew lands on `route`; gives the app state it loaded. */
 async function startsAndLandsOn(route: RouteName): Promise<FFAppState> {
   await startAsNewProcess();
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });
+  await expectLanding(route);
   return FFAppState.instance;
 }
 
@@ -49,14 +33,14 @@ test('a first start: onboarding, without a request', async () => {
 });
 
 test('a stored token the site rejects: sign-in, the token kept until a new sign-in', async () => {
-  const user = await leftByEarlierRun({ expired: true });
+  const user = await signedInUser(site(), { expiresInSeconds: -3600 });
   const state = await startsAndLandsOn('Auths');
   expect(validations().map((call) => call.token)).toEqual([user.jwt]);
   expect(state.jwt).toBe(user.jwt);
 });
 
 test('a token left in the keychain by an earlier installation: onboarding, the token removed', async () => {
-  const user = await leftByEarlierRun();
+  const user = await signedInUser(site());
   await AsyncStorage.clear();
   const state = await startsAndLandsOn('Onboarding');
   expect(site().accessLog()).toEqual([]);
@@ -66,7 +50,7 @@ test('a token left in the keychain by an earlier installation: onboarding, the t
 });
 
 test('a credential store that throws on read (locked, busy): onboarding, and home on the next start', async () => {
-  const user = await leftByEarlierRun();
+  const user = await signedInUser(site());
   unreadableKeychain();
   const state = await startsAndLandsOn('Onboarding');
   expect(site().accessLog()).toEqual([]);
@@ -79,7 +63,7 @@ test('a credential store that throws on read (locked, busy): onboarding, and hom
 });
 
 test('a preferences store that cannot be opened: the stored token still counts', async () => {
-  const user = await leftByEarlierRun();
+  const user = await signedInUser(site());
   unopenablePreferences();
   const state = await startsAndLandsOn('Home');
   expect(validations().map((call) => call.token)).toEqual([user.jwt]);
@@ -88,7 +72,7 @@ test('a preferences store that cannot be opened: the stored token still counts',
 });
 
 test('neither store readable: onboarding', async () => {
-  await leftByEarlierRun();
+  await signedInUser(site());
   unopenablePreferences();
   unreadableKeychain();
   await startsAndLandsOn('Onboarding');

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertDialogHost, showAlertDialog } from './alert_dialog';
-import { closeDialog, dialogOpen, openDialog } from './alert_dialog.testing';
+import { closeDialog, dialogOpen, dialogShown } from '../testing/dialogs';
 
 function renderHost() {
   render(
@@ -36,7 +36,7 @@ describe('showAlertDialog', () => {
       renderHost();
       const dialog = show('Error', 'Las contraseñas no coinciden', 'Aceptar');
 
-      expect(await openDialog()).toEqual({
+      expect(await dialogShown()).toEqual({
         title: 'Error',
         message: 'Las contraseñas no coinciden',
         action: 'Aceptar',
@@ -54,12 +54,12 @@ describe('showAlertDialog', () => {
     const first = show('Uno', 'primero', 'Ok');
     const second = show('Dos', 'segundo', 'Aceptar');
 
-    expect(await openDialog()).toEqual({ title: 'Uno', message: 'primero', action: 'Ok' });
+    expect(await dialogShown()).toEqual({ title: 'Uno', message: 'primero', action: 'Ok' });
     await userEvent.setup().press(screen.getByTestId('alert-action'));
     await waitFor(() => expect(first.closed).toBe(true));
     expect(second.closed).toBe(false);
 
-    expect(await openDialog()).toEqual({ title: 'Dos', message: 'segundo', action: 'Aceptar' });
+    expect(await dialogShown()).toEqual({ title: 'Dos', message: 'segundo', action: 'Aceptar' });
     await closeDialog();
     expect(second.closed).toBe(true);
     expect(dialogOpen()).toBe(false);

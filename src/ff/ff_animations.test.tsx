@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
+import { pause } from '../testing/screen_steps';
 import { AnimationInfo, Curves, animateOnPageLoad } from './ff_animations';
 
 // There is no native animation module here: run native-driven animations in JS so values move.
@@ -12,8 +13,6 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
     default: { ...actual.default, shouldUseNativeDriver: () => false },
   };
 });
-
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 function move(begin: { x: number; y: number }, end: { x: number; y: number }) {
   return new AnimationInfo([

@@ -1,8 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { renderApp, navigationRef, stackNames } from '../testing/render_app';
-import { ffNavigator } from './nav/navigator';
+import { appNavigator, renderApp, stackNames } from '../testing/render_app';
 import { transitionExtra } from './nav/transition';
 
 type StackEntry = { barStyle: { value: string } };
@@ -14,12 +13,6 @@ function shownBarStyle(): string | undefined {
 }
 
 const slide = transitionExtra({ animated: true, kind: 'slideFromRight', duration: 300 });
-const navigator = () =>
-  ffNavigator({
-    dispatch: (action) => navigationRef.dispatch(action),
-    getState: () => navigationRef.getRootState(),
-    canGoBack: () => navigationRef.canGoBack(),
-  });
 
 describe.each(['light', 'dark'] as const)('on a %s device', (device) => {
   beforeEach(() => {
@@ -35,7 +28,7 @@ describe.each(['light', 'dark'] as const)('on a %s device', (device) => {
   test('the theme decides again once the dark screen is left', async () => {
     await renderApp({ path: '/auths' });
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
-    act(() => navigator().goNamed('FAQs', slide));
+    act(() => appNavigator().goNamed('FAQs', slide));
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
     expect(shownBarStyle()).toBe(device === 'light' ? 'dark-content' : 'light-content');
   });

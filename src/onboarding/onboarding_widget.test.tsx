@@ -1,9 +1,8 @@
-import { act, fireEvent, userEvent, waitFor } from '@testing-library/react-native';
+import { userEvent, waitFor } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
-import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
-import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+import { renderApp, screen, stackNames, transitionOfPage } from '../testing/render_app';
+import { pause, scrollPager } from '../testing/screen_steps';
 
 const PAGE = Dimensions.get('window').height;
 const ACTIVE = 'rgba(41, 171, 226, 1)';
@@ -12,17 +11,6 @@ const INACTIVE = 'rgba(238, 238, 238, 1)';
 async function openOnboarding() {
   await renderApp({ path: '/onboarding' });
   await screen.findByTestId('onboarding-pager');
-}
-
-/** The pager scrolled to `pages` pages down, as a swipe leaves it. */
-function scrollTo(pages: number) {
-  fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: pages * PAGE },
-      contentSize: { width: 0, height: 3 * PAGE },
-      layoutMeasurement: { width: 0, height: PAGE },
-    },
-  });
 }
 
 function dot(n: number) {
@@ -50,11 +38,7 @@ describe('onboarding', () => {
     expect(screen.getByText(label)).toBeTruthy();
     await userEvent.setup().press(screen.getByTestId(`onboarding-button-${page}`));
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
-    const params = navigationRef.getRootState()?.routes[1]?.params as Record<
-      string,
-      Record<string, unknown>
-    >;
-    expect(params[EXTRA_PARAM]?.[TRANSITION_INFO_KEY]).toMatchObject({
+    expect(transitionOfPage(1)).toMatchObject({
       animated: true,
       kind: 'fade',
       duration: 300,
@@ -69,13 +53,13 @@ describe('onboarding', () => {
       { length: 8, color: INACTIVE, width: 8 },
     ]);
 
-    scrollTo(0.5);
+    scrollPager(0.5);
     expect(dot(1).length).toBe(12);
     expect(dot(2).length).toBe(12);
     expect(dot(1).color).toBe(dot(2).color);
     expect(dot(1).color).not.toBe(ACTIVE);
 
-    scrollTo(2);
+    scrollPager(2);
     expect([dot(1).length, dot(2).length, dot(3).length]).toEqual([8, 8, 16]);
     expect(dot(3).color).toBe(ACTIVE);
   });
@@ -86,7 +70,7 @@ describe('onboarding', () => {
     scrolls.mockClear();
 
     await userEvent.setup().press(screen.getByTestId('page-dot-1'));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await pause(100);
     expect(scrolls).not.toHaveBeenCalled();
 
     const times: number[] = [];

@@ -2,22 +2,14 @@ import { act, fireEvent, userEvent, waitFor } from '@testing-library/react-nativ
 
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
-import { closeDialog, dialogOpen, openDialog } from '../ff/alert_dialog.testing';
 import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
-import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
-import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
+import { existingAccount } from '../testing/accounts';
+import { closeDialog, dialogOpen, dialogShown } from '../testing/dialogs';
 import { withLocalSite } from '../testing/local_site';
-import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+import { renderApp, screen, stackNames, transitionOfPage } from '../testing/render_app';
+import { messageUnder } from '../testing/screen_steps';
 
 const site = withLocalSite();
-let users = 0;
-
-async function existingEmail(): Promise<string> {
-  users += 1;
-  const email = `reset${users}@example.com`;
-  await site().createUser({ name: `Usuario ${users}`, email, password: 'Secreta2026' });
-  return email;
-}
 
 /** Opens sign-in, then the reset screen from its link, as a user does. */
 async function openReset() {
@@ -28,10 +20,7 @@ async function openReset() {
 }
 
 const emailField = () => screen.getByTestId('reset-email');
-const message = () => {
-  const node = screen.queryByTestId('reset-email-error');
-  return node === null ? null : [node.props.children as unknown].flat().join('');
-};
+const message = () => messageUnder('reset-email', { shownOnly: true });
 
 async function requestResetFor(email: string) {
   fireEvent.changeText(emailField(), email);
@@ -75,11 +64,11 @@ describe('password reset', () => {
   test.each(['action', 'outside'] as const)(
     'a sent link: the success dialog, then sign-in with the reset screen gone (closed by %s)',
     async (by) => {
-      const email = await existingEmail();
+      const { email } = await existingAccount(site());
       await openReset();
       await requestResetFor(email);
 
-      expect(await openDialog()).toEqual({
+      expect(await dialogShown()).toEqual({
         title: 'Success',
         message: 'Se ha enviado el enlace a su correo electrónico',
         action: 'Aceptar',
@@ -88,11 +77,7 @@ describe('password reset', () => {
       await closeDialog(by);
 
       await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
-      const top = navigationRef.getRootState()?.routes[1]?.params as Record<
-        string,
-        Record<string, unknown>
-      >;
-      expect(top[EXTRA_PARAM]?.[TRANSITION_INFO_KEY]).toMatchObject({
+      expect(transitionOfPage(1)).toMatchObject({
         animated: true,
         kind: 'slideFromLeft',
         duration: 300,
@@ -110,7 +95,7 @@ describe('password reset', () => {
     await openReset();
     await requestResetFor('nadie@example.com');
 
-    expect(await openDialog()).toEqual({
+    expect(await dialogShown()).toEqual({
       title: 'Error',
       message: 'El correo electrónico no existe',
       action: 'Ok',
@@ -125,12 +110,12 @@ describe('password reset', () => {
     ['html500', UNEXPECTED_ANSWER_MESSAGE],
     ['successString', UNEXPECTED_ANSWER_MESSAGE],
   ])('an answer with %s: the matching dialog, the screen stays', async (fault, shown) => {
-    const email = await existingEmail();
+    const { email } = await existingAccount(site());
     site().setFault('user/reset_password', fault);
     await openReset();
     await requestResetFor(email);
 
-    expect(await openDialog()).toEqual({ title: 'Error', message: shown, action: 'Ok' });
+    expect(await dialogShown()).toEqual({ title: 'Error', message: shown, action: 'Ok' });
     await closeDialog();
     expect(stackNames()).toEqual(['_initialize', 'Auths', 'ResetPassword']);
   });

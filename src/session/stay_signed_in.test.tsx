@@ -3,46 +3,25 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
-import { ApiManager } from '../backend/api_requests/api_manager';
-import { closeDialog, dialogShown } from '../faults/screen_steps';
-import { keychainToken, startFrom, type SignedInUser } from '../faults/stored_state';
 import { settings } from '../settings';
-import { withLocalSite } from '../testing/local_site';
-import { renderApp, screen, stackNames } from '../testing/render_app';
+import { signedInUser } from '../testing/accounts';
+import { keychainToken, startFrom } from '../testing/device_stores';
+import { closeDialog, dialogShown } from '../testing/dialogs';
+import { revokeAtSite, siteAccepts, withLocalSite } from '../testing/local_site';
+import { expectLanding, renderApp, screen } from '../testing/render_app';
+import { pause } from '../testing/screen_steps';
+import { breakSite } from '../testing/site_faults';
 import { SESSION_EXPIRED_MESSAGE } from './expired_session';
 import { forgetSiteClock } from './token_clock';
 
 const site = withLocalSite();
 const refreshes = () => site().receivedCalls('auth/refresh');
 const DAY = 24 * 3600;
-let accounts = 0;
 
 beforeEach(() => {
   forgetSiteClock();
   jest.replaceProperty(settings, 'staySignedIn', true);
 });
-
-/** A user an earlier run signed in, holding a token with `expiresInSeconds` left. */
-async function earlierRunUser(expiresInSeconds: number): Promise<SignedInUser> {
-  accounts += 1;
-  const account = { name: `Usuaria ${accounts}`, email: `sigue${accounts}@example.com` };
-  await site().createUser({ ...account, password: 'Sigue+2026' });
-  const user = { ...account, jwt: await site().issueToken(account.email, { expiresInSeconds }) };
-  await startFrom(user);
-  return user;
-}
-
-async function expectLanding(route: 'Home' | 'Auths'): Promise<void> {
-  await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]), { timeout: 5000 });
-}
-
-/** Whether the site signs in with `jwt` now. */
-async function siteAccepts(jwt: string): Promise<boolean> {
-  const answer = await fetch(
-    `${site().baseUrl}/?rest_route=/simple-jwt-login/v1/auth/validate&JWT=${jwt}`,
-  );
-  return ((await answer.json()) as { success: boolean }).success;
-}
 
 const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
 
@@ -57,7 +36,7 @@ function foregroundListeners(from: number): ((state: AppStateStatus) => void)[] 
 
 describe('start-up', () => {
   test('an expired token is refreshed: home, with the new token stored', async () => {
-    const user = await earlierRunUser(-3600);
+    const user = await signedInUser(site(), { expiresInSeconds: -3600 });
     await renderApp();
     await expectLanding('Home');
     const stored = FFAppState.instance.jwt;
@@ -69,7 +48,7 @@ describe('start-up', () => {
 
   test('with the option off an expired token leads to sign-in, as ever', async () => {
     jest.replaceProperty(settings, 'staySignedIn', false);
-    const user = await earlierRunUser(-3600);
+    const user = await signedInUser(site(), { expiresInSeconds: -3600 });
     await renderApp();
     await expectLanding('Auths');
     expect(refreshes()).toEqual([]);
@@ -80,7 +59,7 @@ describe('start-up', () => {
     ['a token 15 days dead (past the refresh TTL)', -15 * DAY],
     ['a token the site refuses to refresh: none is stored', -3600],
   ])('%s: sign-in, the token left as it was', async (label, expiresIn) => {
-    const user = await earlierRunUser(expiresIn);
+    const user = await signedInUser(site(), { expiresInSeconds: expiresIn });
     if (expiresIn === -3600) site().setFault('auth/refresh', 'wpError');
     await renderApp();
     await expectLanding('Auths');
@@ -91,12 +70,8 @@ describe('start-up', () => {
   });
 
   test('a revoked token is not refreshed: sign-in', async () => {
-    const user = await earlierRunUser(3600);
-    await fetch(`${site().baseUrl}/?rest_route=/simple-jwt-login/v1/auth/revoke`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ JWT: user.jwt }),
-    });
+    const user = await signedInUser(site(), { expiresInSeconds: 3600 });
+    await revokeAtSite(site(), user.jwt);
     await renderApp();
     await expectLanding('Auths');
     expect(refreshes()).toEqual([]);
@@ -114,9 +89,8 @@ describe('start-up', () => {
     ['drop', 'Auths'],
     ['hang', 'Auths'],
   ])('the refresh answered with %s: %s, only a confirmed token stored', async (fault, route) => {
-    const user = await earlierRunUser(-3600);
-    if (fault === 'hang') ApiManager.timeoutMs = 1500;
-    site().setFault('auth/refresh', fault);
+    const user = await signedInUser(site(), { expiresInSeconds: -3600 });
+    await breakSite(site(), 'auth/refresh', fault);
     await renderApp();
     await expectLanding(route);
     if (route === 'Auths') {
@@ -131,7 +105,7 @@ describe('start-up', () => {
 
 describe('while the app runs', () => {
   test('a page opened a minute before expiry signs in with a refreshed token', async () => {
-    const user = await earlierRunUser(60);
+    const user = await signedInUser(site(), { expiresInSeconds: 60 });
     await renderApp({ path: '/home' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
     const fresh = FFAppState.instance.jwt;
@@ -141,7 +115,7 @@ describe('while the app runs', () => {
   });
 
   test('a page with an hour left opens at once with the token it has', async () => {
-    const user = await earlierRunUser(3600);
+    const user = await signedInUser(site(), { expiresInSeconds: 3600 });
     await renderApp({ path: '/home' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
     expect(shownAddress()).toContain(`JWT=${user.jwt}`);
@@ -149,14 +123,12 @@ describe('while the app runs', () => {
   });
 
   test('coming back to the foreground refreshes once for any number of callers, and the living page stays', async () => {
-    await earlierRunUser(3600);
+    const user = await signedInUser(site(), { expiresInSeconds: 3600 });
     const listenersBefore = jest.mocked(AppState.addEventListener).mock.calls.length;
     await renderApp({ path: '/fAQs' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
     // A new sign-in while the page lives, with a token that has run out meanwhile.
-    const soonDead = await site().issueToken(`sigue${accounts}@example.com`, {
-      expiresInSeconds: -120,
-    });
+    const soonDead = await site().issueToken(user.email, { expiresInSeconds: -120 });
     act(() => {
       FFAppState.instance.jwt = soonDead;
     });
@@ -180,12 +152,12 @@ describe('while the app runs', () => {
     expect(shownAddress()).toContain(`JWT=${soonDead}`);
 
     act(() => listeners.forEach((listener) => listener('active')));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    await pause(200);
     expect(refreshes()).toHaveLength(1);
   });
 
   test('a page created after a refresh signs in with the new token', async () => {
-    await earlierRunUser(60);
+    await signedInUser(site(), { expiresInSeconds: 60 });
     await renderApp({ path: '/home' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
     const fresh = FFAppState.instance.jwt;
@@ -195,12 +167,8 @@ describe('while the app runs', () => {
   });
 
   test('a refresh the site refuses for good signs out here with the notice', async () => {
-    const user = await earlierRunUser(60);
-    await fetch(`${site().baseUrl}/?rest_route=/simple-jwt-login/v1/auth/revoke`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ JWT: user.jwt }),
-    });
+    const user = await signedInUser(site(), { expiresInSeconds: 60 });
+    await revokeAtSite(site(), user.jwt);
     await renderApp({ path: '/home' });
     expect((await dialogShown()).message).toBe(SESSION_EXPIRED_MESSAGE);
     expect(FFAppState.instance.jwt).toBe('');
@@ -218,9 +186,8 @@ describe('while the app runs', () => {
     'drop',
     'hang',
   ])('a refresh answered with %s leaves the token, and the page opens with it', async (fault) => {
-    const user = await earlierRunUser(60);
-    if (fault === 'hang') ApiManager.timeoutMs = 1500;
-    site().setFault('auth/refresh', fault);
+    const user = await signedInUser(site(), { expiresInSeconds: 60 });
+    await breakSite(site(), 'auth/refresh', fault);
     await renderApp({ path: '/home' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy(), { timeout: 5000 });
     expect(shownAddress()).toContain(`JWT=${user.jwt}`);
@@ -230,7 +197,7 @@ describe('while the app runs', () => {
   });
 
   test('a refresh refused with an error record other than revoked or too old leaves the token', async () => {
-    const user = await earlierRunUser(60);
+    const user = await signedInUser(site(), { expiresInSeconds: 60 });
     // A token of another site's key: 400/11, "Signature verification failed".
     const forged = `${user.jwt.slice(0, user.jwt.lastIndexOf('.') + 1)}${'A'.repeat(43)}`;
     await startFrom({ ...user, jwt: forged });

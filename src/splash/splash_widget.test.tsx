@@ -2,45 +2,24 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
-import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
-import { ffNavigator } from '../ff/nav/navigator';
-import { TRANSITION_INFO_KEY, transitionExtra } from '../ff/nav/transition';
+import { transitionExtra } from '../ff/nav/transition';
 import { settings } from '../settings';
+import { signedInUser } from '../testing/accounts';
+import { startFrom } from '../testing/device_stores';
 import { withLocalSite } from '../testing/local_site';
-import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+import {
+  appNavigator,
+  navigationRef,
+  renderApp,
+  screen,
+  stackNames,
+  transitionOfPage,
+} from '../testing/render_app';
+import { pause } from '../testing/screen_steps';
 
 const site = withLocalSite();
-let users = 0;
 
-beforeEach(async () => {
-  await FFAppState.instance.loaded;
-  FFAppState.instance.jwt = '';
-});
-
-/** Stores the token of a fresh account, as a previous run would have. */
-async function storedToken(opts?: { expiresInSeconds: number }): Promise<string> {
-  users += 1;
-  const email = `splash${users}@example.com`;
-  await site().createUser({ name: `Usuario ${users}`, email, password: 'Secreta2026' });
-  const jwt = await site().issueToken(email, opts);
-  FFAppState.instance.jwt = jwt;
-  return jwt;
-}
-
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
-const navigator = () =>
-  ffNavigator({
-    dispatch: (action) => navigationRef.dispatch(action),
-    getState: () => navigationRef.getRootState(),
-    canGoBack: () => navigationRef.canGoBack(),
-  });
-
-function transitionOfTop(): unknown {
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const params = routes[routes.length - 1]?.params as Record<string, Record<string, unknown>>;
-  return params?.[EXTRA_PARAM]?.[TRANSITION_INFO_KEY];
-}
+beforeEach(() => startFrom(null));
 
 const validations = () => site().receivedCalls('auth/validate');
 
@@ -49,7 +28,7 @@ describe('start-up decision', () => {
     await renderApp();
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Onboarding']));
     expect(site().accessLog()).toEqual([]);
-    expect(transitionOfTop()).toEqual({
+    expect(transitionOfPage()).toEqual({
       animated: true,
       kind: 'scale',
       duration: 300,
@@ -58,22 +37,22 @@ describe('start-up decision', () => {
   });
 
   test('a token the site accepts: the shell on its home tab', async () => {
-    const jwt = await storedToken();
+    const { jwt } = await signedInUser(site());
     await renderApp();
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
     expect(validations().map((call) => call.token)).toEqual([jwt]);
-    expect(transitionOfTop()).toMatchObject({ kind: 'scale', duration: 300 });
+    expect(transitionOfPage()).toMatchObject({ kind: 'scale', duration: 300 });
   });
 
   test.each<[string, () => Promise<unknown>, Fault | null]>([
-    ['an expired token', () => storedToken({ expiresInSeconds: -3600 }), null],
+    ['an expired token', () => signedInUser(site(), { expiresInSeconds: -3600 }), null],
     ['a token that is no token', async () => (FFAppState.instance.jwt = 'abc.def'), null],
-    ['an HTML error page', () => storedToken(), 'html500'],
-    ['an empty body', () => storedToken(), 'empty'],
-    ['a WordPress error without success', () => storedToken(), 'wpError'],
-    ['success written as the text "true"', () => storedToken(), 'successString'],
-    ['success null', () => storedToken(), 'successNull'],
-    ['a dropped connection', () => storedToken(), 'drop'],
+    ['an HTML error page', () => signedInUser(site()), 'html500'],
+    ['an empty body', () => signedInUser(site()), 'empty'],
+    ['a WordPress error without success', () => signedInUser(site()), 'wpError'],
+    ['success written as the text "true"', () => signedInUser(site()), 'successString'],
+    ['success null', () => signedInUser(site()), 'successNull'],
+    ['a dropped connection', () => signedInUser(site()), 'drop'],
   ])('%s: sign-in, the stored token left as it was', async (_, arrange, fault) => {
     await arrange();
     const before = FFAppState.instance.jwt;
@@ -86,14 +65,14 @@ describe('start-up decision', () => {
   });
 
   test('a site that cannot be reached: sign-in', async () => {
-    await storedToken();
+    await signedInUser(site());
     jest.replaceProperty(settings, 'siteBaseUrl', 'http://127.0.0.1:9/ve');
     await renderApp();
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
   });
 
   test('the decision waits for the logo to be on screen', async () => {
-    await storedToken();
+    await signedInUser(site());
     site().setLatency(300);
     await renderApp();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
@@ -104,7 +83,7 @@ describe('start-up decision', () => {
 
 describe('deciding once', () => {
   test('going back to the splash page shows the logo and decides nothing again', async () => {
-    await storedToken();
+    await signedInUser(site());
     await renderApp();
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
 
@@ -127,20 +106,20 @@ describe('deciding once', () => {
   });
 
   test('an unknown location shows a new splash that decides as at start', async () => {
-    await storedToken();
+    await signedInUser(site());
     await renderApp({ path: '/no/such/page' });
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
     expect(validations()).toHaveLength(1);
   });
 
   test('an answer arriving after its splash has gone is dropped', async () => {
-    await storedToken();
+    await signedInUser(site());
     site().setLatency(400);
     await renderApp({ path: '/no/such/page' });
     await waitFor(() => expect(site().accessLog()).toHaveLength(1));
 
     act(() =>
-      navigator().goNamed(
+      appNavigator().goNamed(
         'Auths',
         transitionExtra({ animated: true, kind: 'fade', duration: 300 }),
       ),

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSite, type RunningSite, type SiteOptions } from '../../site/server';
-import { healSite } from '../faults/fault_cases';
+import { settings } from '../settings';
+import { healSite } from './site_faults';
 
 /**
  * One quiet local site for a test file on an ephemeral port, healthy again before every test.
@@ -45,4 +46,23 @@ export function secretsSentTo(site: RunningSite): string[] {
     }
   }
   return [...secrets];
+}
+
+const ROUTE = '/?rest_route=/simple-jwt-login/v1';
+
+/** Whether the site the app talks to takes `jwt` as a live token now, asked without the app. */
+export async function siteAccepts(jwt: string): Promise<boolean> {
+  const answer = await fetch(`${settings.siteBaseUrl}${ROUTE}/auth/validate`, {
+    headers: { Authorization: `Bearer ${jwt}` },
+  });
+  return ((await answer.json()) as { success?: unknown }).success === true;
+}
+
+/** The token revoked at the site behind the app's back, as another device's sign-out does. */
+export async function revokeAtSite(site: RunningSite, jwt: string): Promise<void> {
+  await fetch(`${site.baseUrl}${ROUTE}/auth/revoke`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ JWT: jwt }),
+  });
 }

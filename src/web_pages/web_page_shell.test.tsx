@@ -1,31 +1,24 @@
 import { act, userEvent, waitFor } from '@testing-library/react-native';
 
 import { FFAppState } from '../app_state';
-import { startFrom } from '../faults/stored_state';
-import { ffNavigator } from '../ff/nav/navigator';
 import { transitionExtra } from '../ff/nav/transition';
 import { forgetSiteClock } from '../session/token_clock';
 import { settings } from '../settings';
+import { signedInUser } from '../testing/accounts';
 import { withLocalSite } from '../testing/local_site';
-import { navigationRef, renderApp, screen, stackNames } from '../testing/render_app';
+import { appNavigator, renderApp, screen, stackNames } from '../testing/render_app';
 
 const site = withLocalSite();
 const refreshes = () => site().receivedCalls('auth/refresh');
-let accounts = 0;
 
 beforeEach(() => {
   forgetSiteClock();
   jest.replaceProperty(settings, 'staySignedIn', true);
 });
 
-/** Signs a new account in as an earlier run left it, with a token `expiresInSeconds` from its end. */
+/** A user an earlier run left signed in, with a token `expiresInSeconds` from its end. */
 async function storedToken(expiresInSeconds: number): Promise<string> {
-  accounts += 1;
-  const account = { name: 'Usuaria', email: `pagina${accounts}@example.com` };
-  await site().createUser({ ...account, password: 'Pagina+2026' });
-  const jwt = await site().issueToken(account.email, { expiresInSeconds });
-  await startFrom({ ...account, jwt });
-  return jwt;
+  return (await signedInUser(site(), { expiresInSeconds })).jwt;
 }
 
 const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
@@ -52,12 +45,7 @@ describe('the back button', () => {
     await storedToken(3600);
     await renderApp({ path: '/profile' });
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Profile']));
-    const navigator = ffNavigator({
-      dispatch: (action) => navigationRef.dispatch(action),
-      getState: () => navigationRef.getRootState(),
-      canGoBack: () => navigationRef.canGoBack(),
-    });
-    act(() => navigator.pushNamed('FAQs', transitionExtra({ animated: false })));
+    act(() => appNavigator().pushNamed('FAQs', transitionExtra({ animated: false })));
     await waitFor(() =>
       expect(screen.getByRole('header', { name: 'Preguntas Frecuentes' })).toBeTruthy(),
     );

@@ -4,20 +4,19 @@ import { act, waitFor } from '@testing-library/react-native';
 import { HomeWidget } from '../../home/home_widget';
 import { NavBarPage } from '../../nav_bar_page';
 import { routeTable } from '../../route_table';
-import { navigationRef, renderApp, screen, stackNames } from '../../testing/render_app';
+import {
+  appNavigator,
+  navigationRef,
+  renderApp,
+  screen,
+  stackNames,
+} from '../../testing/render_app';
 import { FFParameters, EXTRA_PARAM } from './ff_parameters';
 import { createRouter, AppStateNotifier } from './nav';
-import { ffNavigator } from './navigator';
 import { pageTransitionOptions } from './page_transitions';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionExtra } from './transition';
 
 const fade = transitionExtra({ animated: true, kind: 'fade', duration: 300 });
-const navigator = () =>
-  ffNavigator({
-    dispatch: (action) => navigationRef.dispatch(action),
-    getState: () => navigationRef.getRootState(),
-    canGoBack: () => navigationRef.canGoBack(),
-  });
 
 describe('FFParameters.isEmpty', () => {
   test.each([
@@ -75,11 +74,11 @@ describe('the router', () => {
   test('push adds a page of its own each time; pop removes only the top one', async () => {
     await renderApp({ path: '/fAQs' });
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
-    act(() => navigator().pushNamed('FAQs', fade));
+    act(() => appNavigator().pushNamed('FAQs', fade));
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs', 'FAQs']));
     const keys = navigationRef.getRootState()?.routes.map((r) => r.key);
     expect(new Set(keys).size).toBe(3);
-    act(() => navigator().pop());
+    act(() => appNavigator().pop());
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
   });
 
@@ -87,7 +86,7 @@ describe('the router', () => {
     await renderApp({ path: '/fAQs' });
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
     const rootKey = navigationRef.getRootState()?.routes[0]?.key;
-    act(() => navigator().goNamed('Home', fade));
+    act(() => appNavigator().goNamed('Home', fade));
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
     expect(navigationRef.getRootState()?.routes[0]?.key).toBe(rootKey);
     expect(screen.UNSAFE_getAllByType(NavBarPage)).toHaveLength(1);
@@ -129,7 +128,7 @@ describe('the iOS back swipe', () => {
   ] as const)('is off on %s, whose page beneath is the splash', async (_page, route) => {
     await renderApp({ path: '/fAQs' });
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'FAQs']));
-    act(() => navigator().goNamed(route, fade));
+    act(() => appNavigator().goNamed(route, fade));
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', route]));
     expect(swipeBack()).toBe(false);
   });
@@ -143,10 +142,10 @@ describe('the iOS back swipe', () => {
   test('is on for a page pushed over another one, and off again once it is popped', async () => {
     await renderApp({ path: '/auths' });
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
-    act(() => navigator().pushNamed('ResetPassword', fade));
+    act(() => appNavigator().pushNamed('ResetPassword', fade));
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths', 'ResetPassword']));
     expect(swipeBack()).toBe(true);
-    act(() => navigator().pop());
+    act(() => appNavigator().pop());
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
     expect(swipeBack()).toBe(false);
   });

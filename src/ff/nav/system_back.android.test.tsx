@@ -1,17 +1,10 @@
 import { act, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { navigationRef, renderApp, screen, stackNames } from '../../testing/render_app';
-import { ffNavigator } from './navigator';
+import { appNavigator, renderApp, screen, stackNames } from '../../testing/render_app';
 import { transitionExtra } from './transition';
 
 const slide = transitionExtra({ animated: true, kind: 'slideFromRight', duration: 300 });
-const navigator = () =>
-  ffNavigator({
-    dispatch: (action) => navigationRef.dispatch(action),
-    getState: () => navigationRef.getRootState(),
-    canGoBack: () => navigationRef.canGoBack(),
-  });
 
 function pressSystemBack(): void {
   act(() => {
@@ -31,7 +24,7 @@ test('runs on the Android preset', () => {
 test('pops a pushed page and shows the page beneath as it was', async () => {
   await renderApp({ path: '/auths' });
   await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
-  act(() => navigator().pushNamed('ResetPassword', slide));
+  act(() => appNavigator().pushNamed('ResetPassword', slide));
   await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths', 'ResetPassword']));
   pressSystemBack();
   await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));

@@ -1,5 +1,8 @@
 import { formatWithOptions } from 'node:util';
 
+import type { RunningSite } from '../../site/server';
+import { secretsSentTo, withLocalSite } from './local_site';
+
 const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 // React's advice about updates outside act() in test renders says nothing about the app.
@@ -8,7 +11,7 @@ const TEST_RENDERER_NOISE = /not wrapped in act\(|InteractionManager has been de
 type ConsoleRecord = { method: (typeof METHODS)[number]; text: string };
 
 /** The secrets that occur in any of the texts, for a failure message that names them. */
-export function leakedSecrets(texts: readonly string[], secrets: readonly string[]): string[] {
+function leakedSecrets(texts: readonly string[], secrets: readonly string[]): string[] {
   return secrets.filter((secret) => texts.some((text) => text.includes(secret)));
 }
 
@@ -17,7 +20,7 @@ export function leakedSecrets(texts: readonly string[], secrets: readonly string
  * own logs, the libraries' and React's), and fails the test when any of it holds one of the
  * `secrets` or is an error or warning of the app (a failed render, a rejected action).
  */
-export function watchConsole(secrets: () => readonly string[]): void {
+function watchConsole(secrets: () => readonly string[]): void {
   let records: ConsoleRecord[] = [];
 
   beforeEach(() => {
@@ -38,4 +41,11 @@ export function watchConsole(secrets: () => readonly string[]): void {
       .filter((text) => !TEST_RENDERER_NOISE.test(text));
     expect(complaints).toEqual([]);
   });
+}
+
+/** A fault test file's local site, with the console watched for every secret sent to it. */
+export function withWatchedSite(): () => RunningSite {
+  const site = withLocalSite();
+  watchConsole(() => secretsSentTo(site()));
+  return site;
 }

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import * as SecureStore from 'expo-secure-store';
 
 import { FFAppState } from '../app_state';
 
-export type Account = { name: string; email: string; password: string };
+// The stores as the device holds them, read through the in-memory mocks of the Jest setup.
+
 export type SignedInUser = { name: string; email: string; jwt: string };
 
-const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+/** The credential store's entries (the setup's in-memory keychain). */
+export const keychain = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
 /** The preferences as the device holds them (the mock's multiGet reports "" as null). */
 export function devicePreferences(): Record<string, string> {
@@ -20,8 +23,11 @@ export function keychainToken(): string | undefined {
   return keychain.get('ff_jwt');
 }
 
+const SIGNED_OUT: SignedInUser = { jwt: '', email: '', name: '' };
+
 let notifications = 0;
 let watched: FFAppState | undefined;
+let startedFrom: SignedInUser | null = null;
 
 /** Sets the app state and both stores as a previous run left them, then forgets those writes. */
 export async function startFrom(user: SignedInUser | null): Promise<void> {
@@ -31,7 +37,7 @@ export async function startFrom(user: SignedInUser | null): Promise<void> {
     state.addListener(() => (notifications += 1));
     watched = state;
   }
-  Object.assign(state, user ?? { jwt: '', email: '', name: '' });
+  Object.assign(state, user ?? SIGNED_OUT);
   await AsyncStorage.clear();
   keychain.clear();
   if (user !== null) {
@@ -41,28 +47,13 @@ export async function startFrom(user: SignedInUser | null): Promise<void> {
       ['ff_name', user.name],
     ]);
   }
+  startedFrom = user;
   notifications = 0;
   jest.mocked(SecureStore.setItemAsync).mockClear();
   jest.mocked(SecureStore.deleteItemAsync).mockClear();
   jest.mocked(AsyncStorage.setItem).mockClear();
   jest.mocked(AsyncStorage.removeItem).mockClear();
-}
-
-/** Nothing was set in the app state and nothing was written to either store since `startFrom`. */
-export function expectNothingWritten(): void {
-  expect({
-    appStateChanges: notifications,
-    keychainWrites: jest.mocked(SecureStore.setItemAsync).mock.calls.length,
-    keychainRemovals: jest.mocked(SecureStore.deleteItemAsync).mock.calls.length,
-    preferenceWrites: jest.mocked(AsyncStorage.setItem).mock.calls.length,
-    preferenceRemovals: jest.mocked(AsyncStorage.removeItem).mock.calls.length,
-  }).toEqual({
-    appStateChanges: 0,
-    keychainWrites: 0,
-    keychainRemovals: 0,
-    preferenceWrites: 0,
-    preferenceRemovals: 0,
-  });
+  jest.mocked(CookieManager.clearAllStores).mockClear();
 }
 
 /** The user the app holds in memory, in the credential store and in the preferences store. */
@@ -73,4 +64,30 @@ export function heldUser(): { memory: SignedInUser; stored: Partial<SignedInUser
     memory: { jwt, email, name },
     stored: { jwt: keychainToken(), email: prefs.ff_email, name: prefs.ff_name },
   };
+}
+
+/**
+ * Nothing was set in the app state, written to either store or cleared in the web views' cookie
+ * store since `startFrom`, and the app still holds the user it started with.
+ */
+export function expectNothingWritten(): void {
+  expect({
+    appStateChanges: notifications,
+    keychainWrites: jest.mocked(SecureStore.setItemAsync).mock.calls.length,
+    keychainRemovals: jest.mocked(SecureStore.deleteItemAsync).mock.calls.length,
+    preferenceWrites: jest.mocked(AsyncStorage.setItem).mock.calls.length,
+    preferenceRemovals: jest.mocked(AsyncStorage.removeItem).mock.calls.length,
+    cookieStoreClears: jest.mocked(CookieManager.clearAllStores).mock.calls.length,
+  }).toEqual({
+    appStateChanges: 0,
+    keychainWrites: 0,
+    keychainRemovals: 0,
+    preferenceWrites: 0,
+    preferenceRemovals: 0,
+    cookieStoreClears: 0,
+  });
+  expect(heldUser()).toEqual({
+    memory: startedFrom ?? SIGNED_OUT,
+    stored: startedFrom ?? { jwt: undefined, email: undefined, name: undefined },
+  });
 }

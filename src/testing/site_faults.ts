@@ -1,7 +1,7 @@
 import type { Fault, RouteName, RunningSite } from '../../site/server';
 import { ApiManager } from '../backend/api_requests/api_manager';
 import { settings } from '../settings';
-import { closedLoopbackPort } from '../testing/loopback_server';
+import { closedLoopbackPort } from './loopback_server';
 
 /** What the user must be told, and whether the flow goes on, for one broken exchange. */
 export type Outcome =
