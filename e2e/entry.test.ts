@@ -1,33 +1,10 @@
-import type { Page } from 'playwright-core';
-
-import { location, startJourney, type Journey } from './harness';
+import { closeDialog, dialogOf } from './dialogs';
+import { location, journeyPerTest } from './harness';
 import { waitForStores } from './stores';
 
 const LUCIA = { name: 'Lucía Gómez', email: 'lucia.gomez@example.com', password: 'Clave+Segura1' };
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
-
-async function dialog(page: Page) {
-  await page.getByTestId('alert-title').waitFor();
-  return {
-    title: await page.getByTestId('alert-title').textContent(),
-    message: await page.getByTestId('alert-message').textContent(),
-    action: await page.getByTestId('alert-action').textContent(),
-  };
-}
-
-async function closeDialog(page: Page) {
-  await page.getByTestId('alert-action').click();
-  await page.getByTestId('alert-title').waitFor({ state: 'hidden' });
-}
+const journey = journeyPerTest();
 
 /** Whether the site takes this e-mail and password, asked the way the app asks. */
 async function siteSignsIn(email: string, password: string): Promise<boolean> {
@@ -85,7 +62,7 @@ test('a wrong password: the dialog, and the page with the typed texts stays', as
   );
   await page.getByTestId('sign-in-submit').click();
 
-  expect(await dialog(page)).toEqual({
+  expect(await dialogOf(page)).toEqual({
     title: 'Error',
     message: 'Email o Contraseña Incorrectos',
     action: 'Ok',
@@ -107,7 +84,7 @@ test('a forgotten password: the link is sent, followed from the outbox, and the 
   await page.getByTestId('reset-email').fill(LUCIA.email);
   await page.getByTestId('reset-submit').click();
 
-  expect(await dialog(page)).toEqual({
+  expect(await dialogOf(page)).toEqual({
     title: 'Success',
     message: 'Se ha enviado el enlace a su correo electrónico',
     action: 'Aceptar',
@@ -129,5 +106,5 @@ test('a forgotten password: the link is sent, followed from the outbox, and the 
   await page.getByTestId('sign-in-email').fill(LUCIA.email);
   await page.getByTestId('sign-in-password').fill(LUCIA.password);
   await page.getByTestId('sign-in-submit').click();
-  expect(await dialog(page)).toMatchObject({ message: 'Email o Contraseña Incorrectos' });
+  expect(await dialogOf(page)).toMatchObject({ message: 'Email o Contraseña Incorrectos' });
 });

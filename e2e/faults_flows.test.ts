@@ -4,17 +4,19 @@ import {
   UNEXPECTED_DIALOG,
   closeDialog,
   dialogOf,
+  type Dialog,
+} from './dialogs';
+import {
   expectIdle,
   faultBench,
   fillSignIn,
   fillSignUp,
-  locationOf,
   signInThroughScreen,
   storedValues,
   waitForPath,
   type Account,
-  type Dialog,
 } from './faults_support';
+import { location } from './harness';
 import { waitForStores } from './stores';
 
 // A representative part of the fault matrix, in Chromium against the local site; the whole matrix
@@ -113,7 +115,7 @@ describe('signing in with one of its three calls broken', () => {
       expect(await dialogOf(page)).toEqual(shown);
       await closeDialog(page);
       await expectIdle(page, 'sign-in-submit');
-      expect(locationOf(page)).toBe('/auths');
+      expect(location(page)).toBe('/auths');
       expect(await storedValues(page)).toEqual(stored);
       expect(await page.getByTestId('sign-in-password').inputValue()).toBe(account.password);
 
@@ -211,7 +213,7 @@ describe('asking for a reset link with the reset call broken', () => {
     expect(await dialogOf(page)).toEqual(shown);
     await closeDialog(page);
     await expectIdle(page, 'reset-submit');
-    expect(locationOf(page)).toBe('/resetPassword');
+    expect(location(page)).toBe('/resetPassword');
     expect(await page.getByTestId('reset-email').inputValue()).toBe(account.email);
 
     await bench.healSite();
@@ -255,7 +257,7 @@ describe('signing out with the revoke call broken', () => {
       expect(await dialogOf(page)).toEqual(shown);
       await closeDialog(page);
       await expectIdle(page, 'sign-out-button');
-      expect(locationOf(page)).toBe('/home');
+      expect(location(page)).toBe('/home');
       expect(await storedValues(page)).toEqual(stored);
       expect(await page.getByTestId('profile-name').textContent()).toBe(account.name);
 
@@ -280,6 +282,6 @@ describe('signing out with the revoke call broken', () => {
     expect(dialog.message).toMatch(/^\{success: false, data: \{message: x{100}/);
     expect(dialog.message.length).toBeLessThanOrEqual(2001);
     await closeDialog(page);
-    expect(locationOf(page)).toBe('/home');
+    expect(location(page)).toBe('/home');
   });
 });

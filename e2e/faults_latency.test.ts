@@ -1,14 +1,13 @@
+import { closeDialog, dialogOf } from './dialogs';
 import {
-  closeDialog,
-  dialogOf,
   faultBench,
   fillSignIn,
   fillSignUp,
-  locationOf,
   signInThroughScreen,
   waitForPath,
   type Account,
 } from './faults_support';
+import { location } from './harness';
 
 // Two seconds before every answer of the site: the screens keep drawing and taking input.
 
@@ -36,7 +35,7 @@ test('the splash keeps its logo while the validation takes its time', async () =
   for (let waited = 0; waited < 1500; waited += 500) {
     await page.waitForTimeout(500);
     expect(await page.getByTestId('splash-logo').isVisible()).toBe(true);
-    expect(locationOf(page)).toBe('/');
+    expect(location(page)).toBe('/');
   }
   await waitForPath(page, '/home');
 });

@@ -1,8 +1,7 @@
 import type { RouteName } from '../site/server';
 import { waitPastSecondOf } from '../site/testing/clock';
+import { closeDialog, dialogOf } from './dialogs';
 import {
-  closeDialog,
-  dialogOf,
   faultBench,
   fillSignIn,
   fillSignUp,

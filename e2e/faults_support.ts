@@ -1,38 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import {
-  startSite,
-  type AccessEntry,
-  type Fault,
-  type ReceivedCall,
-  type RouteName,
-  type RunningSite,
-} from '../site/server';
-import { buildEnv, E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
-import { launchChromium } from './harness';
-import { serveDirectory } from './static_server';
+import type { AccessEntry, Fault, ReceivedCall, RouteName, RunningSite } from '../site/server';
+import { buildEnv } from './config';
+import { startBrowserWorld, type BrowserWorld } from './harness';
 import { waitForStores } from './stores';
 
 // The browser side of the fault suite: one local site, one served export and one Chromium per file,
 // a fresh browser profile per test, and after every test the checks that no secret got out.
 
 export type Account = { name: string; email: string; password: string };
-export type Dialog = { title: string; message: string; action: string };
-
-export const CONNECTION_DIALOG: Dialog = {
-  title: 'Error',
-  message: 'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
-  action: 'Ok',
-};
-export const UNEXPECTED_DIALOG: Dialog = {
-  title: 'Error',
-  message: 'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.',
-  action: 'Ok',
-};
 
 export type FaultBench = {
   site(): RunningSite;
@@ -49,17 +25,9 @@ export type FaultBench = {
   accessLog(): AccessEntry[];
 };
 
-/** The location (path and query) the address bar shows. */
-export function locationOf(page: Page): string {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-}
-
 export function faultBench(): FaultBench {
-  let dataDir = '';
-  let site: RunningSite | undefined;
-  let app: { url: string; close(): Promise<void> } | undefined;
-  let browser: Browser | undefined;
+  let world: BrowserWorld | undefined;
+  let siteStopped = false;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let consoleLines: string[] = [];
@@ -71,43 +39,38 @@ export function faultBench(): FaultBench {
     if (value === undefined) throw new Error(`${what} is not running`);
     return value;
   };
-  const running = () => need(site, 'the local site');
-
-  async function startLocalSite(): Promise<void> {
-    site = await startSite({ port: E2E_SITE_PORT, dataDir, quiet: true });
-  }
+  const started = () => need(world, 'the browser world');
+  const running = () => need(siteStopped ? undefined : started().site, 'the local site');
 
   async function stopLocalSite(): Promise<void> {
     const current = running();
     earlierCalls.push(...current.receivedCalls());
     earlierLog.push(...current.accessLog());
-    site = undefined;
-    await current.stop();
+    siteStopped = true;
+    await started().stopSite();
+  }
+
+  async function siteBackUp(): Promise<void> {
+    if (!siteStopped) return;
+    await started().restartSite();
+    siteStopped = false;
   }
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-faults-'));
-    await startLocalSite();
-    app = await serveDirectory(E2E_BUILD_DIR);
-    browser = await launchChromium();
+    world = await startBrowserWorld();
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await site?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => world?.close());
 
   beforeEach(async () => {
-    if (site === undefined) await startLocalSite();
+    await siteBackUp();
     running().clearFaults();
     running().setLatency(0);
     running().clearLogs();
     earlierCalls = [];
     earlierLog = [];
     consoleLines = [];
-    context = await need(browser, 'Chromium').newContext({
+    context = await started().browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'es-ES',
     });
@@ -135,22 +98,22 @@ export function faultBench(): FaultBench {
     page: () => need(page, 'the page'),
     context: () => need(context, 'the browser profile'),
     async open(location) {
-      await need(page, 'the page').goto(`${need(app, 'the app server').url}${location}`);
+      await need(page, 'the page').goto(`${started().appUrl}${location}`);
     },
     async breakSite(route, breakage) {
       if (breakage === 'closedPort') await stopLocalSite();
       else running().setFault(route, breakage);
     },
     async healSite() {
-      if (site === undefined) await startLocalSite();
+      await siteBackUp();
       running().clearFaults();
       running().setLatency(0);
     },
     receivedCalls: (route) =>
-      [...earlierCalls, ...(site?.receivedCalls() ?? [])].filter(
+      [...earlierCalls, ...(siteStopped ? [] : started().site.receivedCalls())].filter(
         (call) => route === undefined || call.route === route,
       ),
-    accessLog: () => [...earlierLog, ...(site?.accessLog() ?? [])],
+    accessLog: () => [...earlierLog, ...(siteStopped ? [] : started().site.accessLog())],
   };
   return bench;
 }
@@ -249,21 +212,6 @@ async function expectNoSecretLeft(seen: {
     inPostAddresses: [],
     passwordsOrKeyInAnyAddress: [],
   });
-}
-
-export async function dialogOf(page: Page): Promise<Dialog> {
-  const title = page.getByTestId('alert-title');
-  await title.waitFor();
-  return {
-    title: (await title.textContent()) ?? '',
-    message: (await page.getByTestId('alert-message').textContent()) ?? '',
-    action: (await page.getByTestId('alert-action').textContent()) ?? '',
-  };
-}
-
-export async function closeDialog(page: Page): Promise<void> {
-  await page.getByTestId('alert-action').click();
-  await page.getByTestId('alert-title').waitFor({ state: 'hidden' });
 }
 
 /** The button shows its label again: its action has ended. */

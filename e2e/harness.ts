@@ -45,9 +45,14 @@ export type Journey = {
 
 /** A fresh local site on the port the export was built against, the export served, and Chromium. */
 export type BrowserWorld = {
-  site: RunningSite;
+  /** The site now answering; after `stopSite` the stopped one, until `restartSite`. */
+  readonly site: RunningSite;
   browser: Browser;
   appUrl: string;
+  /** Stops the site, so that nothing listens on its port. */
+  stopSite(): Promise<void>;
+  /** The site again on its port, with the data it had. */
+  restartSite(): Promise<RunningSite>;
   close(): Promise<void>;
 };
 
@@ -55,13 +60,22 @@ export async function startBrowserWorld(
   options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
 ): Promise<BrowserWorld> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-'));
-  const site = await startSite({ ...options, port: E2E_SITE_PORT, dataDir, quiet: true });
+  const siteOnPort = () => startSite({ ...options, port: E2E_SITE_PORT, dataDir, quiet: true });
+  let site = await siteOnPort();
   const app = await serveDirectory(E2E_BUILD_DIR);
   const browser = await launchChromium();
   return {
-    site,
+    get site() {
+      return site;
+    },
     browser,
     appUrl: app.url,
+    stopSite: () => site.stop(),
+    async restartSite() {
+      await site.stop();
+      site = await siteOnPort();
+      return site;
+    },
     async close() {
       await browser.close();
       await app.close();
@@ -95,6 +109,47 @@ export async function startJourney(
       await page.goto(`${appUrl}${location}`);
     },
     close,
+  };
+}
+
+/**
+ * A fresh journey for each test of the file, closed after it. The object reads the running test's
+ * journey, so it is used inside tests (and may be destructured there).
+ */
+export function journeyPerTest(options: Omit<SiteOptions, 'port' | 'dataDir'> = {}): Journey {
+  let current: Journey | undefined;
+  beforeEach(async () => {
+    current = await startJourney(options);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const now = (): Journey => {
+    if (current === undefined) throw new Error('a journey runs only inside a test');
+    return current;
+  };
+  return {
+    get site() {
+      return now().site;
+    },
+    get browser() {
+      return now().browser;
+    },
+    get context() {
+      return now().context;
+    },
+    get page() {
+      return now().page;
+    },
+    get appUrl() {
+      return now().appUrl;
+    },
+    get consoleLines() {
+      return now().consoleLines;
+    },
+    open: (location) => now().open(location),
+    close: () => now().close(),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './harness';
+import { journeyPerTest } from './harness';
 import { atRest } from './layout_probe';
 import { tap, typeInto } from './person';
 
@@ -9,15 +9,7 @@ import { tap, typeInto } from './person';
 
 const ANA = { name: 'Ana María', email: 'ana.lectora@example.com', password: 'Secreta+2026' };
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
+const journey = journeyPerTest();
 
 async function openSignIn(page: Page): Promise<void> {
   await journey.open('/auths');

@@ -1,20 +1,12 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { location, startJourney, waitForRefusedAdminPage, type Journey } from './harness';
+import { location, journeyPerTest, waitForRefusedAdminPage } from './harness';
 import { waitForStores } from './stores';
 
 const ANA = { name: 'Ana María Pérez', email: 'ana.maria@example.com', password: 'Secreta+2026' };
 const SIGNED_IN_AS_ANA = `Sesión iniciada como ${ANA.name} (${ANA.email})`;
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
+const journey = journeyPerTest();
 
 function siteFrame(page: Page): FrameLocator {
   return page.frameLocator('[data-testid="webview"]:visible');

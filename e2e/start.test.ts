@@ -1,14 +1,6 @@
-import { location, startJourney, type Journey } from './harness';
+import { location, journeyPerTest } from './harness';
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
+const journey = journeyPerTest();
 
 test('a first start passes the splash and lands on the onboarding', async () => {
   const { page, site } = journey;

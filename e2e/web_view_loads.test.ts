@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { adminPageLoads, startJourney, waitForRefusedAdminPage, type Journey } from './harness';
+import { adminPageLoads, journeyPerTest, waitForRefusedAdminPage, type Journey } from './harness';
 
 const BEA = { name: 'Bea Ruiz', email: 'bea.ruiz@example.com', password: 'Clave+2026' };
 
 // The home tab's admin page, which a browser shows in no frame of another origin.
 const ADMIN_PAGE = 'admin page';
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
+const journey = journeyPerTest();
 
 /** Page loads through the site's autologin entry, as its access log saw them. */
 function autologinLoads(journeyNow: Journey): number {
