@@ -29,15 +29,21 @@ export async function timeSignInCalls(
   appOrigin: string,
   account: Account,
 ): Promise<TimedCall[]> {
-  const authUrl = `${siteBaseUrl}${ROUTE}/auth`;
-  const [preflight] = await timed('OPTIONS auth (preflight)', authUrl, {
+  // What the browser sends to ask leave for a call with `method` and the request header `header`.
+  const preflight = (method: string, header: string): RequestInit => ({
     method: 'OPTIONS',
     headers: {
       Origin: appOrigin,
-      'Access-Control-Request-Method': 'POST',
-      'Access-Control-Request-Headers': 'content-type',
+      'Access-Control-Request-Method': method,
+      'Access-Control-Request-Headers': header,
     },
   });
+  const authUrl = `${siteBaseUrl}${ROUTE}/auth`;
+  const [authPreflight] = await timed(
+    'OPTIONS auth (preflight)',
+    authUrl,
+    preflight('POST', 'content-type'),
+  );
   const [auth, authBody] = await timed('POST auth', authUrl, {
     method: 'POST',
     headers: {
@@ -48,29 +54,23 @@ export async function timeSignInCalls(
   });
   const jwt = tokenOf(authBody);
   const validateUrl = `${siteBaseUrl}${ROUTE}/auth/validate`;
-  const [validatePreflight] = await timed('OPTIONS validate (preflight)', validateUrl, {
-    method: 'OPTIONS',
-    headers: {
-      Origin: appOrigin,
-      'Access-Control-Request-Method': 'GET',
-      'Access-Control-Request-Headers': 'authorization',
-    },
-  });
+  const [validatePreflight] = await timed(
+    'OPTIONS validate (preflight)',
+    validateUrl,
+    preflight('GET', 'authorization'),
+  );
   const [validate] = await timed('GET validate', validateUrl, {
     headers: { Origin: appOrigin, Authorization: `Bearer ${jwt}` },
   });
   const loginUrl = `${siteBaseUrl}${ROUTE}/autologin`;
-  const [loginPreflight] = await timed('OPTIONS autologin (preflight)', loginUrl, {
-    method: 'OPTIONS',
-    headers: {
-      Origin: appOrigin,
-      'Access-Control-Request-Method': 'GET',
-      'Access-Control-Request-Headers': 'authorization',
-    },
-  });
+  const [loginPreflight] = await timed(
+    'OPTIONS autologin (preflight)',
+    loginUrl,
+    preflight('GET', 'authorization'),
+  );
   const [login] = await timed('GET autologin', loginUrl, {
     headers: { Origin: appOrigin, Authorization: `Bearer ${jwt}` },
     redirect: 'manual',
   });
-  return [preflight, auth, validatePreflight, validate, loginPreflight, login];
+  return [authPreflight, auth, validatePreflight, validate, loginPreflight, login];
 }

@@ -7,7 +7,7 @@ import {
   type Dialog,
 } from './dialogs';
 import {
-  expectIdle,
+  expectFailedWith,
   faultBench,
   fillSignIn,
   fillSignUp,
@@ -112,9 +112,7 @@ describe('signing in with one of its three calls broken', () => {
       await fillSignIn(page, account);
       await page.getByTestId('sign-in-submit').click();
 
-      expect(await dialogOf(page)).toEqual(shown);
-      await closeDialog(page);
-      await expectIdle(page, 'sign-in-submit');
+      await expectFailedWith(page, shown, 'sign-in-submit');
       expect(location(page)).toBe('/auths');
       expect(await storedValues(page)).toEqual(stored);
       expect(await page.getByTestId('sign-in-password').inputValue()).toBe(account.password);
@@ -145,9 +143,7 @@ describe('signing in with one of its three calls broken', () => {
     await page.getByTestId('sign-in-submit-busy').waitFor();
     await page.getByTestId('alert-title').waitFor({ timeout: 40_000 });
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(29_000);
-    expect(await dialogOf(page)).toEqual(CONNECTION_DIALOG);
-    await closeDialog(page);
-    await expectIdle(page, 'sign-in-submit');
+    await expectFailedWith(page, CONNECTION_DIALOG, 'sign-in-submit');
 
     await bench.healSite();
     await page.getByTestId('sign-in-submit').click();
@@ -171,9 +167,7 @@ describe('signing up with the create call broken', () => {
     await fillSignUp(page, account);
     await page.getByTestId('sign-up-submit').click();
 
-    expect(await dialogOf(page)).toEqual(shown);
-    await closeDialog(page);
-    await expectIdle(page, 'sign-up-submit');
+    await expectFailedWith(page, shown, 'sign-up-submit');
     expect(await storedValues(page)).toEqual(stored);
 
     await bench.healSite();
@@ -210,9 +204,7 @@ describe('asking for a reset link with the reset call broken', () => {
     await bench.breakSite('user/reset_password', breakage);
     await page.getByTestId('reset-submit').click();
 
-    expect(await dialogOf(page)).toEqual(shown);
-    await closeDialog(page);
-    await expectIdle(page, 'reset-submit');
+    await expectFailedWith(page, shown, 'reset-submit');
     expect(location(page)).toBe('/resetPassword');
     expect(await page.getByTestId('reset-email').inputValue()).toBe(account.email);
 
@@ -254,9 +246,7 @@ describe('signing out with the revoke call broken', () => {
       }
       await page.getByTestId('sign-out-button').click();
 
-      expect(await dialogOf(page)).toEqual(shown);
-      await closeDialog(page);
-      await expectIdle(page, 'sign-out-button');
+      await expectFailedWith(page, shown, 'sign-out-button');
       expect(location(page)).toBe('/home');
       expect(await storedValues(page)).toEqual(stored);
       expect(await page.getByTestId('profile-name').textContent()).toBe(account.name);

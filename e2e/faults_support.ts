@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { AccessEntry, Fault, ReceivedCall, RouteName, RunningSite } from '../site/server';
 import { buildEnv } from './config';
+import { closeDialog, dialogOf, type Dialog } from './dialogs';
 import { startBrowserWorld, type BrowserWorld } from './harness';
 import { waitForStores } from './stores';
 
@@ -215,9 +216,16 @@ async function expectNoSecretLeft(seen: {
 }
 
 /** The button shows its label again: its action has ended. */
-export async function expectIdle(page: Page, testID: string): Promise<void> {
+async function expectIdle(page: Page, testID: string): Promise<void> {
   await page.getByTestId(`${testID}-busy`).waitFor({ state: 'detached' });
   await page.getByTestId(testID).getByText(/\S/).first().waitFor();
+}
+
+/** The attempt ended in the `shown` dialog; once it is closed, the `testID` button is idle again. */
+export async function expectFailedWith(page: Page, shown: Dialog, testID: string): Promise<void> {
+  expect(await dialogOf(page)).toEqual(shown);
+  await closeDialog(page);
+  await expectIdle(page, testID);
 }
 
 export async function fillSignIn(page: Page, account: Pick<Account, 'email' | 'password'>) {
