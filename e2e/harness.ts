@@ -129,28 +129,8 @@ export function journeyPerTest(options: Omit<SiteOptions, 'port' | 'dataDir'> = 
     if (current === undefined) throw new Error('a journey runs only inside a test');
     return current;
   };
-  return {
-    get site() {
-      return now().site;
-    },
-    get browser() {
-      return now().browser;
-    },
-    get context() {
-      return now().context;
-    },
-    get page() {
-      return now().page;
-    },
-    get appUrl() {
-      return now().appUrl;
-    },
-    get consoleLines() {
-      return now().consoleLines;
-    },
-    open: (location) => now().open(location),
-    close: () => now().close(),
-  };
+  // Every read goes to the journey of the test running at the time.
+  return new Proxy({} as Journey, { get: (_, key) => Reflect.get(now(), key) });
 }
 
 /** The app's current location (path and query), as the address bar shows it. */
