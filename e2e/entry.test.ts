@@ -1,5 +1,5 @@
 import { closeDialog, dialogOf } from './dialogs';
-import { location, journeyPerTest } from './harness';
+import { location, journeyPerTest, waitForPath } from './harness';
 import { waitForStores } from './stores';
 
 const LUCIA = { name: 'Lucía Gómez', email: 'lucia.gomez@example.com', password: 'Clave+Segura1' };
@@ -19,7 +19,7 @@ async function siteSignsIn(email: string, password: string): Promise<boolean> {
 test('a first start: onboarding, then a new account, then home, still signed in after a reload', async () => {
   const { page, site } = journey;
   await journey.open('/');
-  await page.waitForURL((url) => url.pathname === '/onboarding');
+  await waitForPath(page, '/onboarding');
   await page.getByText('Busca', { exact: true }).waitFor();
 
   // The third dot brings the third page into view.
@@ -28,7 +28,7 @@ test('a first start: onboarding, then a new account, then home, still signed in 
     `document.querySelector('[data-testid="onboarding-page-3"]').getBoundingClientRect().top === 0`,
   );
   await page.getByTestId('onboarding-button-3').click();
-  await page.waitForURL((url) => url.pathname === '/auths');
+  await waitForPath(page, '/auths');
 
   await page.getByRole('tab', { name: 'Registro' }).click();
   await page.getByTestId('sign-up-name').fill(LUCIA.name);
@@ -37,14 +37,14 @@ test('a first start: onboarding, then a new account, then home, still signed in 
   await page.getByTestId('sign-up-confirmation').fill(LUCIA.password);
   await page.getByTestId('sign-up-submit').click();
 
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
   expect(site.receivedCalls('users')).toHaveLength(1);
   expect(await siteSignsIn(LUCIA.email, LUCIA.password)).toBe(true);
 
   // The stored token takes the next start past the splash to home.
   await waitForStores(page, true);
   await journey.open('/');
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
   expect(site.receivedCalls('auth/validate').length).toBeGreaterThanOrEqual(1);
 });
 
@@ -80,7 +80,7 @@ test('a forgotten password: the link is sent, followed from the outbox, and the 
   await journey.open('/auths');
 
   await page.getByTestId('forgot-password').click();
-  await page.waitForURL((url) => url.pathname === '/resetPassword');
+  await waitForPath(page, '/resetPassword');
   await page.getByTestId('reset-email').fill(LUCIA.email);
   await page.getByTestId('reset-submit').click();
 
@@ -90,7 +90,7 @@ test('a forgotten password: the link is sent, followed from the outbox, and the 
     action: 'Aceptar',
   });
   await closeDialog(page);
-  await page.waitForURL((url) => url.pathname === '/auths');
+  await waitForPath(page, '/auths');
 
   const mail = await context.newPage();
   await mail.goto(`${site.url}/ve/outbox/`);

@@ -13,10 +13,9 @@ import {
   fillSignUp,
   signInThroughScreen,
   storedValues,
-  waitForPath,
   type Account,
 } from './faults_support';
-import { location } from './harness';
+import { location, waitForPath } from './harness';
 import { waitForStores } from './stores';
 
 // A representative part of the fault matrix, in Chromium against the local site; the whole matrix

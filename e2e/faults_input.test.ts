@@ -1,6 +1,6 @@
 import { waitPastSecondOf } from '../site/testing/clock';
-import { faultBench, fillSignIn, fillSignUp, waitForPath, type Account } from './faults_support';
-import { location } from './harness';
+import { faultBench, fillSignIn, fillSignUp, type Account } from './faults_support';
+import { location, waitForPath } from './harness';
 
 // Odd text typed into the real browser fields, and odd addresses typed into the address bar.
 

@@ -4,10 +4,9 @@ import {
   fillSignIn,
   fillSignUp,
   signInThroughScreen,
-  waitForPath,
   type Account,
 } from './faults_support';
-import { location } from './harness';
+import { location, waitForPath } from './harness';
 
 // Two seconds before every answer of the site: the screens keep drawing and taking input.
 
@@ -54,7 +53,7 @@ test('signing in: the spinner shows, typing and switching pages still work', asy
   await fillSignUp(page, { name: 'Nombre Nuevo', email: 'n@example.com', password: 'Nueva+2026' });
   expect(await page.getByTestId('sign-up-name').inputValue()).toBe('Nombre Nuevo');
 
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+  await waitForPath(page, '/home', { timeout: 15_000 });
 });
 
 test('asking for a reset link: the spinner shows and the field takes typing', async () => {
@@ -83,5 +82,5 @@ test('signing out: the spinner shows and the tabs still switch', async () => {
   await page.getByTestId('sign-out-button-busy').waitFor();
   await page.getByTestId('tab-Search').click();
   await page.getByTestId('tab-Search').getByText('Buscar').waitFor();
-  await page.waitForURL((url) => url.pathname === '/auths', { timeout: 15_000 });
+  await waitForPath(page, '/auths', { timeout: 15_000 });
 });

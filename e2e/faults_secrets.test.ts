@@ -6,9 +6,9 @@ import {
   fillSignIn,
   fillSignUp,
   signInThroughScreen,
-  waitForPath,
   type Account,
 } from './faults_support';
+import { waitForPath } from './harness';
 
 // Every test of the fault journeys ends with the secrets checks of the bench (console, stored
 // values, POST addresses); these journeys go through every screen that handles a secret.

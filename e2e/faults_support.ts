@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { AccessEntry, Fault, ReceivedCall, RouteName, RunningSite } from '../site/server';
 import { buildEnv } from './config';
 import { closeDialog, dialogOf, type Dialog } from './dialogs';
-import { startBrowserWorld, type BrowserWorld } from './harness';
+import { startBrowserWorld, waitForPath, type BrowserWorld } from './harness';
 import { waitForStores } from './stores';
 
 // The browser side of the fault suite: one local site, one served export and one Chromium per file,
@@ -247,10 +247,6 @@ export async function fillSignUp(page: Page, account: Account) {
  */
 export async function pastTheSecondOfTheRevoke(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 20));
-}
-
-export async function waitForPath(page: Page, pathname: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === pathname);
 }
 
 /** Signs in through the screen up to the home tab, and until both stores hold the sign-in. */

@@ -139,6 +139,15 @@ export function location(page: Page): string {
   return `${url.pathname}${url.search}`;
 }
 
+/** Waits until the address bar shows `pathname`. */
+export async function waitForPath(
+  page: Page,
+  pathname: string,
+  options?: { timeout?: number },
+): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname, options);
+}
+
 /** How many times the site's admin page was requested. */
 export function adminPageLoads(journey: Journey): number {
   return journey.site

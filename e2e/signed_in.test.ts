@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { location, journeyPerTest, waitForRefusedAdminPage } from './harness';
+import { location, journeyPerTest, waitForRefusedAdminPage, waitForPath } from './harness';
 import { waitForStores } from './stores';
 
 const ANA = { name: 'Ana María Pérez', email: 'ana.maria@example.com', password: 'Secreta+2026' };
@@ -35,7 +35,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('sign-in-email').fill(ANA.email);
   await page.getByTestId('sign-in-password').fill(ANA.password);
   await page.getByTestId('sign-in-submit').click();
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
 }
 
 test('signed in, every tab and account page shows the site as the user; sign-out ends it', async () => {
@@ -80,17 +80,17 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   ];
   for (const [entry, path, title, heading] of menu) {
     await page.getByTestId(entry).click();
-    await page.waitForURL((url) => url.pathname === path);
+    await waitForPath(page, path);
     await page.getByRole('heading', { name: title }).waitFor();
     if (entry === 'menu-attention') expect(await frameHeading(page)).toBe(heading);
     else expect(await framePage(page)).toEqual({ heading, session: SIGNED_IN_AS_ANA });
     await page.getByRole('button', { name: 'Volver' }).click();
-    await page.waitForURL((url) => url.pathname === '/home');
+    await waitForPath(page, '/home');
     await page.getByText('Mi cuenta').waitFor();
   }
 
   await page.getByTestId('sign-out-button').click();
-  await page.waitForURL((url) => url.pathname === '/auths');
+  await waitForPath(page, '/auths');
   const revoked = site.receivedCalls('auth/revoke');
   expect(revoked).toHaveLength(1);
   const token = revoked[0]?.token ?? '';
@@ -101,7 +101,7 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   // A new visit finds nobody signed in: the splash sends it to the onboarding.
   await waitForStores(page, false);
   await journey.open('/');
-  await page.waitForURL((url) => url.pathname === '/onboarding');
+  await waitForPath(page, '/onboarding');
 });
 
 test('an account page opened first, with no site session yet, signs in by itself', async () => {
@@ -148,5 +148,5 @@ test('a sign-out whose revoke never arrives keeps the user signed in and says wh
 
   site.clearFaults();
   await page.getByTestId('sign-out-button').click();
-  await page.waitForURL((url) => url.pathname === '/auths');
+  await waitForPath(page, '/auths');
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startJourney, waitForRefusedAdminPage, type Journey } from './harness';
+import { startJourney, waitForPath, waitForRefusedAdminPage, type Journey } from './harness';
 import { waitForStores } from './stores';
 
 // The web build with staying signed in on, against a local site that answers CORS as a stock
@@ -41,7 +41,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('sign-in-email').fill(LUIS.email);
   await page.getByTestId('sign-in-password').fill(LUIS.password);
   await tap(page, 'sign-in-submit');
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
 }
 
 /** Page loads through the site's autologin entry, as its access log saw them. */
@@ -86,10 +86,10 @@ test('signed in through every page, then a start after the token expired lands o
   ];
   for (const [entry, path, heading] of accountPages) {
     await tap(page, entry);
-    await page.waitForURL((url) => url.pathname === path);
+    await waitForPath(page, path);
     expect(await framePage(page)).toEqual({ heading, session: SIGNED_IN });
     await tap(page, 'back-button');
-    await page.waitForURL((url) => url.pathname === '/home');
+    await waitForPath(page, '/home');
     // The page slides away before the menu can be tapped again.
     await page.getByTestId('back-button').waitFor({ state: 'detached' });
   }
@@ -101,7 +101,7 @@ test('signed in through every page, then a start after the token expired lands o
   const before = site.receivedCalls('auth/validate').length;
   site.advanceClock(2 * 3600);
   await journey.open('/');
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+  await waitForPath(page, '/home', { timeout: 15_000 });
   expect(site.receivedCalls('auth/validate')).toHaveLength(before + 1);
   expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
 

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { adminPageLoads, journeyPerTest, waitForRefusedAdminPage, type Journey } from './harness';
+import {
+  adminPageLoads,
+  journeyPerTest,
+  waitForRefusedAdminPage,
+  waitForPath,
+  type Journey,
+} from './harness';
 
 const BEA = { name: 'Bea Ruiz', email: 'bea.ruiz@example.com', password: 'Clave+2026' };
 
@@ -29,7 +35,7 @@ test('each visit of a tab loads its page once; a tap on the selected tab loads n
   await page.getByTestId('sign-in-email').fill(BEA.email);
   await page.getByTestId('sign-in-password').fill(BEA.password);
   await page.getByTestId('sign-in-submit').click();
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
   await waitForRefusedAdminPage(journey, 0);
   // The sign-in's own autologin call, then the home page's load.
   expect(autologinLoads(journey)).toBe(2);
