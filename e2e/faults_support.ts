@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { AccessEntry, Fault, ReceivedCall, RouteName, RunningSite } from '../site/server';
 import { buildEnv } from './config';
 import { closeDialog, dialogOf, type Dialog } from './dialogs';
-import { startBrowserWorld, waitForPath, type BrowserWorld } from './harness';
+import { openProfile, startBrowserWorld, waitForPath, type BrowserWorld } from './harness';
 import { waitForStores } from './stores';
 
 // The browser side of the fault suite: one local site, one served export and one Chromium per file,
@@ -70,14 +70,7 @@ export function faultBench(): FaultBench {
     running().clearLogs();
     earlierCalls = [];
     earlierLog = [];
-    consoleLines = [];
-    context = await started().browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'es-ES',
-    });
-    page = await context.newPage();
-    page.on('console', (message) => consoleLines.push(message.text()));
-    page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+    ({ context, page, consoleLines } = await openProfile(started().browser));
   });
 
   afterEach(async () => {
@@ -239,14 +232,6 @@ export async function fillSignUp(page: Page, account: Account) {
   await page.getByTestId('sign-up-email').fill(account.email);
   await page.getByTestId('sign-up-password').fill(account.password);
   await page.getByTestId('sign-up-confirmation').fill(account.password);
-}
-
-/**
- * The site's tokens carry whole seconds: a sign-in within the second of a sign-out of the same
- * account gets a token the revoke already covers. Waits until the clock has left that second.
- */
-export async function pastTheSecondOfTheRevoke(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 20));
 }
 
 /** Signs in through the screen up to the home tab, and until both stores hold the sign-in. */

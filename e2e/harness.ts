@@ -85,11 +85,10 @@ export async function startBrowserWorld(
   };
 }
 
-/** One journey's world: a browser world with a new browser profile. */
-export async function startJourney(
-  options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
-): Promise<Journey> {
-  const { site, browser, appUrl, close } = await startBrowserWorld(options);
+/** A new browser profile sized like a phone, in Spanish, and what its page writes to the console. */
+export async function openProfile(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-ES',
@@ -98,6 +97,15 @@ export async function startJourney(
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  return { context, page, consoleLines };
+}
+
+/** One journey's world: a browser world with a new browser profile. */
+export async function startJourney(
+  options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
+): Promise<Journey> {
+  const { site, browser, appUrl, close } = await startBrowserWorld(options);
+  const { context, page, consoleLines } = await openProfile(browser);
   return {
     site,
     browser,
