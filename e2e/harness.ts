@@ -56,13 +56,18 @@ export type BrowserWorld = {
   close(): Promise<void>;
 };
 
+/** `appDir`: the web export to serve, by default the one the journeys build. */
 export async function startBrowserWorld(
   options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
+  appDir: string = E2E_BUILD_DIR,
 ): Promise<BrowserWorld> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-'));
   const siteOnPort = () => startSite({ ...options, port: E2E_SITE_PORT, dataDir, quiet: true });
-  let site = await siteOnPort();
-  const app = await serveDirectory(E2E_BUILD_DIR);
+  let site = await siteOnPort().catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+  const app = await serveDirectory(appDir);
   const browser = await launchChromium();
   return {
     get site() {
