@@ -168,6 +168,13 @@ export function adminPageLoads(journey: Journey): number {
     .filter((entry) => entry.method === 'GET' && entry.path.startsWith('/ve/wp-admin/')).length;
 }
 
+/** Page loads through the site's autologin entry, as its access log saw them. */
+export function autologinLoads(journey: Journey): number {
+  return journey.site
+    .accessLog()
+    .filter((entry) => entry.method === 'GET' && entry.path.includes('/v1/autologin')).length;
+}
+
 /**
  * The home tab lands on the site's admin page, which WordPress forbids other origins to frame
  * (X-Frame-Options: SAMEORIGIN): in a browser the request is made and the frame stays empty.

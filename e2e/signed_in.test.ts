@@ -1,31 +1,13 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { location, journeyPerTest, waitForRefusedAdminPage, waitForPath } from './harness';
+import { frameHeading, framePage } from './site_frame';
 import { waitForStores } from './stores';
 
 const ANA = { name: 'Ana María Pérez', email: 'ana.maria@example.com', password: 'Secreta+2026' };
 const SIGNED_IN_AS_ANA = `Sesión iniciada como ${ANA.name} (${ANA.email})`;
 
 const journey = journeyPerTest();
-
-function siteFrame(page: Page): FrameLocator {
-  return page.frameLocator('[data-testid="webview"]:visible');
-}
-
-/** The heading and the session line of a site page inside the web view, once it has loaded. */
-async function framePage(page: Page): Promise<{ heading: string; session: string }> {
-  const frame = siteFrame(page);
-  return {
-    heading: await frameHeading(page),
-    session: (await frame.locator('#session').textContent()) ?? '',
-  };
-}
-
-async function frameHeading(page: Page): Promise<string> {
-  const heading = siteFrame(page).locator('h1');
-  await heading.waitFor();
-  return (await heading.textContent()) ?? '';
-}
 
 async function frameAddress(page: Page): Promise<string> {
   return (await page.locator('[data-testid="webview"]:visible').getAttribute('src')) ?? '';

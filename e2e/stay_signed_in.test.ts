@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { startJourney, waitForPath, waitForRefusedAdminPage, type Journey } from './harness';
+import {
+  autologinLoads,
+  startJourney,
+  waitForPath,
+  waitForRefusedAdminPage,
+  type Journey,
+} from './harness';
+import { framePage } from './site_frame';
 import { waitForStores } from './stores';
 
 // The web build with staying signed in on, against a local site that answers CORS as a stock
@@ -14,15 +21,6 @@ let journey: Journey;
 afterEach(async () => {
   await journey.close();
 });
-
-async function framePage(page: Page): Promise<{ heading: string; session: string }> {
-  const frame = page.frameLocator('[data-testid="webview"]:visible');
-  await frame.locator('h1').waitFor();
-  return {
-    heading: (await frame.locator('h1').textContent()) ?? '',
-    session: (await frame.locator('#session').textContent()) ?? '',
-  };
-}
 
 /**
  * A tap at the visible centre of the element, as a person makes it. The tab pages' web views are a
@@ -42,13 +40,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('sign-in-password').fill(LUIS.password);
   await tap(page, 'sign-in-submit');
   await waitForPath(page, '/home');
-}
-
-/** Page loads through the site's autologin entry, as its access log saw them. */
-function autologinLoads(): number {
-  return journey.site
-    .accessLog()
-    .filter((entry) => entry.method === 'GET' && entry.path.includes('/v1/autologin')).length;
 }
 
 /** The browser tab goes to the background and comes back `times` times in a row, at once. */
@@ -122,7 +113,7 @@ test('with one-minute tokens every page gets a fresh one, and a refresh leaves t
   await tap(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
   await page.waitForTimeout(300);
-  const loads = autologinLoads();
+  const loads = autologinLoads(journey);
   const refreshes = site.receivedCalls('auth/refresh').length;
 
   await backToForeground(page, 3);
@@ -133,6 +124,6 @@ test('with one-minute tokens every page gets a fresh one, and a refresh leaves t
   await page.waitForTimeout(500);
   // One refresh for the three returns, and the page the user is on was not loaded again.
   expect(site.receivedCalls('auth/refresh')).toHaveLength(refreshes + 1);
-  expect(autologinLoads()).toBe(loads);
+  expect(autologinLoads(journey)).toBe(loads);
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
 });
