@@ -7,6 +7,7 @@ import {
   waitForRefusedAdminPage,
   type Journey,
 } from './harness';
+import { tapTestId } from './person';
 import { framePage } from './site_frame';
 import { waitForStores } from './stores';
 
@@ -22,23 +23,11 @@ afterEach(async () => {
   await journey.close();
 });
 
-/**
- * A tap at the visible centre of the element, as a person makes it. The tab pages' web views are a
- * window tall in the web build, so the tab bar sits below the fold and is scrolled to first, as
- * the other journeys' clicks do.
- */
-async function tap(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).scrollIntoViewIfNeeded();
-  const box = await page.getByTestId(testID).boundingBox();
-  if (box === null) throw new Error(`${testID} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 async function signIn(page: Page): Promise<void> {
   await journey.open('/auths');
   await page.getByTestId('sign-in-email').fill(LUIS.email);
   await page.getByTestId('sign-in-password').fill(LUIS.password);
-  await tap(page, 'sign-in-submit');
+  await tapTestId(page, 'sign-in-submit');
   await waitForPath(page, '/home');
 }
 
@@ -64,11 +53,11 @@ test('signed in through every page, then a start after the token expired lands o
   await signIn(page);
   await waitForRefusedAdminPage(journey, 0);
 
-  await tap(page, 'tab-Search');
+  await tapTestId(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
-  await tap(page, 'tab-myservices');
+  await tapTestId(page, 'tab-myservices');
   expect(await framePage(page)).toEqual({ heading: 'Consultas', session: SIGNED_IN });
-  await tap(page, 'tab-Profile');
+  await tapTestId(page, 'tab-Profile');
   await page.getByText('Mi cuenta').waitFor();
   const accountPages: [string, string, string][] = [
     ['menu-edit-profile', '/editProfile', 'Editar perfil'],
@@ -76,10 +65,10 @@ test('signed in through every page, then a start after the token expired lands o
     ['menu-business-registration', '/businessRegistration', 'Registra tu negocio'],
   ];
   for (const [entry, path, heading] of accountPages) {
-    await tap(page, entry);
+    await tapTestId(page, entry);
     await waitForPath(page, path);
     expect(await framePage(page)).toEqual({ heading, session: SIGNED_IN });
-    await tap(page, 'back-button');
+    await tapTestId(page, 'back-button');
     await waitForPath(page, '/home');
     // The page slides away before the menu can be tapped again.
     await page.getByTestId('back-button').waitFor({ state: 'detached' });
@@ -97,7 +86,7 @@ test('signed in through every page, then a start after the token expired lands o
   expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
 
   // The refreshed token signs the pages in.
-  await tap(page, 'tab-Search');
+  await tapTestId(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
 });
 
@@ -110,7 +99,7 @@ test('with one-minute tokens every page gets a fresh one, and a refresh leaves t
   // The sign-in's token had a minute left: the home page refreshed it before signing in.
   expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
 
-  await tap(page, 'tab-Search');
+  await tapTestId(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
   await page.waitForTimeout(300);
   const loads = autologinLoads(journey);
