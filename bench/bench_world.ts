@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { E2E_SITE_PORT } from '../e2e/config';
-import { launchChromium } from '../e2e/harness';
+import { startBrowserWorld } from '../e2e/harness';
 import { serveDirectory } from '../e2e/static_server';
-import { startSite, type RunningSite } from '../site/server';
+import type { RunningSite } from '../site/server';
 
 export type BenchWorld = {
   site: RunningSite;
@@ -24,37 +20,29 @@ export async function startWorld(
   exports: { appWeb: string; blankWeb: string },
   latencyMs: number,
 ): Promise<BenchWorld> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-bench-'));
-  const site = await startSite({ port: E2E_SITE_PORT, dataDir, latencyMs, quiet: true }).catch(
-    (error: unknown) => {
-      rmSync(dataDir, { recursive: true, force: true });
-      const busy = (error as { code?: string }).code === 'EADDRINUSE';
-      // The export is built against this port, so the bench cannot move elsewhere.
-      throw busy
-        ? new Error(`port ${E2E_SITE_PORT} is in use (are the browser journeys running?)`)
-        : error;
-    },
-  );
-  const app = await serveDirectory(exports.appWeb);
+  const world = await startBrowserWorld({ latencyMs }, exports.appWeb).catch((error: unknown) => {
+    const busy = (error as { code?: string }).code === 'EADDRINUSE';
+    // The export is built against this port, so the bench cannot move elsewhere.
+    throw busy
+      ? new Error(`port ${E2E_SITE_PORT} is in use (are the browser journeys running?)`)
+      : error;
+  });
   const blank = await serveDirectory(exports.blankWeb);
-  const browser = await launchChromium();
   return {
-    site,
-    browser,
-    appUrl: app.url,
+    site: world.site,
+    browser: world.browser,
+    appUrl: world.appUrl,
     blankUrl: blank.url,
     async newContext() {
-      const context = await browser.newContext({
+      const context = await world.browser.newContext({
         viewport: { width: 390, height: 844 },
         locale: 'es-ES',
       });
       return context;
     },
     async close() {
-      await browser.close();
-      await Promise.all([app.close(), blank.close()]);
-      await site.stop();
-      rmSync(dataDir, { recursive: true, force: true });
+      await world.close();
+      await blank.close();
     },
   };
 }

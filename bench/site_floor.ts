@@ -29,48 +29,47 @@ export async function timeSignInCalls(
   appOrigin: string,
   account: Account,
 ): Promise<TimedCall[]> {
-  const authUrl = `${siteBaseUrl}${ROUTE}/auth`;
-  const [preflight] = await timed('OPTIONS auth (preflight)', authUrl, {
-    method: 'OPTIONS',
-    headers: {
-      Origin: appOrigin,
-      'Access-Control-Request-Method': 'POST',
-      'Access-Control-Request-Headers': 'content-type',
+  // The browser asks leave for a call (a CORS preflight) naming its method and `header`, then makes it.
+  const withLeave = async (
+    what: string,
+    url: string,
+    header: string,
+    init: RequestInit,
+  ): Promise<[TimedCall, TimedCall, string]> => {
+    const method = init.method ?? 'GET';
+    const [asked] = await timed(`OPTIONS ${what} (preflight)`, url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: appOrigin,
+        'Access-Control-Request-Method': method,
+        'Access-Control-Request-Headers': header,
+      },
+    });
+    const [made, body] = await timed(`${method} ${what}`, url, init);
+    return [asked, made, body];
+  };
+  const [authPreflight, auth, authBody] = await withLeave(
+    'auth',
+    `${siteBaseUrl}${ROUTE}/auth`,
+    'content-type',
+    {
+      method: 'POST',
+      headers: { Origin: appOrigin, 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ email: account.email, password: account.password }),
     },
-  });
-  const [auth, authBody] = await timed('POST auth', authUrl, {
-    method: 'POST',
-    headers: {
-      Origin: appOrigin,
-      'Content-Type': 'application/json; charset=utf-8',
-    },
-    body: JSON.stringify({ email: account.email, password: account.password }),
-  });
-  const jwt = tokenOf(authBody);
-  const validateUrl = `${siteBaseUrl}${ROUTE}/auth/validate`;
-  const [validatePreflight] = await timed('OPTIONS validate (preflight)', validateUrl, {
-    method: 'OPTIONS',
-    headers: {
-      Origin: appOrigin,
-      'Access-Control-Request-Method': 'GET',
-      'Access-Control-Request-Headers': 'authorization',
-    },
-  });
-  const [validate] = await timed('GET validate', validateUrl, {
-    headers: { Origin: appOrigin, Authorization: `Bearer ${jwt}` },
-  });
-  const loginUrl = `${siteBaseUrl}${ROUTE}/autologin`;
-  const [loginPreflight] = await timed('OPTIONS autologin (preflight)', loginUrl, {
-    method: 'OPTIONS',
-    headers: {
-      Origin: appOrigin,
-      'Access-Control-Request-Method': 'GET',
-      'Access-Control-Request-Headers': 'authorization',
-    },
-  });
-  const [login] = await timed('GET autologin', loginUrl, {
-    headers: { Origin: appOrigin, Authorization: `Bearer ${jwt}` },
-    redirect: 'manual',
-  });
-  return [preflight, auth, validatePreflight, validate, loginPreflight, login];
+  );
+  const signed = { Origin: appOrigin, Authorization: `Bearer ${tokenOf(authBody)}` };
+  const [validatePreflight, validate] = await withLeave(
+    'validate',
+    `${siteBaseUrl}${ROUTE}/auth/validate`,
+    'authorization',
+    { headers: signed },
+  );
+  const [loginPreflight, login] = await withLeave(
+    'autologin',
+    `${siteBaseUrl}${ROUTE}/autologin`,
+    'authorization',
+    { headers: signed, redirect: 'manual' },
+  );
+  return [authPreflight, auth, validatePreflight, validate, loginPreflight, login];
 }

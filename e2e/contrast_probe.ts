@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { untilStill } from './until_still';
+
 // The contrast of every text of a screen against what is really behind it: the page is pictured with
 // all text made transparent, and each text's colour is compared with the pixels under its glyphs'
 // boxes. axe-core leaves most texts of these pages "incomplete" (it cannot tell the background of
@@ -165,15 +167,8 @@ const FADES_SIGNATURE = `[...document.querySelectorAll('#root *, body > div *')]
   .join(',')`;
 
 /** Waits until nothing fades any more: a page, a dialog or its scrim mid-fade reads too pale. */
-export async function fadesOver(page: Page): Promise<void> {
-  let last = '';
-  let still = 0;
-  for (let tries = 0; tries < 40 && still < 3; tries += 1) {
-    await page.waitForTimeout(80);
-    const now = (await page.evaluate(FADES_SIGNATURE)) as string;
-    still = now === last ? still + 1 : 0;
-    last = now;
-  }
+export function fadesOver(page: Page): Promise<void> {
+  return untilStill(page, FADES_SIGNATURE, 40);
 }
 
 /** Reads the contrast of every text shown in `scope` (the whole app when null). */

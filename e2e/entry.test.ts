@@ -1,33 +1,10 @@
-import type { Page } from 'playwright-core';
-
-import { location, startJourney, type Journey } from './harness';
+import { closeDialog, dialogOf } from './dialogs';
+import { location, journeyPerTest, waitForPath } from './harness';
 import { waitForStores } from './stores';
 
 const LUCIA = { name: 'Lucía Gómez', email: 'lucia.gomez@example.com', password: 'Clave+Segura1' };
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
-
-async function dialog(page: Page) {
-  await page.getByTestId('alert-title').waitFor();
-  return {
-    title: await page.getByTestId('alert-title').textContent(),
-    message: await page.getByTestId('alert-message').textContent(),
-    action: await page.getByTestId('alert-action').textContent(),
-  };
-}
-
-async function closeDialog(page: Page) {
-  await page.getByTestId('alert-action').click();
-  await page.getByTestId('alert-title').waitFor({ state: 'hidden' });
-}
+const journey = journeyPerTest();
 
 /** Whether the site takes this e-mail and password, asked the way the app asks. */
 async function siteSignsIn(email: string, password: string): Promise<boolean> {
@@ -42,7 +19,7 @@ async function siteSignsIn(email: string, password: string): Promise<boolean> {
 test('a first start: onboarding, then a new account, then home, still signed in after a reload', async () => {
   const { page, site } = journey;
   await journey.open('/');
-  await page.waitForURL((url) => url.pathname === '/onboarding');
+  await waitForPath(page, '/onboarding');
   await page.getByText('Busca', { exact: true }).waitFor();
 
   // The third dot brings the third page into view.
@@ -51,7 +28,7 @@ test('a first start: onboarding, then a new account, then home, still signed in 
     `document.querySelector('[data-testid="onboarding-page-3"]').getBoundingClientRect().top === 0`,
   );
   await page.getByTestId('onboarding-button-3').click();
-  await page.waitForURL((url) => url.pathname === '/auths');
+  await waitForPath(page, '/auths');
 
   await page.getByRole('tab', { name: 'Registro' }).click();
   await page.getByTestId('sign-up-name').fill(LUCIA.name);
@@ -60,14 +37,14 @@ test('a first start: onboarding, then a new account, then home, still signed in 
   await page.getByTestId('sign-up-confirmation').fill(LUCIA.password);
   await page.getByTestId('sign-up-submit').click();
 
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
   expect(site.receivedCalls('users')).toHaveLength(1);
   expect(await siteSignsIn(LUCIA.email, LUCIA.password)).toBe(true);
 
   // The stored token takes the next start past the splash to home.
   await waitForStores(page, true);
   await journey.open('/');
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
   expect(site.receivedCalls('auth/validate').length).toBeGreaterThanOrEqual(1);
 });
 
@@ -85,7 +62,7 @@ test('a wrong password: the dialog, and the page with the typed texts stays', as
   );
   await page.getByTestId('sign-in-submit').click();
 
-  expect(await dialog(page)).toEqual({
+  expect(await dialogOf(page)).toEqual({
     title: 'Error',
     message: 'Email o Contraseña Incorrectos',
     action: 'Ok',
@@ -103,17 +80,17 @@ test('a forgotten password: the link is sent, followed from the outbox, and the 
   await journey.open('/auths');
 
   await page.getByTestId('forgot-password').click();
-  await page.waitForURL((url) => url.pathname === '/resetPassword');
+  await waitForPath(page, '/resetPassword');
   await page.getByTestId('reset-email').fill(LUCIA.email);
   await page.getByTestId('reset-submit').click();
 
-  expect(await dialog(page)).toEqual({
+  expect(await dialogOf(page)).toEqual({
     title: 'Success',
     message: 'Se ha enviado el enlace a su correo electrónico',
     action: 'Aceptar',
   });
   await closeDialog(page);
-  await page.waitForURL((url) => url.pathname === '/auths');
+  await waitForPath(page, '/auths');
 
   const mail = await context.newPage();
   await mail.goto(`${site.url}/ve/outbox/`);
@@ -129,5 +106,5 @@ test('a forgotten password: the link is sent, followed from the outbox, and the 
   await page.getByTestId('sign-in-email').fill(LUCIA.email);
   await page.getByTestId('sign-in-password').fill(LUCIA.password);
   await page.getByTestId('sign-in-submit').click();
-  expect(await dialog(page)).toMatchObject({ message: 'Email o Contraseña Incorrectos' });
+  expect(await dialogOf(page)).toMatchObject({ message: 'Email o Contraseña Incorrectos' });
 });

@@ -4,17 +4,18 @@ import {
   UNEXPECTED_DIALOG,
   closeDialog,
   dialogOf,
-  expectIdle,
+  type Dialog,
+} from './dialogs';
+import {
+  expectFailedWith,
   faultBench,
   fillSignIn,
   fillSignUp,
-  locationOf,
   signInThroughScreen,
   storedValues,
-  waitForPath,
   type Account,
-  type Dialog,
 } from './faults_support';
+import { location, waitForPath } from './harness';
 import { waitForStores } from './stores';
 
 // A representative part of the fault matrix, in Chromium against the local site; the whole matrix
@@ -110,10 +111,8 @@ describe('signing in with one of its three calls broken', () => {
       await fillSignIn(page, account);
       await page.getByTestId('sign-in-submit').click();
 
-      expect(await dialogOf(page)).toEqual(shown);
-      await closeDialog(page);
-      await expectIdle(page, 'sign-in-submit');
-      expect(locationOf(page)).toBe('/auths');
+      await expectFailedWith(page, shown, 'sign-in-submit');
+      expect(location(page)).toBe('/auths');
       expect(await storedValues(page)).toEqual(stored);
       expect(await page.getByTestId('sign-in-password').inputValue()).toBe(account.password);
 
@@ -143,9 +142,7 @@ describe('signing in with one of its three calls broken', () => {
     await page.getByTestId('sign-in-submit-busy').waitFor();
     await page.getByTestId('alert-title').waitFor({ timeout: 40_000 });
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(29_000);
-    expect(await dialogOf(page)).toEqual(CONNECTION_DIALOG);
-    await closeDialog(page);
-    await expectIdle(page, 'sign-in-submit');
+    await expectFailedWith(page, CONNECTION_DIALOG, 'sign-in-submit');
 
     await bench.healSite();
     await page.getByTestId('sign-in-submit').click();
@@ -169,9 +166,7 @@ describe('signing up with the create call broken', () => {
     await fillSignUp(page, account);
     await page.getByTestId('sign-up-submit').click();
 
-    expect(await dialogOf(page)).toEqual(shown);
-    await closeDialog(page);
-    await expectIdle(page, 'sign-up-submit');
+    await expectFailedWith(page, shown, 'sign-up-submit');
     expect(await storedValues(page)).toEqual(stored);
 
     await bench.healSite();
@@ -208,10 +203,8 @@ describe('asking for a reset link with the reset call broken', () => {
     await bench.breakSite('user/reset_password', breakage);
     await page.getByTestId('reset-submit').click();
 
-    expect(await dialogOf(page)).toEqual(shown);
-    await closeDialog(page);
-    await expectIdle(page, 'reset-submit');
-    expect(locationOf(page)).toBe('/resetPassword');
+    await expectFailedWith(page, shown, 'reset-submit');
+    expect(location(page)).toBe('/resetPassword');
     expect(await page.getByTestId('reset-email').inputValue()).toBe(account.email);
 
     await bench.healSite();
@@ -252,10 +245,8 @@ describe('signing out with the revoke call broken', () => {
       }
       await page.getByTestId('sign-out-button').click();
 
-      expect(await dialogOf(page)).toEqual(shown);
-      await closeDialog(page);
-      await expectIdle(page, 'sign-out-button');
-      expect(locationOf(page)).toBe('/home');
+      await expectFailedWith(page, shown, 'sign-out-button');
+      expect(location(page)).toBe('/home');
       expect(await storedValues(page)).toEqual(stored);
       expect(await page.getByTestId('profile-name').textContent()).toBe(account.name);
 
@@ -280,6 +271,6 @@ describe('signing out with the revoke call broken', () => {
     expect(dialog.message).toMatch(/^\{success: false, data: \{message: x{100}/);
     expect(dialog.message.length).toBeLessThanOrEqual(2001);
     await closeDialog(page);
-    expect(locationOf(page)).toBe('/home');
+    expect(location(page)).toBe('/home');
   });
 });

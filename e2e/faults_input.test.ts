@@ -1,12 +1,6 @@
 import { waitPastSecondOf } from '../site/testing/clock';
-import {
-  faultBench,
-  fillSignIn,
-  fillSignUp,
-  locationOf,
-  waitForPath,
-  type Account,
-} from './faults_support';
+import { faultBench, fillSignIn, fillSignUp, type Account } from './faults_support';
+import { location, waitForPath } from './harness';
 
 // Odd text typed into the real browser fields, and odd addresses typed into the address bar.
 
@@ -93,6 +87,6 @@ describe('addresses typed into the address bar land where the route table says',
       expect(await tabBar.count()).toBe(0);
     }
     if (bar === 'no bar') await page.locator('[data-testid="webview"]').waitFor();
-    expect(locationOf(page).startsWith(landing)).toBe(true);
+    expect(location(page).startsWith(landing)).toBe(true);
   });
 });

@@ -1,14 +1,12 @@
+import { closeDialog, dialogOf } from './dialogs';
 import {
-  closeDialog,
-  dialogOf,
   faultBench,
   fillSignIn,
   fillSignUp,
-  locationOf,
   signInThroughScreen,
-  waitForPath,
   type Account,
 } from './faults_support';
+import { location, waitForPath } from './harness';
 
 // Two seconds before every answer of the site: the screens keep drawing and taking input.
 
@@ -36,7 +34,7 @@ test('the splash keeps its logo while the validation takes its time', async () =
   for (let waited = 0; waited < 1500; waited += 500) {
     await page.waitForTimeout(500);
     expect(await page.getByTestId('splash-logo').isVisible()).toBe(true);
-    expect(locationOf(page)).toBe('/');
+    expect(location(page)).toBe('/');
   }
   await waitForPath(page, '/home');
 });
@@ -55,7 +53,7 @@ test('signing in: the spinner shows, typing and switching pages still work', asy
   await fillSignUp(page, { name: 'Nombre Nuevo', email: 'n@example.com', password: 'Nueva+2026' });
   expect(await page.getByTestId('sign-up-name').inputValue()).toBe('Nombre Nuevo');
 
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+  await waitForPath(page, '/home', { timeout: 15_000 });
 });
 
 test('asking for a reset link: the spinner shows and the field takes typing', async () => {
@@ -84,5 +82,5 @@ test('signing out: the spinner shows and the tabs still switch', async () => {
   await page.getByTestId('sign-out-button-busy').waitFor();
   await page.getByTestId('tab-Search').click();
   await page.getByTestId('tab-Search').getByText('Buscar').waitFor();
-  await page.waitForURL((url) => url.pathname === '/auths', { timeout: 15_000 });
+  await waitForPath(page, '/auths', { timeout: 15_000 });
 });

@@ -1,15 +1,14 @@
 import type { RouteName } from '../site/server';
 import { waitPastSecondOf } from '../site/testing/clock';
+import { closeDialog, dialogOf } from './dialogs';
 import {
-  closeDialog,
-  dialogOf,
   faultBench,
   fillSignIn,
   fillSignUp,
   signInThroughScreen,
-  waitForPath,
   type Account,
 } from './faults_support';
+import { waitForPath } from './harness';
 
 // Every test of the fault journeys ends with the secrets checks of the bench (console, stored
 // values, POST addresses); these journeys go through every screen that handles a secret.

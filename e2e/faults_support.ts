@@ -1,38 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import {
-  startSite,
-  type AccessEntry,
-  type Fault,
-  type ReceivedCall,
-  type RouteName,
-  type RunningSite,
-} from '../site/server';
-import { buildEnv, E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
-import { launchChromium } from './harness';
-import { serveDirectory } from './static_server';
+import type { AccessEntry, Fault, ReceivedCall, RouteName, RunningSite } from '../site/server';
+import { buildEnv } from './config';
+import { closeDialog, dialogOf, type Dialog } from './dialogs';
+import { openProfile, startBrowserWorld, waitForPath, type BrowserWorld } from './harness';
 import { waitForStores } from './stores';
 
 // The browser side of the fault suite: one local site, one served export and one Chromium per file,
 // a fresh browser profile per test, and after every test the checks that no secret got out.
 
 export type Account = { name: string; email: string; password: string };
-export type Dialog = { title: string; message: string; action: string };
-
-export const CONNECTION_DIALOG: Dialog = {
-  title: 'Error',
-  message: 'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
-  action: 'Ok',
-};
-export const UNEXPECTED_DIALOG: Dialog = {
-  title: 'Error',
-  message: 'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.',
-  action: 'Ok',
-};
 
 export type FaultBench = {
   site(): RunningSite;
@@ -49,17 +26,9 @@ export type FaultBench = {
   accessLog(): AccessEntry[];
 };
 
-/** The location (path and query) the address bar shows. */
-export function locationOf(page: Page): string {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-}
-
 export function faultBench(): FaultBench {
-  let dataDir = '';
-  let site: RunningSite | undefined;
-  let app: { url: string; close(): Promise<void> } | undefined;
-  let browser: Browser | undefined;
+  let world: BrowserWorld | undefined;
+  let siteStopped = false;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let consoleLines: string[] = [];
@@ -71,49 +40,37 @@ export function faultBench(): FaultBench {
     if (value === undefined) throw new Error(`${what} is not running`);
     return value;
   };
-  const running = () => need(site, 'the local site');
-
-  async function startLocalSite(): Promise<void> {
-    site = await startSite({ port: E2E_SITE_PORT, dataDir, quiet: true });
-  }
+  const started = () => need(world, 'the browser world');
+  const running = () => need(siteStopped ? undefined : started().site, 'the local site');
 
   async function stopLocalSite(): Promise<void> {
     const current = running();
     earlierCalls.push(...current.receivedCalls());
     earlierLog.push(...current.accessLog());
-    site = undefined;
-    await current.stop();
+    siteStopped = true;
+    await started().stopSite();
+  }
+
+  async function siteBackUp(): Promise<void> {
+    if (!siteStopped) return;
+    await started().restartSite();
+    siteStopped = false;
   }
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-faults-'));
-    await startLocalSite();
-    app = await serveDirectory(E2E_BUILD_DIR);
-    browser = await launchChromium();
+    world = await startBrowserWorld();
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await site?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => world?.close());
 
   beforeEach(async () => {
-    if (site === undefined) await startLocalSite();
+    await siteBackUp();
     running().clearFaults();
     running().setLatency(0);
     running().clearLogs();
     earlierCalls = [];
     earlierLog = [];
-    consoleLines = [];
-    context = await need(browser, 'Chromium').newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'es-ES',
-    });
-    page = await context.newPage();
-    page.on('console', (message) => consoleLines.push(message.text()));
-    page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+    ({ context, page, consoleLines } = await openProfile(started().browser));
   });
 
   afterEach(async () => {
@@ -135,22 +92,22 @@ export function faultBench(): FaultBench {
     page: () => need(page, 'the page'),
     context: () => need(context, 'the browser profile'),
     async open(location) {
-      await need(page, 'the page').goto(`${need(app, 'the app server').url}${location}`);
+      await need(page, 'the page').goto(`${started().appUrl}${location}`);
     },
     async breakSite(route, breakage) {
       if (breakage === 'closedPort') await stopLocalSite();
       else running().setFault(route, breakage);
     },
     async healSite() {
-      if (site === undefined) await startLocalSite();
+      await siteBackUp();
       running().clearFaults();
       running().setLatency(0);
     },
     receivedCalls: (route) =>
-      [...earlierCalls, ...(site?.receivedCalls() ?? [])].filter(
+      [...earlierCalls, ...(siteStopped ? [] : started().site.receivedCalls())].filter(
         (call) => route === undefined || call.route === route,
       ),
-    accessLog: () => [...earlierLog, ...(site?.accessLog() ?? [])],
+    accessLog: () => [...earlierLog, ...(siteStopped ? [] : started().site.accessLog())],
   };
   return bench;
 }
@@ -251,25 +208,17 @@ async function expectNoSecretLeft(seen: {
   });
 }
 
-export async function dialogOf(page: Page): Promise<Dialog> {
-  const title = page.getByTestId('alert-title');
-  await title.waitFor();
-  return {
-    title: (await title.textContent()) ?? '',
-    message: (await page.getByTestId('alert-message').textContent()) ?? '',
-    action: (await page.getByTestId('alert-action').textContent()) ?? '',
-  };
-}
-
-export async function closeDialog(page: Page): Promise<void> {
-  await page.getByTestId('alert-action').click();
-  await page.getByTestId('alert-title').waitFor({ state: 'hidden' });
-}
-
 /** The button shows its label again: its action has ended. */
-export async function expectIdle(page: Page, testID: string): Promise<void> {
+async function expectIdle(page: Page, testID: string): Promise<void> {
   await page.getByTestId(`${testID}-busy`).waitFor({ state: 'detached' });
   await page.getByTestId(testID).getByText(/\S/).first().waitFor();
+}
+
+/** The attempt ended in the `shown` dialog; once it is closed, the `testID` button is idle again. */
+export async function expectFailedWith(page: Page, shown: Dialog, testID: string): Promise<void> {
+  expect(await dialogOf(page)).toEqual(shown);
+  await closeDialog(page);
+  await expectIdle(page, testID);
 }
 
 export async function fillSignIn(page: Page, account: Pick<Account, 'email' | 'password'>) {
@@ -283,18 +232,6 @@ export async function fillSignUp(page: Page, account: Account) {
   await page.getByTestId('sign-up-email').fill(account.email);
   await page.getByTestId('sign-up-password').fill(account.password);
   await page.getByTestId('sign-up-confirmation').fill(account.password);
-}
-
-/**
- * The site's tokens carry whole seconds: a sign-in within the second of a sign-out of the same
- * account gets a token the revoke already covers. Waits until the clock has left that second.
- */
-export async function pastTheSecondOfTheRevoke(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 20));
-}
-
-export async function waitForPath(page: Page, pathname: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === pathname);
 }
 
 /** Signs in through the screen up to the home tab, and until both stores hold the sign-in. */

@@ -1,17 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startSite, type RunningSite } from '../site/server';
-import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
 import { fadesOver } from './contrast_probe';
 import globalSetup from './global_setup';
-import { launchChromium } from './harness';
+import { startBrowserWorld, type BrowserWorld } from './harness';
 import { atRest } from './layout_probe';
 import { SCREENS, VIEWPORTS } from './screens';
-import { serveDirectory } from './static_server';
+import { walkScreens } from './screen_walk';
 
 // `npm run screens`: a picture of every screen, in both schemes, at every checked size, walked the way
 // the checks walk them, and an index.html that shows them side by side.
@@ -46,32 +43,26 @@ async function settled(page: Page): Promise<void> {
   await fadesOver(page);
 }
 
-async function picture(
-  browser: Browser,
-  site: RunningSite,
-  appUrl: string,
-  scheme: Scheme,
-  viewport: Viewport,
-): Promise<void> {
-  const context = await browser.newContext({ viewport, locale: 'es-ES', colorScheme: scheme });
-  const page = await context.newPage();
+async function picture(world: BrowserWorld, scheme: Scheme, viewport: Viewport): Promise<void> {
   const account = {
     name: 'Ana María Pérez',
     email: `ana.${scheme}.${viewport.width}x${viewport.height}@example.com`,
     password: 'Secreta+2026',
   };
-  await site.createUser(account);
-  try {
-    for (const [index, screen] of SCREENS.entries()) {
-      await screen.reach({ page, site, appUrl, account });
+  const unreached = await walkScreens(
+    world,
+    { profile: { viewport, colorScheme: scheme }, account },
+    async (page, screen) => {
       await settled(page);
-      const file = path.join(OUT_DIR, picturePath(index, screen.name, scheme, viewport));
+      const file = path.join(
+        OUT_DIR,
+        picturePath(SCREENS.indexOf(screen), screen.name, scheme, viewport),
+      );
       mkdirSync(path.dirname(file), { recursive: true });
       await page.screenshot({ path: file, animations: 'disabled' });
-    }
-  } finally {
-    await context.close();
-  }
+    },
+  );
+  if (unreached) throw new Error(`${unreached.screen} not reached: ${unreached.reason}`);
   process.stdout.write(`screens: ${scheme} ${viewport.width} × ${viewport.height}\n`);
 }
 
@@ -88,7 +79,7 @@ function indexPage(): string {
   const rows = SCREENS.map((screen, index) => {
     const cells = columns
       .map(({ scheme, viewport }) => {
-        const src = picturePath(index, screen.name, scheme, viewport);
+        const src = picturePath(SCREENS.indexOf(screen), screen.name, scheme, viewport);
         const alt = `${screen.name}, ${scheme}, ${viewport.width} × ${viewport.height}`;
         return `<td><a href="${src}"><img src="${src}" alt="${escape(alt)}" width="${Math.round(
           viewport.width / 2,
@@ -127,22 +118,16 @@ ${rows}
 
 async function main(): Promise<void> {
   globalSetup();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-screens-'));
-  const site = await startSite({ port: E2E_SITE_PORT, dataDir, quiet: true });
-  const app = await serveDirectory(E2E_BUILD_DIR);
-  const browser = await launchChromium();
+  const world = await startBrowserWorld();
   try {
     rmSync(OUT_DIR, { recursive: true, force: true });
     for (const scheme of SCHEMES) {
-      for (const viewport of VIEWPORTS) await picture(browser, site, app.url, scheme, viewport);
+      for (const viewport of VIEWPORTS) await picture(world, scheme, viewport);
     }
     writeFileSync(path.join(OUT_DIR, 'index.html'), indexPage());
     process.stdout.write(`screens: ${path.join(OUT_DIR, 'index.html')}\n`);
   } finally {
-    await browser.close();
-    await app.close();
-    await site.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await world.close();
   }
 }
 

@@ -45,23 +45,42 @@ export type Journey = {
 
 /** A fresh local site on the port the export was built against, the export served, and Chromium. */
 export type BrowserWorld = {
-  site: RunningSite;
+  /** The site now answering; after `stopSite` the stopped one, until `restartSite`. */
+  readonly site: RunningSite;
   browser: Browser;
   appUrl: string;
+  /** Stops the site, so that nothing listens on its port. */
+  stopSite(): Promise<void>;
+  /** The site again on its port, with the data it had. */
+  restartSite(): Promise<RunningSite>;
   close(): Promise<void>;
 };
 
+/** `appDir`: the web export to serve, by default the one the journeys build. */
 export async function startBrowserWorld(
   options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
+  appDir: string = E2E_BUILD_DIR,
 ): Promise<BrowserWorld> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-'));
-  const site = await startSite({ ...options, port: E2E_SITE_PORT, dataDir, quiet: true });
-  const app = await serveDirectory(E2E_BUILD_DIR);
+  const siteOnPort = () => startSite({ ...options, port: E2E_SITE_PORT, dataDir, quiet: true });
+  let site = await siteOnPort().catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+  const app = await serveDirectory(appDir);
   const browser = await launchChromium();
   return {
-    site,
+    get site() {
+      return site;
+    },
     browser,
     appUrl: app.url,
+    stopSite: () => site.stop(),
+    async restartSite() {
+      await site.stop();
+      site = await siteOnPort();
+      return site;
+    },
     async close() {
       await browser.close();
       await app.close();
@@ -71,11 +90,10 @@ export async function startBrowserWorld(
   };
 }
 
-/** One journey's world: a browser world with a new browser profile. */
-export async function startJourney(
-  options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
-): Promise<Journey> {
-  const { site, browser, appUrl, close } = await startBrowserWorld(options);
+/** A new browser profile sized like a phone, in Spanish, and what its page writes to the console. */
+export async function openProfile(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-ES',
@@ -84,6 +102,15 @@ export async function startJourney(
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  return { context, page, consoleLines };
+}
+
+/** One journey's world: a browser world with a new browser profile. */
+export async function startJourney(
+  options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
+): Promise<Journey> {
+  const { site, browser, appUrl, close } = await startBrowserWorld(options);
+  const { context, page, consoleLines } = await openProfile(browser);
   return {
     site,
     browser,
@@ -98,10 +125,40 @@ export async function startJourney(
   };
 }
 
+/**
+ * A fresh journey for each test of the file, closed after it. The object reads the running test's
+ * journey, so it is used inside tests (and may be destructured there).
+ */
+export function journeyPerTest(options: Omit<SiteOptions, 'port' | 'dataDir'> = {}): Journey {
+  let current: Journey | undefined;
+  beforeEach(async () => {
+    current = await startJourney(options);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const now = (): Journey => {
+    if (current === undefined) throw new Error('a journey runs only inside a test');
+    return current;
+  };
+  // Every read goes to the journey of the test running at the time.
+  return new Proxy({} as Journey, { get: (_, key) => Reflect.get(now(), key) });
+}
+
 /** The app's current location (path and query), as the address bar shows it. */
 export function location(page: Page): string {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
+}
+
+/** Waits until the address bar shows `pathname`. */
+export async function waitForPath(
+  page: Page,
+  pathname: string,
+  options?: { timeout?: number },
+): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname, options);
 }
 
 /** How many times the site's admin page was requested. */
@@ -109,6 +166,13 @@ export function adminPageLoads(journey: Journey): number {
   return journey.site
     .accessLog()
     .filter((entry) => entry.method === 'GET' && entry.path.startsWith('/ve/wp-admin/')).length;
+}
+
+/** Page loads through the site's autologin entry, as its access log saw them. */
+export function autologinLoads(journey: Journey): number {
+  return journey.site
+    .accessLog()
+    .filter((entry) => entry.method === 'GET' && entry.path.includes('/v1/autologin')).length;
 }
 
 /**

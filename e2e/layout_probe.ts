@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { untilStill } from './until_still';
+
 // What a person needs of a screen, measured in the page. The scripts run in the page, so they are
 // plain JavaScript text: the test build's transforms would add helpers that the page does not have.
 
@@ -215,13 +217,6 @@ export async function controlCount(page: Page, scope: string | null): Promise<nu
 }
 
 /** Waits until no control has moved across a few frames: transitions and animations are over. */
-export async function atRest(page: Page): Promise<void> {
-  let last = '';
-  let still = 0;
-  for (let tries = 0; tries < 60 && still < 3; tries += 1) {
-    await page.waitForTimeout(80);
-    const now = (await page.evaluate(SIGNATURE_SCRIPT)) as string;
-    still = now === last ? still + 1 : 0;
-    last = now;
-  }
+export function atRest(page: Page): Promise<void> {
+  return untilStill(page, SIGNATURE_SCRIPT, 60);
 }

@@ -12,6 +12,7 @@ import {
 import { startBrowserWorld, type BrowserWorld } from './harness';
 import { atRest } from './layout_probe';
 import { SCREENS, type Screen } from './screens';
+import { walkScreens } from './screen_walk';
 import { TEXT_ZOOM, textCutOff, zoomTextOnEveryPage } from './text_zoom';
 
 // Every screen, in the light and the dark scheme, checked by axe-core against WCAG 2.1 A and AA
@@ -81,36 +82,23 @@ async function checkScreen(page: Page, screen: Screen): Promise<Findings> {
 async function walk(
   colorScheme: 'light' | 'dark',
   check: (page: Page, screen: Screen) => Promise<Findings | string[]>,
-  setUp: (page: Page) => Promise<void> = async () => undefined,
+  setUp?: (page: Page) => Promise<void>,
 ): Promise<Map<string, Findings | string[]>> {
   const findings = new Map<string, Findings | string[]>();
-  const context = await world.browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'es-ES',
-    colorScheme,
-  });
-  const page = await context.newPage();
-  await setUp(page);
   const account = {
     name: 'Ana María',
     email: `ana.${colorScheme}.${Date.now()}@example.com`,
     password: 'Secreta+2026',
   };
-  await world.site.createUser(account);
-  try {
-    for (const screen of SCREENS) {
-      try {
-        await screen.reach({ page, site: world.site, appUrl: world.appUrl, account });
-      } catch (error) {
-        findings.set(screen.name, [`not reached: ${String(error).split('\n')[0] ?? ''}`]);
-        break;
-      }
+  const unreached = await walkScreens(
+    world,
+    { profile: { viewport: VIEWPORT, colorScheme }, account, setUp },
+    async (page, screen) => {
       await atRest(page);
       findings.set(screen.name, await check(page, screen));
-    }
-  } finally {
-    await context.close();
-  }
+    },
+  );
+  if (unreached) findings.set(unreached.screen, [`not reached: ${unreached.reason}`]);
   return findings;
 }
 

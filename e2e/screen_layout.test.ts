@@ -12,6 +12,7 @@ import {
 } from './layout_probe';
 import { typeInto } from './person';
 import { SCREENS, VIEWPORTS, type Screen } from './screens';
+import { walkScreens } from './screen_walk';
 
 // Every screen at a small phone, a large phone and a tablet, checked for what a person needs:
 // every control in sight or a swipe away and hit by a tap at its centre, the tab bar on the screen,
@@ -67,22 +68,15 @@ describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
   const findings = new Map<string, ScreenFindings>();
 
   beforeAll(async () => {
-    const context = await world.browser.newContext({ viewport, locale: 'es-ES' });
-    const page = await context.newPage();
     const account = {
       name: 'Ana María',
       email: `ana.${viewport.width}x${viewport.height}@example.com`,
       password: 'Secreta+2026',
     };
-    await world.site.createUser(account);
-    try {
-      for (const screen of SCREENS) {
-        try {
-          await screen.reach({ page, site: world.site, appUrl: world.appUrl, account });
-        } catch (error) {
-          findings.set(screen.name, { ...CLEAN, reached: String(error).split('\n')[0] ?? '' });
-          break;
-        }
+    const unreached = await walkScreens(
+      world,
+      { profile: { viewport }, account },
+      async (page, screen) => {
         await atRest(page);
         const layout = await layoutOf(page, screen.scope);
         const tabBar = screen.tabBar ? await tabBarFault(page) : null;
@@ -92,10 +86,9 @@ describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
           tabBar,
           ...(await typeAndTab(page, screen)),
         });
-      }
-    } finally {
-      await context.close();
-    }
+      },
+    );
+    if (unreached) findings.set(unreached.screen, { ...CLEAN, reached: unreached.reason });
   }, 400000);
 
   test.each(SCREENS.map((screen) => screen.name))('%s', (name) => {

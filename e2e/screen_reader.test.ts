@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './harness';
+import { journeyPerTest, waitForPath } from './harness';
 import { atRest } from './layout_probe';
 import { tap, typeInto } from './person';
 
@@ -9,15 +9,7 @@ import { tap, typeInto } from './person';
 
 const ANA = { name: 'Ana María', email: 'ana.lectora@example.com', password: 'Secreta+2026' };
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
+const journey = journeyPerTest();
 
 async function openSignIn(page: Page): Promise<void> {
   await journey.open('/auths');
@@ -87,7 +79,7 @@ test('a button busy with its action says so, under the same name', async () => {
   await tap(enter);
   await page.locator('[aria-busy="true"][aria-label="Entrar"]').waitFor();
   expect(await page.getByRole('progressbar', { name: 'Cargando' }).count()).toBe(1);
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
 });
 
 test('the bottom tabs are tabs with their names, the shown one selected; back arrows are "Volver"', async () => {
@@ -97,7 +89,7 @@ test('the bottom tabs are tabs with their names, the shown one selected; back ar
   await typeInto(page.getByTestId('sign-in-email'), ANA.email);
   await typeInto(page.getByTestId('sign-in-password'), ANA.password);
   await tap(page.getByTestId('sign-in-submit'));
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
 
   const tab = (name: string, selected: boolean) =>
     page.getByRole('tab', { name, selected, exact: true });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { RunningSite } from '../site/server';
+import { waitForPath } from './harness';
 import { tap, tapTestId, typeInto } from './person';
 
 /** A small phone, a large phone and a tablet: the sizes every screen is checked and pictured at. */
@@ -176,7 +177,7 @@ export const SCREENS: readonly Screen[] = [
       await typeInto(page.getByTestId('sign-in-email'), account.email);
       await typeInto(page.getByTestId('sign-in-password'), account.password);
       await tapTestId(page, 'sign-in-submit');
-      await page.waitForURL((url) => url.pathname === '/home');
+      await waitForPath(page, '/home');
       await showing(page, 'webview');
     },
   },

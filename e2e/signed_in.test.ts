@@ -1,39 +1,13 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { location, startJourney, waitForRefusedAdminPage, type Journey } from './harness';
+import { location, journeyPerTest, waitForRefusedAdminPage, waitForPath } from './harness';
+import { frameHeading, framePage } from './site_frame';
 import { waitForStores } from './stores';
 
 const ANA = { name: 'Ana María Pérez', email: 'ana.maria@example.com', password: 'Secreta+2026' };
 const SIGNED_IN_AS_ANA = `Sesión iniciada como ${ANA.name} (${ANA.email})`;
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
-
-function siteFrame(page: Page): FrameLocator {
-  return page.frameLocator('[data-testid="webview"]:visible');
-}
-
-/** The heading and the session line of a site page inside the web view, once it has loaded. */
-async function framePage(page: Page): Promise<{ heading: string; session: string }> {
-  const frame = siteFrame(page);
-  return {
-    heading: await frameHeading(page),
-    session: (await frame.locator('#session').textContent()) ?? '',
-  };
-}
-
-async function frameHeading(page: Page): Promise<string> {
-  const heading = siteFrame(page).locator('h1');
-  await heading.waitFor();
-  return (await heading.textContent()) ?? '';
-}
+const journey = journeyPerTest();
 
 async function frameAddress(page: Page): Promise<string> {
   return (await page.locator('[data-testid="webview"]:visible').getAttribute('src')) ?? '';
@@ -43,7 +17,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('sign-in-email').fill(ANA.email);
   await page.getByTestId('sign-in-password').fill(ANA.password);
   await page.getByTestId('sign-in-submit').click();
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
 }
 
 test('signed in, every tab and account page shows the site as the user; sign-out ends it', async () => {
@@ -88,17 +62,17 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   ];
   for (const [entry, path, title, heading] of menu) {
     await page.getByTestId(entry).click();
-    await page.waitForURL((url) => url.pathname === path);
+    await waitForPath(page, path);
     await page.getByRole('heading', { name: title }).waitFor();
     if (entry === 'menu-attention') expect(await frameHeading(page)).toBe(heading);
     else expect(await framePage(page)).toEqual({ heading, session: SIGNED_IN_AS_ANA });
     await page.getByRole('button', { name: 'Volver' }).click();
-    await page.waitForURL((url) => url.pathname === '/home');
+    await waitForPath(page, '/home');
     await page.getByText('Mi cuenta').waitFor();
   }
 
   await page.getByTestId('sign-out-button').click();
-  await page.waitForURL((url) => url.pathname === '/auths');
+  await waitForPath(page, '/auths');
   const revoked = site.receivedCalls('auth/revoke');
   expect(revoked).toHaveLength(1);
   const token = revoked[0]?.token ?? '';
@@ -109,7 +83,7 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   // A new visit finds nobody signed in: the splash sends it to the onboarding.
   await waitForStores(page, false);
   await journey.open('/');
-  await page.waitForURL((url) => url.pathname === '/onboarding');
+  await waitForPath(page, '/onboarding');
 });
 
 test('an account page opened first, with no site session yet, signs in by itself', async () => {
@@ -156,5 +130,5 @@ test('a sign-out whose revoke never arrives keeps the user signed in and says wh
 
   site.clearFaults();
   await page.getByTestId('sign-out-button').click();
-  await page.waitForURL((url) => url.pathname === '/auths');
+  await waitForPath(page, '/auths');
 });

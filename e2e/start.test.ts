@@ -1,19 +1,11 @@
-import { location, startJourney, type Journey } from './harness';
+import { location, journeyPerTest, waitForPath } from './harness';
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
+const journey = journeyPerTest();
 
 test('a first start passes the splash and lands on the onboarding', async () => {
   const { page, site } = journey;
   await journey.open('/');
-  await page.waitForURL((url) => url.pathname === '/onboarding');
+  await waitForPath(page, '/onboarding');
   expect(location(page)).toBe('/onboarding');
   expect(site.accessLog().filter((entry) => entry.path.includes('rest_route'))).toEqual([]);
 });

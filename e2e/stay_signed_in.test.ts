@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { startJourney, waitForRefusedAdminPage, type Journey } from './harness';
+import {
+  autologinLoads,
+  startJourney,
+  waitForPath,
+  waitForRefusedAdminPage,
+  type Journey,
+} from './harness';
+import { tapTestId } from './person';
+import { framePage } from './site_frame';
 import { waitForStores } from './stores';
 
 // The web build with staying signed in on, against a local site that answers CORS as a stock
@@ -15,40 +23,12 @@ afterEach(async () => {
   await journey.close();
 });
 
-async function framePage(page: Page): Promise<{ heading: string; session: string }> {
-  const frame = page.frameLocator('[data-testid="webview"]:visible');
-  await frame.locator('h1').waitFor();
-  return {
-    heading: (await frame.locator('h1').textContent()) ?? '',
-    session: (await frame.locator('#session').textContent()) ?? '',
-  };
-}
-
-/**
- * A tap at the visible centre of the element, as a person makes it. The tab pages' web views are a
- * window tall in the web build, so the tab bar sits below the fold and is scrolled to first, as
- * the other journeys' clicks do.
- */
-async function tap(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).scrollIntoViewIfNeeded();
-  const box = await page.getByTestId(testID).boundingBox();
-  if (box === null) throw new Error(`${testID} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 async function signIn(page: Page): Promise<void> {
   await journey.open('/auths');
   await page.getByTestId('sign-in-email').fill(LUIS.email);
   await page.getByTestId('sign-in-password').fill(LUIS.password);
-  await tap(page, 'sign-in-submit');
-  await page.waitForURL((url) => url.pathname === '/home');
-}
-
-/** Page loads through the site's autologin entry, as its access log saw them. */
-function autologinLoads(): number {
-  return journey.site
-    .accessLog()
-    .filter((entry) => entry.method === 'GET' && entry.path.includes('/v1/autologin')).length;
+  await tapTestId(page, 'sign-in-submit');
+  await waitForPath(page, '/home');
 }
 
 /** The browser tab goes to the background and comes back `times` times in a row, at once. */
@@ -73,11 +53,11 @@ test('signed in through every page, then a start after the token expired lands o
   await signIn(page);
   await waitForRefusedAdminPage(journey, 0);
 
-  await tap(page, 'tab-Search');
+  await tapTestId(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
-  await tap(page, 'tab-myservices');
+  await tapTestId(page, 'tab-myservices');
   expect(await framePage(page)).toEqual({ heading: 'Consultas', session: SIGNED_IN });
-  await tap(page, 'tab-Profile');
+  await tapTestId(page, 'tab-Profile');
   await page.getByText('Mi cuenta').waitFor();
   const accountPages: [string, string, string][] = [
     ['menu-edit-profile', '/editProfile', 'Editar perfil'],
@@ -85,11 +65,11 @@ test('signed in through every page, then a start after the token expired lands o
     ['menu-business-registration', '/businessRegistration', 'Registra tu negocio'],
   ];
   for (const [entry, path, heading] of accountPages) {
-    await tap(page, entry);
-    await page.waitForURL((url) => url.pathname === path);
+    await tapTestId(page, entry);
+    await waitForPath(page, path);
     expect(await framePage(page)).toEqual({ heading, session: SIGNED_IN });
-    await tap(page, 'back-button');
-    await page.waitForURL((url) => url.pathname === '/home');
+    await tapTestId(page, 'back-button');
+    await waitForPath(page, '/home');
     // The page slides away before the menu can be tapped again.
     await page.getByTestId('back-button').waitFor({ state: 'detached' });
   }
@@ -101,12 +81,12 @@ test('signed in through every page, then a start after the token expired lands o
   const before = site.receivedCalls('auth/validate').length;
   site.advanceClock(2 * 3600);
   await journey.open('/');
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+  await waitForPath(page, '/home', { timeout: 15_000 });
   expect(site.receivedCalls('auth/validate')).toHaveLength(before + 1);
   expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
 
   // The refreshed token signs the pages in.
-  await tap(page, 'tab-Search');
+  await tapTestId(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
 });
 
@@ -119,10 +99,10 @@ test('with one-minute tokens every page gets a fresh one, and a refresh leaves t
   // The sign-in's token had a minute left: the home page refreshed it before signing in.
   expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
 
-  await tap(page, 'tab-Search');
+  await tapTestId(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
   await page.waitForTimeout(300);
-  const loads = autologinLoads();
+  const loads = autologinLoads(journey);
   const refreshes = site.receivedCalls('auth/refresh').length;
 
   await backToForeground(page, 3);
@@ -133,6 +113,6 @@ test('with one-minute tokens every page gets a fresh one, and a refresh leaves t
   await page.waitForTimeout(500);
   // One refresh for the three returns, and the page the user is on was not loaded again.
   expect(site.receivedCalls('auth/refresh')).toHaveLength(refreshes + 1);
-  expect(autologinLoads()).toBe(loads);
+  expect(autologinLoads(journey)).toBe(loads);
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
 });

@@ -1,34 +1,18 @@
-import type { Page } from 'playwright-core';
-
-import { adminPageLoads, startJourney, waitForRefusedAdminPage, type Journey } from './harness';
+import {
+  adminPageLoads,
+  autologinLoads,
+  journeyPerTest,
+  waitForRefusedAdminPage,
+  waitForPath,
+} from './harness';
+import { frameHeading } from './site_frame';
 
 const BEA = { name: 'Bea Ruiz', email: 'bea.ruiz@example.com', password: 'Clave+2026' };
 
 // The home tab's admin page, which a browser shows in no frame of another origin.
 const ADMIN_PAGE = 'admin page';
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey.close();
-});
-
-/** Page loads through the site's autologin entry, as its access log saw them. */
-function autologinLoads(journeyNow: Journey): number {
-  return journeyNow.site
-    .accessLog()
-    .filter((entry) => entry.method === 'GET' && entry.path.includes('/v1/autologin')).length;
-}
-
-async function siteHeading(page: Page): Promise<string> {
-  const heading = page.frameLocator('[data-testid="webview"]:visible').locator('h1');
-  await heading.waitFor();
-  return (await heading.textContent()) ?? '';
-}
+const journey = journeyPerTest();
 
 test('each visit of a tab loads its page once; a tap on the selected tab loads nothing', async () => {
   const { page, site } = journey;
@@ -37,7 +21,7 @@ test('each visit of a tab loads its page once; a tap on the selected tab loads n
   await page.getByTestId('sign-in-email').fill(BEA.email);
   await page.getByTestId('sign-in-password').fill(BEA.password);
   await page.getByTestId('sign-in-submit').click();
-  await page.waitForURL((url) => url.pathname === '/home');
+  await waitForPath(page, '/home');
   await waitForRefusedAdminPage(journey, 0);
   // The sign-in's own autologin call, then the home page's load.
   expect(autologinLoads(journey)).toBe(2);
@@ -55,7 +39,7 @@ test('each visit of a tab loads its page once; a tap on the selected tab loads n
     await page.getByTestId(tab).click();
     if (heading === ADMIN_PAGE && loads > 0) await waitForRefusedAdminPage(journey, adminBefore);
     else if (heading === ADMIN_PAGE) await page.getByTestId('webview').waitFor();
-    else if (heading) expect(await siteHeading(page)).toBe(heading);
+    else if (heading) expect(await frameHeading(page)).toBe(heading);
     else await page.getByText('Mi cuenta').waitFor();
     // Give a stray second load the time to show up before counting.
     await page.waitForTimeout(300);

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
 import { launchChromium, location } from './harness';
+import { siteFrame } from './site_frame';
 import { serveDirectory } from './static_server';
 
 // A page inside the web view that tries to replace the whole app: by script on a click and by a
@@ -46,7 +47,7 @@ afterAll(async () => {
 
 /** Clicks the centre of an element of the framed page, as a finger would. */
 async function tapInFrame(page: Page, selector: string): Promise<void> {
-  const element = page.frameLocator('[data-testid="webview"]:visible').locator(selector);
+  const element = siteFrame(page).locator(selector);
   await element.waitFor();
   const box = await element.boundingBox();
   if (box === null) throw new Error(`${selector} is not visible`);
@@ -62,7 +63,7 @@ test.each([
     const page = await context.newPage();
     await page.goto(`${app.url}/termsandConditions`);
     await page.getByText('Terms&Conditions').waitFor();
-    const frame = page.frameLocator('[data-testid="webview"]:visible');
+    const frame = siteFrame(page);
     await frame.locator('h1').waitFor();
 
     await tapInFrame(page, selector);

@@ -92,18 +92,32 @@ export type PhpJsonResult = { ok: true; value: JsonValue } | { ok: false; error:
 
 const MAX_DEPTH = 512;
 
-function nestingDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
+/**
+ * Each character of JSON text but the quotes around strings and the escape sequences in them, with
+ * whether it stands inside a string. The text need not parse: an open string runs to the end.
+ */
+function* charsWithPlace(text: string): Generator<[ch: string, inString: boolean]> {
   let inString = false;
   for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
+    const ch = text.charAt(i);
     if (inString) {
       if (ch === '\\') i++;
       else if (ch === '"') inString = false;
+      else yield [ch, true];
     } else if (ch === '"') {
       inString = true;
-    } else if (ch === '[' || ch === '{') {
+    } else {
+      yield [ch, false];
+    }
+  }
+}
+
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (const [ch, inString] of charsWithPlace(text)) {
+    if (inString) continue;
+    if (ch === '[' || ch === '{') {
       depth++;
       deepest = Math.max(deepest, depth);
     } else if (ch === ']' || ch === '}') {
@@ -132,16 +146,8 @@ export function decodePhpJson(bytes: Uint8Array): PhpJsonResult {
 }
 
 function hasControlCharInString(text: string): boolean {
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (inString) {
-      if (ch === '\\') i++;
-      else if (ch === '"') inString = false;
-      else if (text.charCodeAt(i) < 0x20) return true;
-    } else if (ch === '"') {
-      inString = true;
-    }
+  for (const [ch, inString] of charsWithPlace(text)) {
+    if (inString && ch.charCodeAt(0) < 0x20) return true;
   }
   return false;
 }

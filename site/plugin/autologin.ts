@@ -1,25 +1,22 @@
 import { openBrowserSession } from '../auth_cookies';
 import { safeRedirect } from '../safe_redirect';
 import type { SiteContext } from '../site_context';
-import { jwtFromRequest } from './jwt_from_request';
+import { requiredJwt } from './jwt_from_request';
 import { nonEmpty } from './php_empty';
 import type { PluginAnswer, PluginRequest } from './plugin_answer';
-import { PluginError } from './plugin_error';
 import { assertNotRevoked, userFromJwt } from './user_from_jwt';
 
 // GET autologin: a valid token opens a browser session and redirects; a bad one gets the JSON
 // error, no cookie and no redirect.
-export async function autologin(
-  ctx: SiteContext,
-  { params, headers, target }: PluginRequest,
-): Promise<PluginAnswer> {
-  const jwt = jwtFromRequest(headers, params);
-  if (jwt === undefined) {
-    throw new PluginError('Wrong Request.', 23);
-  }
+export async function autologin(ctx: SiteContext, request: PluginRequest): Promise<PluginAnswer> {
+  const jwt = requiredJwt(request, 'Wrong Request.', 23);
   const { account } = userFromJwt(ctx, jwt);
   assertNotRevoked(ctx, account, jwt);
   const cookies = openBrowserSession(ctx, account);
-  const location = nonEmpty(params.get('redirectUrl')) ?? `${ctx.siteUrl}/wp-admin/`;
-  return { kind: 'redirect', location: safeRedirect(location, ctx.siteUrl, target), cookies };
+  const location = nonEmpty(request.params.get('redirectUrl')) ?? `${ctx.siteUrl}/wp-admin/`;
+  return {
+    kind: 'redirect',
+    location: safeRedirect(location, ctx.siteUrl, request.target),
+    cookies,
+  };
 }

@@ -2,6 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Params } from '../php_query';
 import { nonEmpty } from './php_empty';
+import type { PluginRequest } from './plugin_answer';
+import { PluginError } from './plugin_error';
 
 /**
  * The token a request carries: the Authorization header ("Bearer <jwt>" or a bare token) is read
@@ -22,4 +24,15 @@ export function jwtFromRequest(headers: IncomingHttpHeaders, params: Params): st
     if (name.toLowerCase() === 'jwt') fromParams = value;
   }
   return nonEmpty(fromParams);
+}
+
+/** The request's token; a request without one fails with the route's own `message` and `code`. */
+export function requiredJwt(
+  { headers, params }: PluginRequest,
+  message: string,
+  code: number,
+): string {
+  const jwt = jwtFromRequest(headers, params);
+  if (jwt === undefined) throw new PluginError(message, code);
+  return jwt;
 }

@@ -1,7 +1,7 @@
 import { signJwt, verifyJwt } from '../jwt';
 import { sha256Hex } from '../sha256';
 import type { SiteContext } from '../site_context';
-import { jwtFromRequest } from './jwt_from_request';
+import { requiredJwt } from './jwt_from_request';
 import { type PluginAnswer, type PluginRequest, success } from './plugin_answer';
 import { PluginError } from './plugin_error';
 
@@ -9,12 +9,9 @@ import { PluginError } from './plugin_error';
 // `exp` moved to now + TTL. The old token stays valid, and the user is not looked up.
 export async function refreshToken(
   ctx: SiteContext,
-  { params, headers }: PluginRequest,
+  request: PluginRequest,
 ): Promise<PluginAnswer> {
-  const jwt = jwtFromRequest(headers, params);
-  if (jwt === undefined) {
-    throw new PluginError('JWT is missing.', 51);
-  }
+  const jwt = requiredJwt(request, 'JWT is missing.', 51);
   let claims;
   try {
     claims = verifyJwt(jwt, ctx.jwtSigningKey, ctx.nowSeconds(), ctx.refreshTtlMinutes * 60);

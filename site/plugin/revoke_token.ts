@@ -1,19 +1,13 @@
 import { sha256Hex } from '../sha256';
 import type { SiteContext } from '../site_context';
-import { jwtFromRequest } from './jwt_from_request';
+import { requiredJwt } from './jwt_from_request';
 import { type PluginAnswer, type PluginRequest, success } from './plugin_answer';
 import { PluginError } from './plugin_error';
 import { userFromJwt } from './user_from_jwt';
 
 // POST auth/revoke: a token can be revoked once; a second revoke of it is an error.
-export async function revokeToken(
-  ctx: SiteContext,
-  { params, headers }: PluginRequest,
-): Promise<PluginAnswer> {
-  const jwt = jwtFromRequest(headers, params);
-  if (jwt === undefined) {
-    throw new PluginError('The `jwt` parameter is missing.', 53);
-  }
+export async function revokeToken(ctx: SiteContext, request: PluginRequest): Promise<PluginAnswer> {
+  const jwt = requiredJwt(request, 'The `jwt` parameter is missing.', 53);
   const { account, claims } = userFromJwt(ctx, jwt);
   ctx.revokedTokens.forgetExpired(account.ID, ctx.nowSeconds());
   const hash = sha256Hex(jwt);

@@ -1,9 +1,8 @@
 import { phpBase64Decode } from '../php_base64';
 import { decodePhpJson, isJsonObject, type JsonObject, type JsonValue } from '../php_json';
 import type { SiteContext } from '../site_context';
-import { jwtFromRequest } from './jwt_from_request';
+import { requiredJwt } from './jwt_from_request';
 import { type PluginAnswer, type PluginRequest, success } from './plugin_answer';
-import { PluginError } from './plugin_error';
 import { assertNotRevoked, userFromJwt } from './user_from_jwt';
 import { NEW_USER_ROLES, userFields } from './user_fields';
 
@@ -28,12 +27,9 @@ function tokenDescription(jwt: string, nowSeconds: number): JsonObject {
 // GET or POST auth/validate.
 export async function validateToken(
   ctx: SiteContext,
-  { params, headers }: PluginRequest,
+  request: PluginRequest,
 ): Promise<PluginAnswer> {
-  const jwt = jwtFromRequest(headers, params);
-  if (jwt === undefined) {
-    throw new PluginError('The `jwt` parameter is missing.', 53);
-  }
+  const jwt = requiredJwt(request, 'The `jwt` parameter is missing.', 53);
   const { account } = userFromJwt(ctx, jwt);
   assertNotRevoked(ctx, account, jwt);
   const body = {

@@ -16,19 +16,13 @@ describe('with a fake clock', () => {
     jest.useRealTimers();
   });
 
-  test('a moment late in its second: done just after the boundary, not a whole second later', async () => {
-    jest.useFakeTimers({ now: SECOND * 1000 + 990 });
+  test.each([
+    ['late in its second: done just after the boundary, not a whole second later', 990, 9],
+    ['at the start of its second: the whole second is waited out', 0, 999],
+  ])('a moment %s', async (_case, msIntoSecond, msStillWaiting) => {
+    jest.useFakeTimers({ now: SECOND * 1000 + msIntoSecond });
     const wait = watched(waitPastSecondOf(Date.now()));
-    await jest.advanceTimersByTimeAsync(9);
-    expect(wait.done).toBe(false);
-    await jest.advanceTimersByTimeAsync(20);
-    expect(wait.done).toBe(true);
-  });
-
-  test('a moment at the start of its second: the whole second is waited out', async () => {
-    jest.useFakeTimers({ now: SECOND * 1000 });
-    const wait = watched(waitPastSecondOf(Date.now()));
-    await jest.advanceTimersByTimeAsync(999);
+    await jest.advanceTimersByTimeAsync(msStillWaiting);
     expect(wait.done).toBe(false);
     await jest.advanceTimersByTimeAsync(20);
     expect(wait.done).toBe(true);
