@@ -1,4 +1,4 @@
-import { argb } from './ff_theme';
+import { argb } from './argb';
 
 /**
  * The colours the screens share that do not follow light and dark: the marketplace's own hues and

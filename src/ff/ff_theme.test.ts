@@ -94,4 +94,61 @@ describe('override', () => {
     expect(style.fontFamily).toBe(face);
     expect(style.fontWeight).toBe(String(weight));
   });
+
+  test.each([
+    ['a theme style', { fontFamily: 'Cabin_600SemiBold', fontSize: 14 }, 700, 'Cabin_700Bold'],
+    [
+      'a Lexend Deca face',
+      { fontFamily: 'LexendDeca_400Regular', fontSize: 14 },
+      500,
+      'LexendDeca_500Medium',
+    ],
+    [
+      'an Outfit face, at a weight it lacks',
+      { fontFamily: 'Outfit_400Regular' },
+      700,
+      'Outfit_600SemiBold',
+    ],
+    ['no family', { fontSize: 14 }, 500, 'Cabin_500Medium'],
+    ['a family the app does not bundle', { fontFamily: 'Georgia' }, 400, 'Cabin_400Regular'],
+  ] as const)('with no family asked for, a base in %s gives %s', async (_, base, weight, face) => {
+    const { override } = await freshTheme();
+    expect(override(base, { fontWeight: weight }).fontFamily).toBe(face);
+  });
+
+  test('a family asked for replaces the base’s own', async () => {
+    const { override } = await freshTheme();
+    const lexend = { fontFamily: 'LexendDeca_400Regular', fontSize: 14 };
+    expect(override(lexend, { fontFamily: 'Cabin' }).fontFamily).toBe('Cabin_400Regular');
+  });
+
+  test.each(['light', 'dark'] as const)(
+    'on every %s theme style, leaving the family out gives what Cabin gives',
+    async (brightness) => {
+      const { FFTheme, override } = await freshTheme();
+      const theme = FFTheme.of(brightness);
+      const bases = [
+        theme.title1,
+        theme.title2,
+        theme.subtitle1,
+        theme.subtitle2,
+        theme.bodyText1,
+        theme.bodyText2,
+      ];
+      const options = [
+        {},
+        { color: '#123456' },
+        { fontSize: 12, fontWeight: 400 },
+        { fontWeight: 500, decoration: 'underline' },
+        { fontWeight: 700 },
+      ] as const;
+      for (const base of bases) {
+        for (const option of options) {
+          expect(override(base, option)).toEqual(
+            override(base, { ...option, fontFamily: 'Cabin' }),
+          );
+        }
+      }
+    },
+  );
 });
