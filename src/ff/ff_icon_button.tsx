@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 export type FFIconButtonProps = {
@@ -52,16 +52,8 @@ export function FFIconButton({
 
   return (
     // Clips the ripple to the rounded shape.
-    <View style={{ borderRadius, overflow: 'hidden' }}>
-      <View
-        style={{
-          width: size,
-          height: size,
-          borderRadius,
-          borderColor,
-          borderWidth,
-        }}
-      >
+    <View style={[styles.clip, { borderRadius }]}>
+      <View style={{ width: size, height: size, borderRadius, borderColor, borderWidth }}>
         <TouchableRipple
           testID={testID}
           accessibilityRole="button"
@@ -70,7 +62,7 @@ export function FFIconButton({
           onPress={() => void press()}
           borderless={false}
           centered
-          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+          style={styles.ripple}
         >
           {icon}
         </TouchableRipple>
@@ -78,3 +70,8 @@ export function FFIconButton({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  ripple: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

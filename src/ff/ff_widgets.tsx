@@ -36,6 +36,8 @@ export type FFButtonWidgetProps = {
 const DEFAULT_ELEVATION = 2;
 const DEFAULT_RADIUS = 8;
 const BUSY_INDICATOR_SIZE = 23;
+// For a label with no colour of its own; the kit's buttons mostly stand on the brand pink.
+const BUSY_INDICATOR_FALLBACK = 'white';
 export const BUSY_LABEL = 'Cargando';
 
 function cornerStyle(radius: number | CornerRadii = DEFAULT_RADIUS): ViewStyle {
@@ -117,7 +119,7 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
               <View style={styles.busyBox} testID={testID && `${testID}-busy`}>
                 <ActivityIndicator
                   size={BUSY_INDICATOR_SIZE}
-                  color={color ?? 'white'}
+                  color={color ?? BUSY_INDICATOR_FALLBACK}
                   accessibilityLabel={BUSY_LABEL}
                 />
               </View>
