@@ -1,39 +1,38 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb, override, useFFTheme } from '../ff/ff_theme';
+import { brand } from '../ff/brand';
+import { override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/nav';
 import { transitionExtra } from '../ff/nav/transition';
-import { signIn, type FlowContext } from './account_flows';
+import { signIn } from './account_flows';
 import { emailRule, requiredRule } from './field_rules';
-import { submitButtonOptions } from './submit_button_options';
+import { formPageStyles, type FormPageProps } from './form_page';
+import { SubmitButton } from './submit_button';
 import { FormTextField, HINT_COLOR } from './form_text_field';
 import { FormScrollView } from './form_scroll_view';
 
 export type SignInForm = { email: string; password: string };
 
-export type SignInPageProps = {
-  form: SignInForm;
-  onChange(form: SignInForm): void;
-  /** A rebuild of the page that changes no text. */
-  onRebuild(): void;
-  validating: boolean;
-  flow: FlowContext;
-};
-
 function messagesOf(form: SignInForm) {
   return { email: emailRule(form.email), password: requiredRule(form.password) };
 }
 
-export function SignInPage({ form, onChange, onRebuild, validating, flow }: SignInPageProps) {
+export function SignInPage({
+  form,
+  onChange,
+  onRebuild,
+  validating,
+  flow,
+}: FormPageProps<SignInForm>) {
   const theme = useFFTheme();
   const navigator = useFFNavigator();
   const [passwordLoginVisibility, setPasswordLoginVisibility] = useState(false);
   const messages = messagesOf(form);
 
-  const hintStyle = override(theme.bodyText1, { fontFamily: 'Cabin', color: HINT_COLOR });
-  const textStyle = override(theme.subtitle2, { fontFamily: 'Cabin', color: argb(0xff0f1113) });
+  const hintStyle = override(theme.bodyText1, { color: HINT_COLOR });
+  const textStyle = override(theme.subtitle2, { color: brand.ink });
 
   async function enter(): Promise<void> {
     onRebuild();
@@ -43,8 +42,8 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
   }
 
   return (
-    <FormScrollView contentContainerStyle={styles.page}>
-      <View style={styles.first}>
+    <FormScrollView contentContainerStyle={formPageStyles.page}>
+      <View style={formPageStyles.first}>
         <FormTextField
           value={form.email}
           onChangeText={(email) => onChange({ ...form, email })}
@@ -52,13 +51,13 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
           hintStyle={hintStyle}
           textStyle={textStyle}
           error={validating ? messages.email : null}
-          errorOutlineColor={argb(0xffff0066)}
+          errorOutlineColor={brand.pink}
           keyboardType="email-address"
           autoComplete="email"
           testID="sign-in-email"
         />
       </View>
-      <View style={styles.next}>
+      <View style={formPageStyles.next}>
         <FormTextField
           value={form.password}
           onChangeText={(password) => onChange({ ...form, password })}
@@ -77,14 +76,7 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
           testID="sign-in-password"
         />
       </View>
-      <View style={styles.submit}>
-        <FFButtonWidget
-          text="Entrar"
-          onPressed={enter}
-          options={submitButtonOptions(theme)}
-          testID="sign-in-submit"
-        />
-      </View>
+      <SubmitButton text="Entrar" onPressed={enter} testID="sign-in-submit" />
       <View style={styles.forgot}>
         <FFButtonWidget
           text="Olvidé contraseña"
@@ -97,9 +89,8 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
           options={{
             width: 170,
             height: 40,
-            fillColor: argb(0x0039d2c0),
+            fillColor: brand.clear,
             textStyle: override(theme.subtitle1, {
-              fontFamily: 'Cabin',
               fontWeight: 500,
               color: theme.primaryBtnText,
             }),
@@ -114,9 +105,5 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 44, paddingBottom: 24 },
-  first: { marginTop: 20 },
-  next: { marginTop: 12 },
-  submit: { marginTop: 25, alignItems: 'center' },
   forgot: { marginTop: 20, alignItems: 'center' },
 });

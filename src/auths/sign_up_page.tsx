@@ -1,26 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, FFTheme, override, useFFTheme } from '../ff/ff_theme';
-import { FFButtonWidget } from '../ff/ff_widgets';
+import { brand } from '../ff/brand';
+import { override, useFFTheme } from '../ff/ff_theme';
 import { useFFNavigator, type RouteName } from '../ff/nav/nav';
 import { transitionExtra } from '../ff/nav/transition';
-import { signUp, type FlowContext } from './account_flows';
+import { signUp } from './account_flows';
 import { emailRule, nameRule, newPasswordRule, requiredRule } from './field_rules';
-import { submitButtonOptions } from './submit_button_options';
+import { formPageStyles, type FormPageProps } from './form_page';
+import { SubmitButton } from './submit_button';
 import { FormTextField, HINT_COLOR } from './form_text_field';
 import { FormScrollView } from './form_scroll_view';
 
 export type SignUpForm = { name: string; email: string; password: string; confirmation: string };
-
-export type SignUpPageProps = {
-  form: SignUpForm;
-  onChange(form: SignUpForm): void;
-  /** A rebuild of the page that changes no text. */
-  onRebuild(): void;
-  validating: boolean;
-  flow: FlowContext;
-};
 
 function messagesOf(form: SignUpForm) {
   return {
@@ -31,7 +23,13 @@ function messagesOf(form: SignUpForm) {
   };
 }
 
-export function SignUpPage({ form, onChange, onRebuild, validating, flow }: SignUpPageProps) {
+export function SignUpPage({
+  form,
+  onChange,
+  onRebuild,
+  validating,
+  flow,
+}: FormPageProps<SignUpForm>) {
   const theme = useFFTheme();
   const navigator = useFFNavigator();
   const [passwordVisibility, setPasswordVisibility] = useState(false);
@@ -41,17 +39,12 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
 
   const hint = (fontFamily: 'Cabin' | 'Lexend Deca') =>
     override(theme.bodyText1, { fontFamily, color: HINT_COLOR });
-  const textStyle = override(theme.bodyText1, { fontFamily: 'Cabin', color: argb(0xff14181b) });
-  const consentStyle = override(theme.bodyText1, {
-    fontFamily: 'Cabin',
-    fontSize: 12,
-    // The screen is dark in both schemes: the light palette's pale grey, not the dark one's near-black.
-    color: FFTheme.of('light').secondaryBackground,
-  });
+  const textStyle = override(theme.bodyText1, { color: brand.night });
+  // The screen is dark in both schemes: a fixed pale grey, not the dark palette's near-black.
+  const consentStyle = override(theme.bodyText1, { fontSize: 12, color: brand.mist });
   const linkStyle = override(theme.bodyText1, {
-    fontFamily: 'Cabin',
     fontSize: 12,
-    color: argb(0xff29abe2),
+    color: brand.sky,
     decoration: 'underline',
   });
 
@@ -73,8 +66,8 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
   };
 
   return (
-    <FormScrollView contentContainerStyle={styles.page}>
-      <View style={styles.first}>
+    <FormScrollView contentContainerStyle={formPageStyles.page}>
+      <View style={formPageStyles.first}>
         <FormTextField
           value={form.name}
           onChangeText={(name) => onChange({ ...form, name })}
@@ -86,7 +79,7 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
           testID="sign-up-name"
         />
       </View>
-      <View style={styles.next}>
+      <View style={formPageStyles.next}>
         <FormTextField
           value={form.email}
           onChangeText={(email) => onChange({ ...form, email })}
@@ -99,7 +92,7 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
           testID="sign-up-email"
         />
       </View>
-      <View style={styles.next}>
+      <View style={formPageStyles.next}>
         <FormTextField
           value={form.password}
           onChangeText={(password) => onChange({ ...form, password })}
@@ -112,7 +105,7 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
           testID="sign-up-password"
         />
       </View>
-      <View style={styles.next}>
+      <View style={formPageStyles.next}>
         <FormTextField
           value={form.confirmation}
           onChangeText={(confirmation) => onChange({ ...form, confirmation })}
@@ -128,14 +121,7 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
           testID="sign-up-confirmation"
         />
       </View>
-      <View style={styles.submit}>
-        <FFButtonWidget
-          text="Crear cuenta"
-          onPressed={createAccount}
-          options={submitButtonOptions(theme)}
-          testID="sign-up-submit"
-        />
-      </View>
+      <SubmitButton text="Crear cuenta" onPressed={createAccount} testID="sign-up-submit" />
       <Text style={[consentStyle, styles.consent]}>
         Al registrarse, confirma que a leido y aceptado nuestros
       </Text>
@@ -162,10 +148,6 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 44, paddingBottom: 24 },
-  first: { marginTop: 20 },
-  next: { marginTop: 12 },
-  submit: { marginTop: 25, alignItems: 'center' },
   consent: { marginTop: 25, textAlign: 'center' },
   links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', columnGap: 4 },
 });
