@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brand } from '../ff/brand';
-import { override, useFFTheme } from '../ff/ff_theme';
+import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/nav';
 import { transitionExtra } from '../ff/nav/transition';
@@ -31,8 +31,7 @@ export function SignInPage({
   const [passwordLoginVisibility, setPasswordLoginVisibility] = useState(false);
   const messages = messagesOf(form);
 
-  const hintStyle = override(theme.bodyText1, { color: HINT_COLOR });
-  const textStyle = override(theme.subtitle2, { color: brand.ink });
+  const themed = themedStyles(theme);
 
   async function enter(): Promise<void> {
     onRebuild();
@@ -48,8 +47,8 @@ export function SignInPage({
           value={form.email}
           onChangeText={(email) => onChange({ ...form, email })}
           hint="Email"
-          hintStyle={hintStyle}
-          textStyle={textStyle}
+          hintStyle={themed.hint}
+          textStyle={themed.text}
           error={validating ? messages.email : null}
           errorOutlineColor={brand.pink}
           keyboardType="email-address"
@@ -62,8 +61,8 @@ export function SignInPage({
           value={form.password}
           onChangeText={(password) => onChange({ ...form, password })}
           hint="Contraseña"
-          hintStyle={hintStyle}
-          textStyle={textStyle}
+          hintStyle={themed.hint}
+          textStyle={themed.text}
           error={validating ? messages.password : null}
           password={{
             visible: passwordLoginVisibility,
@@ -90,10 +89,7 @@ export function SignInPage({
             width: 170,
             height: 40,
             fillColor: brand.clear,
-            textStyle: override(theme.subtitle1, {
-              fontWeight: 500,
-              color: theme.primaryBtnText,
-            }),
+            textStyle: themed.forgotLabel,
             borderSide: { color: 'transparent', width: 1 },
             borderRadius: 0,
           }}
@@ -107,3 +103,11 @@ export function SignInPage({
 const styles = StyleSheet.create({
   forgot: { marginTop: 20, alignItems: 'center' },
 });
+
+function themedStyles(theme: FFTheme) {
+  return StyleSheet.create({
+    hint: override(theme.bodyText1, { color: HINT_COLOR }),
+    text: override(theme.subtitle2, { color: brand.ink }),
+    forgotLabel: override(theme.subtitle1, { fontWeight: 500, color: theme.primaryBtnText }),
+  });
+}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../ff/brand';
-import { override, useFFTheme } from '../ff/ff_theme';
+import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { useFFNavigator, type RouteName } from '../ff/nav/nav';
 import { transitionExtra } from '../ff/nav/transition';
 import { signUp } from './account_flows';
@@ -37,16 +37,7 @@ export function SignUpPage({
   const messages = messagesOf(form);
   const shown = (message: string | null) => (validating ? message : null);
 
-  const hint = (fontFamily: 'Cabin' | 'Lexend Deca') =>
-    override(theme.bodyText1, { fontFamily, color: HINT_COLOR });
-  const textStyle = override(theme.bodyText1, { color: brand.night });
-  // The screen is dark in both schemes: a fixed pale grey, not the dark palette's near-black.
-  const consentStyle = override(theme.bodyText1, { fontSize: 12, color: brand.mist });
-  const linkStyle = override(theme.bodyText1, {
-    fontSize: 12,
-    color: brand.sky,
-    decoration: 'underline',
-  });
+  const themed = themedStyles(theme);
 
   const open = (route: RouteName) =>
     navigator.pushNamed(route, transitionExtra({ animated: true, kind: 'fade', duration: 300 }));
@@ -72,8 +63,8 @@ export function SignUpPage({
           value={form.name}
           onChangeText={(name) => onChange({ ...form, name })}
           hint="Name"
-          hintStyle={hint('Cabin')}
-          textStyle={textStyle}
+          hintStyle={themed.cabinHint}
+          textStyle={themed.text}
           error={shown(messages.name)}
           autoComplete="name"
           testID="sign-up-name"
@@ -84,8 +75,8 @@ export function SignUpPage({
           value={form.email}
           onChangeText={(email) => onChange({ ...form, email })}
           hint="Email"
-          hintStyle={hint('Lexend Deca')}
-          textStyle={textStyle}
+          hintStyle={themed.lexendHint}
+          textStyle={themed.text}
           error={shown(messages.email)}
           keyboardType="email-address"
           autoComplete="email"
@@ -97,8 +88,8 @@ export function SignUpPage({
           value={form.password}
           onChangeText={(password) => onChange({ ...form, password })}
           hint="Contraseña"
-          hintStyle={hint('Lexend Deca')}
-          textStyle={textStyle}
+          hintStyle={themed.lexendHint}
+          textStyle={themed.text}
           error={shown(messages.password)}
           password={{ visible: passwordVisibility, onToggle: flip(setPasswordVisibility) }}
           autoComplete="new-password"
@@ -110,8 +101,8 @@ export function SignUpPage({
           value={form.confirmation}
           onChangeText={(confirmation) => onChange({ ...form, confirmation })}
           hint="Confirmar contraseña"
-          hintStyle={hint('Lexend Deca')}
-          textStyle={textStyle}
+          hintStyle={themed.lexendHint}
+          textStyle={themed.text}
           error={shown(messages.confirmation)}
           password={{
             visible: passwordComfirmVisibility,
@@ -122,12 +113,12 @@ export function SignUpPage({
         />
       </View>
       <SubmitButton text="Crear cuenta" onPressed={createAccount} testID="sign-up-submit" />
-      <Text style={[consentStyle, styles.consent]}>
+      <Text style={[themed.consent, styles.consent]}>
         Al registrarse, confirma que a leido y aceptado nuestros
       </Text>
       <View style={styles.links}>
         <Text
-          style={linkStyle}
+          style={themed.link}
           accessibilityRole="link"
           onPress={() => open('TermsandConditions')}
           testID="terms-link"
@@ -135,7 +126,7 @@ export function SignUpPage({
           Terminos y Condiciones
         </Text>
         <Text
-          style={linkStyle}
+          style={themed.link}
           accessibilityRole="link"
           onPress={() => open('PrivicyPolicies')}
           testID="privacy-link"
@@ -151,3 +142,14 @@ const styles = StyleSheet.create({
   consent: { marginTop: 25, textAlign: 'center' },
   links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', columnGap: 4 },
 });
+
+function themedStyles(theme: FFTheme) {
+  return StyleSheet.create({
+    cabinHint: override(theme.bodyText1, { color: HINT_COLOR }),
+    lexendHint: override(theme.bodyText1, { fontFamily: 'Lexend Deca', color: HINT_COLOR }),
+    text: override(theme.bodyText1, { color: brand.night }),
+    // The screen is dark in both schemes: a fixed pale grey, not the dark palette's near-black.
+    consent: override(theme.bodyText1, { fontSize: 12, color: brand.mist }),
+    link: override(theme.bodyText1, { fontSize: 12, color: brand.sky, decoration: 'underline' }),
+  });
+}
