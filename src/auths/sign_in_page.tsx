@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brand } from '../ff/brand';
@@ -9,6 +8,7 @@ import { transitionExtra } from '../ff/nav/transition';
 import { signIn } from './account_flows';
 import { emailRule, requiredRule } from './field_rules';
 import { formPageStyles, type FormPageProps } from './form_page';
+import { usePasswordVisibility } from './password_visibility';
 import { SubmitButton } from './submit_button';
 import { FormTextField, HINT_COLOR } from './form_text_field';
 import { FormScrollView } from './form_scroll_view';
@@ -28,7 +28,7 @@ export function SignInPage({
 }: FormPageProps<SignInForm>) {
   const theme = useFFTheme();
   const navigator = useFFNavigator();
-  const [passwordLoginVisibility, setPasswordLoginVisibility] = useState(false);
+  const passwordLoginVisibility = usePasswordVisibility(onRebuild);
   const messages = messagesOf(form);
 
   const themed = themedStyles(theme);
@@ -64,13 +64,7 @@ export function SignInPage({
           hintStyle={themed.hint}
           textStyle={themed.text}
           error={validating ? messages.password : null}
-          password={{
-            visible: passwordLoginVisibility,
-            onToggle: () => {
-              setPasswordLoginVisibility((visible) => !visible);
-              onRebuild();
-            },
-          }}
+          password={passwordLoginVisibility}
           autoComplete="current-password"
           testID="sign-in-password"
         />

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../ff/brand';
@@ -8,6 +7,7 @@ import { transitionExtra } from '../ff/nav/transition';
 import { signUp } from './account_flows';
 import { emailRule, nameRule, newPasswordRule, requiredRule } from './field_rules';
 import { formPageStyles, type FormPageProps } from './form_page';
+import { usePasswordVisibility } from './password_visibility';
 import { SubmitButton } from './submit_button';
 import { FormTextField, HINT_COLOR } from './form_text_field';
 import { FormScrollView } from './form_scroll_view';
@@ -32,8 +32,8 @@ export function SignUpPage({
 }: FormPageProps<SignUpForm>) {
   const theme = useFFTheme();
   const navigator = useFFNavigator();
-  const [passwordVisibility, setPasswordVisibility] = useState(false);
-  const [passwordComfirmVisibility, setPasswordComfirmVisibility] = useState(false);
+  const passwordVisibility = usePasswordVisibility(onRebuild);
+  const passwordComfirmVisibility = usePasswordVisibility(onRebuild);
   const messages = messagesOf(form);
   const shown = (message: string | null) => (validating ? message : null);
 
@@ -50,11 +50,6 @@ export function SignUpPage({
       flow,
     );
   }
-
-  const flip = (set: (update: (visible: boolean) => boolean) => void) => () => {
-    set((visible) => !visible);
-    onRebuild();
-  };
 
   return (
     <FormScrollView contentContainerStyle={formPageStyles.page}>
@@ -91,7 +86,7 @@ export function SignUpPage({
           hintStyle={themed.lexendHint}
           textStyle={themed.text}
           error={shown(messages.password)}
-          password={{ visible: passwordVisibility, onToggle: flip(setPasswordVisibility) }}
+          password={passwordVisibility}
           autoComplete="new-password"
           testID="sign-up-password"
         />
@@ -104,10 +99,7 @@ export function SignUpPage({
           hintStyle={themed.lexendHint}
           textStyle={themed.text}
           error={shown(messages.confirmation)}
-          password={{
-            visible: passwordComfirmVisibility,
-            onToggle: flip(setPasswordComfirmVisibility),
-          }}
+          password={passwordComfirmVisibility}
           autoComplete="new-password"
           testID="sign-up-confirmation"
         />
