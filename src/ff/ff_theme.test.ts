@@ -45,6 +45,51 @@ describe('palettes and styles', () => {
     expect(FFTheme.of('light').primaryBackground).toBe('#ffffff');
   });
 
+  test.each([
+    [
+      'light',
+      {
+        primaryBackground: '#ffffff',
+        secondaryBackground: '#eeeeee',
+        primaryText: '#1e1e1e',
+        secondaryText: '#57636c',
+      },
+    ],
+    [
+      'dark',
+      {
+        primaryBackground: '#1a1f24',
+        secondaryBackground: '#101213',
+        primaryText: '#ffffff',
+        secondaryText: '#95a1ac',
+      },
+    ],
+  ] as const)(
+    'the %s palette: its own surfaces and text, the brand hues both share',
+    async (brightness, own) => {
+      const { FFTheme } = await freshTheme();
+      const theme = FFTheme.of(brightness);
+      expect({
+        primaryColor: theme.primaryColor,
+        secondaryColor: theme.secondaryColor,
+        primaryBtnText: theme.primaryBtnText,
+        grayIcon: theme.grayIcon,
+        black600: theme.black600,
+        primaryBackground: theme.primaryBackground,
+        secondaryBackground: theme.secondaryBackground,
+        primaryText: theme.primaryText,
+        secondaryText: theme.secondaryText,
+      }).toEqual({
+        primaryColor: '#ff0066',
+        secondaryColor: '#29abe2',
+        primaryBtnText: '#ffffff',
+        grayIcon: '#95a1ac',
+        black600: '#090f13',
+        ...own,
+      });
+    },
+  );
+
   test('argb keeps transparency', async () => {
     const { argb } = await freshTheme();
     expect(argb(0x8a000000)).toBe('#0000008a');
@@ -96,25 +141,18 @@ describe('override', () => {
   });
 
   test.each([
-    ['a theme style', { fontFamily: 'Cabin_600SemiBold', fontSize: 14 }, 700, 'Cabin_700Bold'],
-    [
-      'a Lexend Deca face',
-      { fontFamily: 'LexendDeca_400Regular', fontSize: 14 },
-      500,
-      'LexendDeca_500Medium',
-    ],
-    [
-      'an Outfit face, at a weight it lacks',
-      { fontFamily: 'Outfit_400Regular' },
-      700,
-      'Outfit_600SemiBold',
-    ],
-    ['no family', { fontSize: 14 }, 500, 'Cabin_500Medium'],
-    ['a family the app does not bundle', { fontFamily: 'Georgia' }, 400, 'Cabin_400Regular'],
-  ] as const)('with no family asked for, a base in %s gives %s', async (_, base, weight, face) => {
-    const { override } = await freshTheme();
-    expect(override(base, { fontWeight: weight }).fontFamily).toBe(face);
-  });
+    ['a theme style', 700, 'Cabin_700Bold', { fontFamily: 'Cabin_600SemiBold', fontSize: 14 }],
+    ['a Lexend Deca face', 500, 'LexendDeca_500Medium', { fontFamily: 'LexendDeca_400Regular' }],
+    ['an Outfit face', 700, 'Outfit_600SemiBold', { fontFamily: 'Outfit_400Regular' }],
+    ['no family', 500, 'Cabin_500Medium', { fontSize: 14 }],
+    ['a family the app does not bundle', 400, 'Cabin_400Regular', { fontFamily: 'Georgia' }],
+  ] as const)(
+    'with no family asked for, a base in %s at %i resolves to %s',
+    async (_, weight, face, base) => {
+      const { override } = await freshTheme();
+      expect(override(base, { fontWeight: weight }).fontFamily).toBe(face);
+    },
+  );
 
   test('a family asked for replaces the base’s own', async () => {
     const { override } = await freshTheme();
