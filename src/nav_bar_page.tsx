@@ -81,7 +81,6 @@ export function NavBarPage({ initialTab }: { initialTab?: TabName }) {
                   <Text
                     numberOfLines={1}
                     style={override(theme.bodyText1, {
-                      fontFamily: 'Cabin',
                       fontSize: 14,
                       fontWeight: 400,
                       color,
@@ -103,7 +102,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: 'white',
+    backgroundColor: brand.white,
     elevation: 8,
     shadowColor: '#000',
     shadowOpacity: 0.15,

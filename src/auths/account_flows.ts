@@ -1,12 +1,8 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { tellFailure } from '../failure_dialog';
 import { showAlertDialog } from '../ff/alert_dialog';
-import {
-  CONNECTION_FAILURE_MESSAGE,
-  FAILURE_ACTION,
-  FAILURE_TITLE,
-  UNEXPECTED_ANSWER_MESSAGE,
-} from '../failure_messages';
+import { FAILURE_TITLE } from '../failure_messages';
 
 export const WRONG_CREDENTIALS_MESSAGE = 'Email o Contraseña Incorrectos';
 export const PASSWORD_MISMATCH_MESSAGE = 'Las contraseñas no coinciden';
@@ -25,12 +21,6 @@ type SignInResult = 'signedIn' | 'rejected' | 'unexpected' | 'unreachable';
 
 function tell(message: string, action: string): Promise<void> {
   return showAlertDialog({ title: FAILURE_TITLE, message, action });
-}
-
-/** The dialog for a call whose outcome the site did not tell; every account flow shows it. */
-export function tellFailure(result: 'unexpected' | 'unreachable'): Promise<void> {
-  const message = result === 'unreachable' ? CONNECTION_FAILURE_MESSAGE : UNEXPECTED_ANSWER_MESSAGE;
-  return tell(message, FAILURE_ACTION);
 }
 
 /** Authenticates, reads the user behind the new token, opens the site session, then stores all three. */

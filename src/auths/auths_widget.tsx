@@ -3,7 +3,8 @@ import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-na
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { useFFAppState } from '../app_state_node';
-import { argb, override, useFFTheme } from '../ff/ff_theme';
+import { brand } from '../ff/brand';
+import { override, useFFTheme } from '../ff/ff_theme';
 import { useFFNavigator } from '../ff/nav/navigator';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { TabPage } from '../ff/tab_page';
@@ -11,6 +12,7 @@ import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import type { FlowContext } from './account_flows';
 import { BrandLogo } from './brand_logo';
+import type { FormPageProps } from './form_page';
 import { SignInPage, type SignInForm } from './sign_in_page';
 import { SignUpPage, type SignUpForm } from './sign_up_page';
 
@@ -55,7 +57,23 @@ export function AuthsWidget() {
     showSignIn: () => setPage(0),
   };
 
-  const labelStyle = override(theme.subtitle1, { fontFamily: 'Cabin', fontWeight: 500 });
+  // A page's change or rebuild starts its own messages; its texts stay here across tab switches.
+  function wiring<Form>(
+    key: PageKey,
+    setForm: (form: Form) => void,
+  ): Omit<FormPageProps<Form>, 'form'> {
+    return {
+      onChange: (form) => {
+        setForm(form);
+        startValidating(key);
+      },
+      onRebuild: () => startValidating(key),
+      validating: validating[key] || rebuiltByAppState,
+      flow,
+    };
+  }
+
+  const labelStyle = override(theme.subtitle1, { fontWeight: 500 });
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
@@ -77,34 +95,16 @@ export function AuthsWidget() {
               tabStyle={styles.tab}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
-              activeColor={argb(0xfffdfdfd)}
+              activeColor={brand.snow}
               inactiveColor={theme.grayIcon}
             />
           )}
           renderScene={({ route }) => (
             <TabPage shown={PAGES[page]?.key === route.key}>
               {route.key === 'signIn' ? (
-                <SignInPage
-                  form={signInForm}
-                  onChange={(form) => {
-                    setSignInForm(form);
-                    startValidating('signIn');
-                  }}
-                  onRebuild={() => startValidating('signIn')}
-                  validating={validating.signIn || rebuiltByAppState}
-                  flow={flow}
-                />
+                <SignInPage form={signInForm} {...wiring('signIn', setSignInForm)} />
               ) : (
-                <SignUpPage
-                  form={signUpForm}
-                  onChange={(form) => {
-                    setSignUpForm(form);
-                    startValidating('signUp');
-                  }}
-                  onRebuild={() => startValidating('signUp')}
-                  validating={validating.signUp || rebuiltByAppState}
-                  flow={flow}
-                />
+                <SignUpPage form={signUpForm} {...wiring('signUp', setSignUpForm)} />
               )}
             </TabPage>
           )}
@@ -115,10 +115,11 @@ export function AuthsWidget() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(0xff14181b) },
+  screen: { flex: 1, backgroundColor: brand.night },
   column: { flex: 1, paddingTop: 70 },
   logo: { marginTop: 60, marginBottom: 50 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto' },
-  indicator: { backgroundColor: 'white' },
+  // Beneath the selected tab, on the dark picture in both schemes.
+  indicator: { backgroundColor: brand.white },
 });

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 const logo = require('../../assets/images/LOGO_KORVANA_BLANCO.png');
 
@@ -15,10 +15,14 @@ export function BrandLogo({ width }: { width: number }) {
   return (
     <Image
       source={logo}
-      style={{ width, aspectRatio: LOGO_ASPECT_RATIO, alignSelf: 'center' }}
+      style={[styles.logo, { width }]}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
       testID="brand-logo"
     />
   );
 }
+
+const styles = StyleSheet.create({
+  logo: { aspectRatio: LOGO_ASPECT_RATIO, alignSelf: 'center' },
+});

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import type { FormScrollViewProps } from './form_scroll_view_props';
 
 // Room kept between the focused field and the keyboard: the gap to the submit button beneath the
 // last field and the button itself, so both stay in sight while typing.
@@ -11,13 +11,7 @@ const ROOM_BELOW_FIELD = 90;
  * the keyboard on both platforms (Android draws edge to edge, so its window no longer shrinks for
  * the keyboard).
  */
-export function FormScrollView({
-  contentContainerStyle,
-  children,
-}: {
-  contentContainerStyle: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function FormScrollView({ contentContainerStyle, children }: FormScrollViewProps) {
   return (
     <KeyboardAwareScrollView
       bottomOffset={ROOM_BELOW_FIELD}

@@ -1,14 +1,9 @@
-import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView } from 'react-native';
+
+import type { FormScrollViewProps } from './form_scroll_view_props';
 
 /** A form that scrolls when it does not fit; the browser keeps the focused field in sight. */
-export function FormScrollView({
-  contentContainerStyle,
-  children,
-}: {
-  contentContainerStyle: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function FormScrollView({ contentContainerStyle, children }: FormScrollViewProps) {
   return (
     <ScrollView contentContainerStyle={contentContainerStyle} keyboardShouldPersistTaps="handled">
       {children}

@@ -10,13 +10,14 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { argb, useFFTheme } from '../ff/ff_theme';
+import { brand } from '../ff/brand';
+import { useFFTheme } from '../ff/ff_theme';
 
 // The hint is the field's only label: the light palette's secondary text (6.2:1 on the white field),
 // not a pale grey that reads at 2.6:1.
-export const HINT_COLOR = argb(0xff57636c);
+export const HINT_COLOR = brand.slate;
 // The forms stand on the dark sign-in and reset screens in both schemes: a light red reads there.
-export const MESSAGE_COLOR = argb(0xfff2b8b5);
+export const MESSAGE_COLOR = brand.errorText;
 
 export type PasswordVisibility = {
   /** The password is shown in clear. */
@@ -124,12 +125,7 @@ export function FormTextField(props: FormTextFieldProps) {
       {/* The region stays mounted, so the message is announced when it appears in it. */}
       <View accessibilityLiveRegion="polite" aria-live="polite" testID={`${props.testID}-messages`}>
         {error !== null && (
-          <HelperText
-            type="error"
-            style={{ color: MESSAGE_COLOR }}
-            nativeID={messageID}
-            testID={messageID}
-          >
+          <HelperText type="error" style={styles.message} nativeID={messageID} testID={messageID}>
             {error}
           </HelperText>
         )}
@@ -141,4 +137,5 @@ export function FormTextField(props: FormTextFieldProps) {
 const styles = StyleSheet.create({
   outline: { borderRadius: 8, borderWidth: 1 },
   content: { paddingHorizontal: 20 },
+  message: { color: MESSAGE_COLOR },
 });

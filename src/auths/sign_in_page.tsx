@@ -1,39 +1,37 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb, override, useFFTheme } from '../ff/ff_theme';
+import { brand } from '../ff/brand';
+import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
 import { transitionExtra } from '../ff/nav/transition';
-import { signIn, type FlowContext } from './account_flows';
+import { signIn } from './account_flows';
 import { emailRule, requiredRule } from './field_rules';
-import { submitButtonOptions } from './submit_button_options';
+import { formPageStyles, type FormPageProps } from './form_page';
+import { usePasswordVisibility } from './password_visibility';
+import { SubmitButton } from './submit_button';
 import { FormTextField, HINT_COLOR } from './form_text_field';
 import { FormScrollView } from './form_scroll_view';
 
 export type SignInForm = { email: string; password: string };
 
-export type SignInPageProps = {
-  form: SignInForm;
-  onChange(form: SignInForm): void;
-  /** A rebuild of the page that changes no text. */
-  onRebuild(): void;
-  validating: boolean;
-  flow: FlowContext;
-};
-
 function messagesOf(form: SignInForm) {
   return { email: emailRule(form.email), password: requiredRule(form.password) };
 }
 
-export function SignInPage({ form, onChange, onRebuild, validating, flow }: SignInPageProps) {
+export function SignInPage({
+  form,
+  onChange,
+  onRebuild,
+  validating,
+  flow,
+}: FormPageProps<SignInForm>) {
   const theme = useFFTheme();
   const navigator = useFFNavigator();
-  const [passwordLoginVisibility, setPasswordLoginVisibility] = useState(false);
+  const passwordLoginVisibility = usePasswordVisibility(onRebuild);
   const messages = messagesOf(form);
 
-  const hintStyle = override(theme.bodyText1, { fontFamily: 'Cabin', color: HINT_COLOR });
-  const textStyle = override(theme.subtitle2, { fontFamily: 'Cabin', color: argb(0xff0f1113) });
+  const themed = themedStyles(theme);
 
   async function enter(): Promise<void> {
     onRebuild();
@@ -43,48 +41,35 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
   }
 
   return (
-    <FormScrollView contentContainerStyle={styles.page}>
-      <View style={styles.first}>
+    <FormScrollView contentContainerStyle={formPageStyles.page}>
+      <View style={formPageStyles.first}>
         <FormTextField
           value={form.email}
           onChangeText={(email) => onChange({ ...form, email })}
           hint="Email"
-          hintStyle={hintStyle}
-          textStyle={textStyle}
+          hintStyle={themed.hint}
+          textStyle={themed.text}
           error={validating ? messages.email : null}
-          errorOutlineColor={argb(0xffff0066)}
+          errorOutlineColor={brand.pink}
           keyboardType="email-address"
           autoComplete="email"
           testID="sign-in-email"
         />
       </View>
-      <View style={styles.next}>
+      <View style={formPageStyles.next}>
         <FormTextField
           value={form.password}
           onChangeText={(password) => onChange({ ...form, password })}
           hint="Contraseña"
-          hintStyle={hintStyle}
-          textStyle={textStyle}
+          hintStyle={themed.hint}
+          textStyle={themed.text}
           error={validating ? messages.password : null}
-          password={{
-            visible: passwordLoginVisibility,
-            onToggle: () => {
-              setPasswordLoginVisibility((visible) => !visible);
-              onRebuild();
-            },
-          }}
+          password={passwordLoginVisibility}
           autoComplete="current-password"
           testID="sign-in-password"
         />
       </View>
-      <View style={styles.submit}>
-        <FFButtonWidget
-          text="Entrar"
-          onPressed={enter}
-          options={submitButtonOptions(theme)}
-          testID="sign-in-submit"
-        />
-      </View>
+      <SubmitButton text="Entrar" onPressed={enter} testID="sign-in-submit" />
       <View style={styles.forgot}>
         <FFButtonWidget
           text="Olvidé contraseña"
@@ -97,12 +82,8 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
           options={{
             width: 170,
             height: 40,
-            fillColor: argb(0x0039d2c0),
-            textStyle: override(theme.subtitle1, {
-              fontFamily: 'Cabin',
-              fontWeight: 500,
-              color: theme.primaryBtnText,
-            }),
+            fillColor: brand.clear,
+            textStyle: themed.forgotLabel,
             borderSide: { color: 'transparent', width: 1 },
             borderRadius: 0,
           }}
@@ -114,9 +95,13 @@ export function SignInPage({ form, onChange, onRebuild, validating, flow }: Sign
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 44, paddingBottom: 24 },
-  first: { marginTop: 20 },
-  next: { marginTop: 12 },
-  submit: { marginTop: 25, alignItems: 'center' },
   forgot: { marginTop: 20, alignItems: 'center' },
 });
+
+function themedStyles(theme: FFTheme) {
+  return StyleSheet.create({
+    hint: override(theme.bodyText1, { color: HINT_COLOR }),
+    text: override(theme.subtitle2, { color: brand.ink }),
+    forgotLabel: override(theme.subtitle1, { fontWeight: 500, color: theme.primaryBtnText }),
+  });
+}

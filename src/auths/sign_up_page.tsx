@@ -1,26 +1,18 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, FFTheme, override, useFFTheme } from '../ff/ff_theme';
-import { FFButtonWidget } from '../ff/ff_widgets';
+import { brand } from '../ff/brand';
+import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
 import { transitionExtra } from '../ff/nav/transition';
-import { signUp, type FlowContext } from './account_flows';
+import { signUp } from './account_flows';
 import { emailRule, nameRule, newPasswordRule, requiredRule } from './field_rules';
-import { submitButtonOptions } from './submit_button_options';
+import { formPageStyles, type FormPageProps } from './form_page';
+import { usePasswordVisibility } from './password_visibility';
+import { SubmitButton } from './submit_button';
 import { FormTextField, HINT_COLOR } from './form_text_field';
 import { FormScrollView } from './form_scroll_view';
 
 export type SignUpForm = { name: string; email: string; password: string; confirmation: string };
-
-export type SignUpPageProps = {
-  form: SignUpForm;
-  onChange(form: SignUpForm): void;
-  /** A rebuild of the page that changes no text. */
-  onRebuild(): void;
-  validating: boolean;
-  flow: FlowContext;
-};
 
 function messagesOf(form: SignUpForm) {
   return {
@@ -31,29 +23,21 @@ function messagesOf(form: SignUpForm) {
   };
 }
 
-export function SignUpPage({ form, onChange, onRebuild, validating, flow }: SignUpPageProps) {
+export function SignUpPage({
+  form,
+  onChange,
+  onRebuild,
+  validating,
+  flow,
+}: FormPageProps<SignUpForm>) {
   const theme = useFFTheme();
   const navigator = useFFNavigator();
-  const [passwordVisibility, setPasswordVisibility] = useState(false);
-  const [passwordComfirmVisibility, setPasswordComfirmVisibility] = useState(false);
+  const passwordVisibility = usePasswordVisibility(onRebuild);
+  const passwordComfirmVisibility = usePasswordVisibility(onRebuild);
   const messages = messagesOf(form);
   const shown = (message: string | null) => (validating ? message : null);
 
-  const hint = (fontFamily: 'Cabin' | 'Lexend Deca') =>
-    override(theme.bodyText1, { fontFamily, color: HINT_COLOR });
-  const textStyle = override(theme.bodyText1, { fontFamily: 'Cabin', color: argb(0xff14181b) });
-  const consentStyle = override(theme.bodyText1, {
-    fontFamily: 'Cabin',
-    fontSize: 12,
-    // The screen is dark in both schemes: the light palette's pale grey, not the dark one's near-black.
-    color: FFTheme.of('light').secondaryBackground,
-  });
-  const linkStyle = override(theme.bodyText1, {
-    fontFamily: 'Cabin',
-    fontSize: 12,
-    color: argb(0xff29abe2),
-    decoration: 'underline',
-  });
+  const themed = themedStyles(theme);
 
   const open = (route: RouteName) =>
     navigator.pushNamed(route, transitionExtra({ animated: true, kind: 'fade', duration: 300 }));
@@ -67,81 +51,66 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
     );
   }
 
-  const flip = (set: (update: (visible: boolean) => boolean) => void) => () => {
-    set((visible) => !visible);
-    onRebuild();
-  };
-
   return (
-    <FormScrollView contentContainerStyle={styles.page}>
-      <View style={styles.first}>
+    <FormScrollView contentContainerStyle={formPageStyles.page}>
+      <View style={formPageStyles.first}>
         <FormTextField
           value={form.name}
           onChangeText={(name) => onChange({ ...form, name })}
           hint="Name"
-          hintStyle={hint('Cabin')}
-          textStyle={textStyle}
+          hintStyle={themed.cabinHint}
+          textStyle={themed.text}
           error={shown(messages.name)}
           autoComplete="name"
           testID="sign-up-name"
         />
       </View>
-      <View style={styles.next}>
+      <View style={formPageStyles.next}>
         <FormTextField
           value={form.email}
           onChangeText={(email) => onChange({ ...form, email })}
           hint="Email"
-          hintStyle={hint('Lexend Deca')}
-          textStyle={textStyle}
+          hintStyle={themed.lexendHint}
+          textStyle={themed.text}
           error={shown(messages.email)}
           keyboardType="email-address"
           autoComplete="email"
           testID="sign-up-email"
         />
       </View>
-      <View style={styles.next}>
+      <View style={formPageStyles.next}>
         <FormTextField
           value={form.password}
           onChangeText={(password) => onChange({ ...form, password })}
           hint="Contraseña"
-          hintStyle={hint('Lexend Deca')}
-          textStyle={textStyle}
+          hintStyle={themed.lexendHint}
+          textStyle={themed.text}
           error={shown(messages.password)}
-          password={{ visible: passwordVisibility, onToggle: flip(setPasswordVisibility) }}
+          password={passwordVisibility}
           autoComplete="new-password"
           testID="sign-up-password"
         />
       </View>
-      <View style={styles.next}>
+      <View style={formPageStyles.next}>
         <FormTextField
           value={form.confirmation}
           onChangeText={(confirmation) => onChange({ ...form, confirmation })}
           hint="Confirmar contraseña"
-          hintStyle={hint('Lexend Deca')}
-          textStyle={textStyle}
+          hintStyle={themed.lexendHint}
+          textStyle={themed.text}
           error={shown(messages.confirmation)}
-          password={{
-            visible: passwordComfirmVisibility,
-            onToggle: flip(setPasswordComfirmVisibility),
-          }}
+          password={passwordComfirmVisibility}
           autoComplete="new-password"
           testID="sign-up-confirmation"
         />
       </View>
-      <View style={styles.submit}>
-        <FFButtonWidget
-          text="Crear cuenta"
-          onPressed={createAccount}
-          options={submitButtonOptions(theme)}
-          testID="sign-up-submit"
-        />
-      </View>
-      <Text style={[consentStyle, styles.consent]}>
+      <SubmitButton text="Crear cuenta" onPressed={createAccount} testID="sign-up-submit" />
+      <Text style={[themed.consent, styles.consent]}>
         Al registrarse, confirma que a leido y aceptado nuestros
       </Text>
       <View style={styles.links}>
         <Text
-          style={linkStyle}
+          style={themed.link}
           accessibilityRole="link"
           onPress={() => open('TermsandConditions')}
           testID="terms-link"
@@ -149,7 +118,7 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
           Terminos y Condiciones
         </Text>
         <Text
-          style={linkStyle}
+          style={themed.link}
           accessibilityRole="link"
           onPress={() => open('PrivicyPolicies')}
           testID="privacy-link"
@@ -162,10 +131,17 @@ export function SignUpPage({ form, onChange, onRebuild, validating, flow }: Sign
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 44, paddingBottom: 24 },
-  first: { marginTop: 20 },
-  next: { marginTop: 12 },
-  submit: { marginTop: 25, alignItems: 'center' },
   consent: { marginTop: 25, textAlign: 'center' },
   links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', columnGap: 4 },
 });
+
+function themedStyles(theme: FFTheme) {
+  return StyleSheet.create({
+    cabinHint: override(theme.bodyText1, { color: HINT_COLOR }),
+    lexendHint: override(theme.bodyText1, { fontFamily: 'Lexend Deca', color: HINT_COLOR }),
+    text: override(theme.bodyText1, { color: brand.night }),
+    // The screen is dark in both schemes: a fixed pale grey, not the dark palette's near-black.
+    consent: override(theme.bodyText1, { fontSize: 12, color: brand.mist }),
+    link: override(theme.bodyText1, { fontSize: 12, color: brand.sky, decoration: 'underline' }),
+  });
+}

@@ -1,4 +1,4 @@
-import { argb } from './ff_theme';
+import { argb } from './argb';
 
 /**
  * The colours the screens share that do not follow light and dark: the marketplace's own hues and
@@ -13,6 +13,8 @@ export const brand = {
   teal: argb(0xff2c829d),
   /** The dark background of the sign-in, sign-up and reset screens. */
   night: argb(0xff14181b),
+  /** Labels, icons and tab indicators over the brand colours and the dark form screens. */
+  white: 'white',
   /** Text on light surfaces. */
   ink: argb(0xff0f1113),
   /** Text and tab labels on the dark form screens. */

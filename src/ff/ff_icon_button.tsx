@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useMounted } from './use_mounted';
@@ -48,16 +48,8 @@ export function FFIconButton({
 
   return (
     // Clips the ripple to the rounded shape.
-    <View style={{ borderRadius, overflow: 'hidden' }}>
-      <View
-        style={{
-          width: size,
-          height: size,
-          borderRadius,
-          borderColor,
-          borderWidth,
-        }}
-      >
+    <View style={[styles.clip, { borderRadius }]}>
+      <View style={{ width: size, height: size, borderRadius, borderColor, borderWidth }}>
         <TouchableRipple
           testID={testID}
           accessibilityRole="button"
@@ -66,7 +58,7 @@ export function FFIconButton({
           onPress={() => void press()}
           borderless={false}
           centered
-          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+          style={styles.ripple}
         >
           {icon}
         </TouchableRipple>
@@ -74,3 +66,8 @@ export function FFIconButton({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  ripple: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

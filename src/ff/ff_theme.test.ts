@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { argb } from './argb';
+
 type ThemeModule = typeof import('./ff_theme');
 
 async function freshTheme(): Promise<ThemeModule> {
@@ -45,8 +47,52 @@ describe('palettes and styles', () => {
     expect(FFTheme.of('light').primaryBackground).toBe('#ffffff');
   });
 
-  test('argb keeps transparency', async () => {
-    const { argb } = await freshTheme();
+  test.each([
+    [
+      'light',
+      {
+        primaryBackground: '#ffffff',
+        secondaryBackground: '#eeeeee',
+        primaryText: '#1e1e1e',
+        secondaryText: '#57636c',
+      },
+    ],
+    [
+      'dark',
+      {
+        primaryBackground: '#1a1f24',
+        secondaryBackground: '#101213',
+        primaryText: '#ffffff',
+        secondaryText: '#95a1ac',
+      },
+    ],
+  ] as const)(
+    'the %s palette: its own surfaces and text, the brand hues both share',
+    async (brightness, own) => {
+      const { FFTheme } = await freshTheme();
+      const theme = FFTheme.of(brightness);
+      expect({
+        primaryColor: theme.primaryColor,
+        secondaryColor: theme.secondaryColor,
+        primaryBtnText: theme.primaryBtnText,
+        grayIcon: theme.grayIcon,
+        black600: theme.black600,
+        primaryBackground: theme.primaryBackground,
+        secondaryBackground: theme.secondaryBackground,
+        primaryText: theme.primaryText,
+        secondaryText: theme.secondaryText,
+      }).toEqual({
+        primaryColor: '#ff0066',
+        secondaryColor: '#29abe2',
+        primaryBtnText: '#ffffff',
+        grayIcon: '#95a1ac',
+        black600: '#090f13',
+        ...own,
+      });
+    },
+  );
+
+  test('argb keeps transparency', () => {
     expect(argb(0x8a000000)).toBe('#0000008a');
     expect(argb(0x0039d2c0)).toBe('#39d2c000');
   });
@@ -94,4 +140,54 @@ describe('override', () => {
     expect(style.fontFamily).toBe(face);
     expect(style.fontWeight).toBe(String(weight));
   });
+
+  test.each([
+    ['a theme style', 700, 'Cabin_700Bold', { fontFamily: 'Cabin_600SemiBold', fontSize: 14 }],
+    ['a Lexend Deca face', 500, 'LexendDeca_500Medium', { fontFamily: 'LexendDeca_400Regular' }],
+    ['an Outfit face', 700, 'Outfit_600SemiBold', { fontFamily: 'Outfit_400Regular' }],
+    ['no family', 500, 'Cabin_500Medium', { fontSize: 14 }],
+    ['a family the app does not bundle', 400, 'Cabin_400Regular', { fontFamily: 'Georgia' }],
+  ] as const)(
+    'with no family asked for, a base in %s at %i resolves to %s',
+    async (_, weight, face, base) => {
+      const { override } = await freshTheme();
+      expect(override(base, { fontWeight: weight }).fontFamily).toBe(face);
+    },
+  );
+
+  test('a family asked for replaces the base’s own', async () => {
+    const { override } = await freshTheme();
+    const lexend = { fontFamily: 'LexendDeca_400Regular', fontSize: 14 };
+    expect(override(lexend, { fontFamily: 'Cabin' }).fontFamily).toBe('Cabin_400Regular');
+  });
+
+  test.each(['light', 'dark'] as const)(
+    'on every %s theme style, leaving the family out gives what Cabin gives',
+    async (brightness) => {
+      const { FFTheme, override } = await freshTheme();
+      const theme = FFTheme.of(brightness);
+      const bases = [
+        theme.title1,
+        theme.title2,
+        theme.subtitle1,
+        theme.subtitle2,
+        theme.bodyText1,
+        theme.bodyText2,
+      ];
+      const options = [
+        {},
+        { color: '#123456' },
+        { fontSize: 12, fontWeight: 400 },
+        { fontWeight: 500, decoration: 'underline' },
+        { fontWeight: 700 },
+      ] as const;
+      for (const base of bases) {
+        for (const option of options) {
+          expect(override(base, option)).toEqual(
+            override(base, { ...option, fontFamily: 'Cabin' }),
+          );
+        }
+      }
+    },
+  );
 });

@@ -2,20 +2,14 @@ import { createContext, useContext } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 
 import { Preferences } from '../storage/preferences';
+import { argb } from './argb';
+import { brand } from './brand';
 import { fontFace, type FontFamily, type FontWeight } from './fonts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
 
 const THEME_MODE_KEY = '__theme_mode__';
-
-/** A 32-bit ARGB value as a CSS colour string. */
-export function argb(value: number): string {
-  const a = (value >>> 24) & 0xff;
-  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
-  if (a === 0xff) return `#${rgb}`;
-  return `#${rgb}${a.toString(16).padStart(2, '0')}`;
-}
 
 /** The app's text styles carry their weight as a number so a family swap can find the right face. */
 export type FFTextStyle = TextStyle & { fontFamily: string; fontSize: number; color?: string };
@@ -25,6 +19,21 @@ const WEIGHTS: readonly FontWeight[] = [400, 500, 600, 700];
 function weightOf(style: TextStyle): FontWeight {
   const n = Number(style.fontWeight ?? 400);
   return WEIGHTS.reduce((best, w) => (Math.abs(w - n) < Math.abs(best - n) ? w : best), 400);
+}
+
+// Every family the app bundles; the record's type fails the build when one is left out.
+const FAMILIES = Object.keys({
+  Cabin: true,
+  'Lexend Deca': true,
+  Outfit: true,
+} satisfies Record<FontFamily, true>) as FontFamily[];
+
+/** The family whose face the style names; the theme's own, Cabin, for any other or none. */
+function familyOf(style: TextStyle): FontFamily {
+  const named = FAMILIES.find((family) =>
+    WEIGHTS.some((weight) => fontFace(family, weight) === style.fontFamily),
+  );
+  return named ?? 'Cabin';
 }
 
 function textStyle(
@@ -43,7 +52,8 @@ function textStyle(
 }
 
 export type OverrideOptions = {
-  fontFamily: FontFamily;
+  /** The base style's own family when not given. */
+  fontFamily?: FontFamily;
   color?: string;
   decoration?: TextStyle['textDecorationLine'];
   fontSize?: number;
@@ -51,13 +61,13 @@ export type OverrideOptions = {
 };
 
 /**
- * A new style in `fontFamily`: colour, size and weight from the options or the base; letter spacing
- * and font style always from the base; decoration only when given; nothing else carried over.
+ * A new style: family, colour, size and weight from the options or the base; letter spacing and font
+ * style always from the base; decoration only when given; nothing else carried over.
  */
 export function override(base: TextStyle, options: OverrideOptions): FFTextStyle {
   const weight = options.fontWeight ?? weightOf(base);
   const style = textStyle(
-    options.fontFamily,
+    options.fontFamily ?? familyOf(base),
     weight,
     options.color ?? (base.color as string | undefined),
     options.fontSize ?? base.fontSize ?? 14,
@@ -98,15 +108,16 @@ export class ThemeTypography {
 }
 
 export abstract class FFTheme {
-  abstract readonly primaryColor: string;
-  abstract readonly secondaryColor: string;
+  // The marketplace's hues, and what stands on them, are the same in both schemes.
+  readonly primaryColor = brand.pink;
+  readonly secondaryColor = brand.sky;
+  readonly primaryBtnText = argb(0xffffffff);
+  readonly grayIcon = argb(0xff95a1ac);
+  readonly black600 = argb(0xff090f13);
   abstract readonly primaryBackground: string;
   abstract readonly secondaryBackground: string;
   abstract readonly primaryText: string;
   abstract readonly secondaryText: string;
-  abstract readonly primaryBtnText: string;
-  abstract readonly grayIcon: string;
-  abstract readonly black600: string;
 
   private static prefs: Preferences | undefined;
 
@@ -159,27 +170,17 @@ export abstract class FFTheme {
 }
 
 export class LightModeTheme extends FFTheme {
-  readonly primaryColor = argb(0xffff0066);
-  readonly secondaryColor = argb(0xff29abe2);
   readonly primaryBackground = argb(0xffffffff);
   readonly secondaryBackground = argb(0xffeeeeee);
   readonly primaryText = argb(0xff1e1e1e);
   readonly secondaryText = argb(0xff57636c);
-  readonly primaryBtnText = argb(0xffffffff);
-  readonly grayIcon = argb(0xff95a1ac);
-  readonly black600 = argb(0xff090f13);
 }
 
 export class DarkModeTheme extends FFTheme {
-  readonly primaryColor = argb(0xffff0066);
-  readonly secondaryColor = argb(0xff29abe2);
   readonly primaryBackground = argb(0xff1a1f24);
   readonly secondaryBackground = argb(0xff101213);
   readonly primaryText = argb(0xffffffff);
   readonly secondaryText = argb(0xff95a1ac);
-  readonly primaryBtnText = argb(0xffffffff);
-  readonly grayIcon = argb(0xff95a1ac);
-  readonly black600 = argb(0xff090f13);
 }
 
 /** The theme mode fixed by the app root for the whole run. */

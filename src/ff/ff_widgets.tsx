@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
+import { brand } from './brand';
 import { elevationStyle } from './elevation';
 import { FittedLabel } from './fitted_label';
 import { useMounted } from './use_mounted';
@@ -37,6 +38,8 @@ export type FFButtonWidgetProps = {
 const DEFAULT_ELEVATION = 2;
 const DEFAULT_RADIUS = 8;
 const BUSY_INDICATOR_SIZE = 23;
+// For a label with no colour of its own; the kit's buttons mostly stand on the brand pink.
+const BUSY_INDICATOR_FALLBACK = brand.white;
 export const BUSY_LABEL = 'Cargando';
 
 function cornerStyle(radius: number | CornerRadii = DEFAULT_RADIUS): ViewStyle {
@@ -112,7 +115,7 @@ export function FFButtonWidget({ text, onPressed, options, testID }: FFButtonWid
               <View style={styles.busyBox} testID={testID && `${testID}-busy`}>
                 <ActivityIndicator
                   size={BUSY_INDICATOR_SIZE}
-                  color={color ?? 'white'}
+                  color={color ?? BUSY_INDICATOR_FALLBACK}
                   accessibilityLabel={BUSY_LABEL}
                 />
               </View>

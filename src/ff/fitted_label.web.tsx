@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MIN_LABEL_FONT_SIZE, type FittedLabelProps } from './fitted_label_props';
 
@@ -28,13 +28,15 @@ export function FittedLabel({ text, style }: FittedLabelProps) {
   }, [fontSize, fitKey]);
 
   return (
-    <View
-      style={{ alignSelf: 'stretch', alignItems: 'center' }}
-      onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
-    >
-      <Text ref={label} numberOfLines={1} style={[style, { fontSize, maxWidth: '100%' }]}>
+    <View style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+      <Text ref={label} numberOfLines={1} style={[style, styles.label, { fontSize }]}>
         {text}
       </Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', alignItems: 'center' },
+  label: { maxWidth: '100%' },
+});

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, override, useFFTheme } from './ff_theme';
-
-const TITLE_BAR_COLOR = argb(0xffff0066);
+import { brand } from './brand';
+import { override, useFFTheme } from './ff_theme';
 
 /** The pink title bar of the web pages: an optional leading control, then the title at the start. */
 export function TitleBar({
@@ -20,28 +19,19 @@ export function TitleBar({
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={{
-        backgroundColor: TITLE_BAR_COLOR,
-        paddingTop: insets.top,
-        paddingLeft: insets.left,
-        paddingRight: insets.right,
-        // Elevation 2 on Android; the shadow props draw the same on iOS and the web.
-        elevation: 2,
-        shadowColor: '#000',
-        shadowOpacity: 0.2,
-        shadowRadius: 2,
-        shadowOffset: { width: 0, height: 1 },
-        zIndex: 1,
-      }}
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
     >
-      <View style={{ minHeight: height, flexDirection: 'row', alignItems: 'center' }}>
+      <View style={[styles.row, { minHeight: height }]}>
         {leading}
         <Text
           accessibilityRole="header"
           numberOfLines={1}
           style={[
-            override(theme.title2, { fontFamily: 'Cabin', color: 'white', fontSize: 22 }),
-            { flex: 1, marginHorizontal: 16 },
+            override(theme.title2, { color: theme.primaryBtnText, fontSize: 22 }),
+            styles.title,
           ]}
         >
           {title}
@@ -50,3 +40,18 @@ export function TitleBar({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: brand.pink,
+    // Elevation 2 on Android; the shadow props draw the same on iOS and the web.
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginHorizontal: 16 },
+});

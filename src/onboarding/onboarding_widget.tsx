@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { useFFAppState } from '../app_state_node';
-import { argb, override, useFFTheme } from '../ff/ff_theme';
+import { brand } from '../ff/brand';
+import { override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
 import { clipped } from '../ff/web_clip';
@@ -32,48 +33,49 @@ type OnboardingPage = {
   textColor: string;
   button: string;
   buttonFill: string;
-  buttonLabelColor: 'black600' | 'white';
+  /** The palette's entry for the button's label. */
+  buttonLabelColor: 'black600' | 'primaryBtnText';
 };
 
 const PAGES: readonly OnboardingPage[] = [
   {
-    background: argb(0xffff0066),
+    background: brand.pink,
     picture: require('../../assets/images/Group_12.png'),
     pictureFit: 'contain',
     pictureLayout: 'first',
     headline: 'Busca',
     text: 'el servicio que necesitas',
-    headlineColor: argb(0xfffcee21),
-    textColor: argb(0xffeeeeee),
+    headlineColor: brand.yellow,
+    textColor: brand.mist,
     button: 'Explora ahora',
-    buttonFill: argb(0xffd9dadf),
+    buttonFill: brand.pebble,
     buttonLabelColor: 'black600',
   },
   {
-    background: argb(0xff2c829d),
+    background: brand.teal,
     picture: require('../../assets/images/Group_21.png'),
     pictureFit: 'contain',
     pictureLayout: 'shrinking',
     headline: 'Encuentra',
     text: 'Promociones y ofertas',
-    headlineColor: argb(0xfffcee21),
-    textColor: argb(0xffeeeeee),
+    headlineColor: brand.yellow,
+    textColor: brand.mist,
     button: 'Aprovecha ya',
-    buttonFill: argb(0xffd9dadf),
+    buttonFill: brand.pebble,
     buttonLabelColor: 'black600',
   },
   {
-    background: argb(0xfffcee21),
+    background: brand.yellow,
     picture: require('../../assets/images/Group_22.png'),
     pictureFit: 'stretch',
     pictureLayout: 'shrinking',
     headline: 'Agenda, cotiza,\nconsulta y compra',
     text: 'el servicio que elijas',
-    headlineColor: argb(0xff0f1113),
-    textColor: argb(0xff0f1113),
+    headlineColor: brand.ink,
+    textColor: brand.ink,
     button: 'Inicia sesión',
-    buttonFill: argb(0xffff0066),
-    buttonLabelColor: 'white',
+    buttonFill: brand.pink,
+    buttonLabelColor: 'primaryBtnText',
   },
 ];
 
@@ -123,7 +125,6 @@ export function OnboardingWidget() {
             <Text
               style={[
                 override(theme.title1, {
-                  fontFamily: 'Cabin',
                   fontSize: 32,
                   fontWeight: 500,
                   color: page.headlineColor,
@@ -135,11 +136,7 @@ export function OnboardingWidget() {
             </Text>
             <Text
               style={[
-                override(theme.subtitle1, {
-                  fontFamily: 'Cabin',
-                  fontSize: 24,
-                  color: page.textColor,
-                }),
+                override(theme.subtitle1, { fontSize: 24, color: page.textColor }),
                 styles.inset,
               ]}
             >
@@ -157,10 +154,9 @@ export function OnboardingWidget() {
                   borderSide: { color: 'transparent', width: 1 },
                   fillColor: page.buttonFill,
                   textStyle: override(theme.subtitle2, {
-                    fontFamily: 'Cabin',
                     fontSize: 16,
                     fontWeight: 500,
-                    color: page.buttonLabelColor === 'white' ? 'white' : theme.black600,
+                    color: theme[page.buttonLabelColor],
                   }),
                 }}
                 testID={`onboarding-button-${index + 1}`}

@@ -1,13 +1,13 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../ff/ff_theme';
+import { brand } from '../ff/brand';
 import type { PagerScroll } from './pager_scroll';
 
 const DOT = 8;
 const SPACING = 8;
 const EXPANSION = 2;
-const ACTIVE = argb(0xff29abe2);
-const INACTIVE = argb(0xffeeeeee);
+const ACTIVE = brand.sky;
+const INACTIVE = brand.mist;
 
 // Where the indicator stands in its frame (-1 to 1 each way), and how far it is raised above it.
 const ALIGN_X = 0.85;

@@ -171,8 +171,8 @@ const styles = StyleSheet.create({
 function themedStyles(theme: FFTheme, brightness: Brightness) {
   const dark = brightness === 'dark';
   return StyleSheet.create({
-    title: override(theme.title2, { fontFamily: 'Cabin', color: theme.secondaryBackground }),
-    name: override(theme.title1, { fontFamily: 'Cabin', color: ON_PANEL.primaryText }),
+    title: override(theme.title2, { color: theme.secondaryBackground }),
+    name: override(theme.title1, { color: ON_PANEL.primaryText }),
     email: override(theme.bodyText1, {
       fontFamily: 'Lexend Deca',
       fontSize: 14,
@@ -180,18 +180,15 @@ function themedStyles(theme: FFTheme, brightness: Brightness) {
       color: theme.primaryColor,
     }),
     sectionLabel: override(theme.bodyText1, {
-      fontFamily: 'Cabin',
       // Near-black reads on the light background only.
       color: dark ? theme.primaryText : theme.black600,
     }),
     rowLabel: override(theme.bodyText1, {
-      fontFamily: 'Cabin',
       fontSize: 14,
       fontWeight: 600,
       color: brand.rowLabel,
     }),
     signOutLabel: override(theme.bodyText2, {
-      fontFamily: 'Cabin',
       fontSize: 16,
       fontWeight: 400,
       color: theme.secondaryText,
@@ -199,7 +196,6 @@ function themedStyles(theme: FFTheme, brightness: Brightness) {
     // The black logo would vanish into the dark background.
     logo: { tintColor: dark ? theme.primaryText : undefined },
     hashtag: override(theme.bodyText1, {
-      fontFamily: 'Cabin',
       fontSize: 14,
       fontWeight: 600,
       color: theme.primaryText,

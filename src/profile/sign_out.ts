@@ -1,6 +1,6 @@
 import type { FFAppState } from '../app_state';
-import { tellFailure } from '../auths/account_flows';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { tellFailure } from '../failure_dialog';
 import { showAlertDialog } from '../ff/alert_dialog';
 import { clearWebSessions } from '../web_pages/web_session';
 import { refusalMessage } from './refusal_message';

@@ -1,5 +1,5 @@
-import { tellFailure } from '../auths/account_flows';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { tellFailure } from '../failure_dialog';
 import { showAlertDialog } from '../ff/alert_dialog';
 
 export const RESET_SENT_MESSAGE = 'Se ha enviado el enlace a su correo electrónico';

@@ -144,7 +144,7 @@ export function ResetPasswordWidget() {
         testID="reset-app-bar"
       >
         <Appbar.BackAction
-          color="white"
+          color={brand.white}
           onPress={() => navigator.pop()}
           accessibilityLabel="Volver"
           testID="reset-back"
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: brand.night },
   block: { flex: 1, paddingTop: 40 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, marginTop: 40 },
-  indicator: { backgroundColor: 'white' },
+  indicator: { backgroundColor: brand.white },
   form: { paddingHorizontal: 44, paddingTop: 24, paddingBottom: 24 },
   centred: { textAlign: 'center' },
   explanation: { marginTop: 12 },
@@ -174,9 +174,8 @@ const styles = StyleSheet.create({
 
 function themedStyles(theme: FFTheme) {
   return StyleSheet.create({
-    reassurance: override(theme.bodyText1, { fontFamily: 'Cabin', color: 'white', fontSize: 16 }),
+    reassurance: override(theme.bodyText1, { color: brand.white, fontSize: 16 }),
     explanation: override(theme.bodyText1, {
-      fontFamily: 'Cabin',
       fontSize: 12,
       fontWeight: 400,
       // The screen is dark in both schemes: the light palette's pale grey reads on it.
@@ -188,17 +187,14 @@ function themedStyles(theme: FFTheme) {
       fontWeight: 400,
     }),
     fieldText: override(theme.subtitle2, {
-      fontFamily: 'Cabin',
       color: brand.ink,
       fontWeight: 400,
     }),
     buttonLabel: override(theme.subtitle2, {
-      fontFamily: 'Cabin',
-      color: 'white',
+      color: brand.white,
       fontWeight: 400,
     }),
     tabLabel: override(theme.subtitle1, {
-      fontFamily: 'Cabin',
       fontSize: 20,
       fontWeight: 500,
     }),

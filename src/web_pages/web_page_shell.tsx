@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppState } from '../app_state_node';
-import { TOOLBAR_HEIGHT } from '../ff/brand';
+import { brand, TOOLBAR_HEIGHT } from '../ff/brand';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { useFFTheme } from '../ff/ff_theme';
 import { FFWebView } from '../ff/ff_web_view';
@@ -102,7 +102,7 @@ function BackButton() {
     <FFIconButton
       testID="back-button"
       accessibilityLabel="Volver"
-      icon={<MaterialIcons name="arrow-back-ios" size={30} color="white" />}
+      icon={<MaterialIcons name="arrow-back-ios" size={30} color={brand.white} />}
       onPressed={() => navigator.pop()}
       borderColor="transparent"
       borderWidth={1}
