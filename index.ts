@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';
 
-import { App, main } from './src/main';
+import { App, main } from './src/app_entry';
 import { startUpSettingsProblem } from './src/settings';
 import { SettingsRefusalScreen } from './src/settings_refusal/settings_refusal_screen';
 
