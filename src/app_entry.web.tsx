@@ -3,11 +3,11 @@
 import 'expo';
 import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 
-import { SplashStandIn } from './splash/splash_stand_in';
+import { SplashPicture } from './splash/splash_picture';
 
 // The browser parses a script whole before any of it runs. Everything beyond this module and the
-// stand-in (the router, Paper, every screen) comes in a chunk of its own, requested right away, so
-// the first frame waits only for React and the stand-in.
+// splash's picture (the router, Paper, every screen) comes in a chunk of its own, requested right away, so
+// the first frame waits only for React and that picture.
 const appModule = import('./main');
 
 const LazyApp = lazy(async () => ({ default: (await appModule).App }));
@@ -32,8 +32,8 @@ export function App({ startup }: { startup: Promise<void> }) {
     };
   }, []);
   return (
-    <Suspense fallback={<SplashStandIn />}>
-      {loaded ? <LazyApp startup={startup} /> : <SplashStandIn />}
+    <Suspense fallback={<SplashPicture />}>
+      {loaded ? <LazyApp startup={startup} /> : <SplashPicture />}
     </Suspense>
   );
 }

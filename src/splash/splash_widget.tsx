@@ -1,17 +1,14 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFFAppState } from '../app_state_node';
-import { brand } from '../ff/brand';
 import { fontsReady } from '../ff/fonts';
 import { useFFNavigator } from '../ff/nav/navigator';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { useMounted } from '../ff/use_mounted';
+import { SplashPicture } from './splash_picture';
 import { startDestination } from './start_destination';
-
-const logo = require('../../assets/images/ISO_KORVANA_BLANCO_(2).png');
 
 /** The first page of every run: the logo on the brand colour while it decides where to go. */
 export function SplashWidget() {
@@ -40,17 +37,5 @@ export function SplashWidget() {
     return () => cancelAnimationFrame(frame);
   }, [focused, appState, navigation, navigator, isMounted]);
 
-  return (
-    <View style={styles.page}>
-      <SafeAreaView style={styles.safeArea}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
-      </SafeAreaView>
-    </View>
-  );
+  return <SplashPicture Centre={SafeAreaView} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.pink },
-  safeArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 100, height: 100 },
-});
