@@ -1,3 +1,4 @@
+import './src/expo_runtime';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';

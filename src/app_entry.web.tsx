@@ -1,6 +1,3 @@
-// Expo's runtime installs the loader of split chunks; with requires inlined, the entry would load it
-// only after the chunk below is asked for.
-import 'expo';
 import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 
 import { SplashPicture } from './splash/splash_picture';
