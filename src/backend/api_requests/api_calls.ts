@@ -8,7 +8,13 @@ import {
   type JsonMap,
 } from './api_manager';
 import { answerText } from './answer_text';
-import { callOutcome, NO_VALUES, type CallOutcome, type NoValues } from './call_outcome';
+import {
+  callOutcome,
+  NO_VALUES,
+  type AnswerReader,
+  type CallOutcome,
+  type NoValues,
+} from './call_outcome';
 import { SIGN_IN_HEADERS } from './sign_in_headers';
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
@@ -23,7 +29,32 @@ type TokenOnly = { jwt?: string };
 /** A signed-in user as the site describes them. */
 export type SiteUser = { name: string; email: string };
 
-export class CreateCall {
+/**
+ * One of the site's account routes: the request, its verdict and what an accepted answer yields,
+ * read through the one classifier every flow branches on.
+ */
+abstract class AccountCall<Args, Values> implements AnswerReader<Values> {
+  abstract call(args?: Args): Promise<ApiCallResponse>;
+
+  abstract accepted(body: JsonValue): Values | null;
+
+  success(body: JsonValue): JsonValue {
+    return getJsonField(body, '$.success');
+  }
+
+  outcome(args?: Args): Promise<CallOutcome<Values>> {
+    return callOutcome(() => this.call(args), this);
+  }
+}
+
+/** A route whose accepted answer carries nothing the app keeps. */
+abstract class NoValuesCall<Args> extends AccountCall<Args, NoValues> {
+  accepted(): NoValues {
+    return NO_VALUES;
+  }
+}
+
+export class CreateCall extends AccountCall<NewAccount, SiteUser & { token: string }> {
   call({ name = '', email = '', pass = '' }: NewAccount = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall(
       `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/users`,
@@ -39,10 +70,6 @@ export class CreateCall {
       ]),
       BodyType.JSON,
     );
-  }
-
-  success(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.success');
   }
 
   token(body: JsonValue): JsonValue {
@@ -65,13 +92,10 @@ export class CreateCall {
       email: answerText(this.email(body)),
     };
   }
-
-  outcome(account: NewAccount = {}): Promise<CallOutcome<SiteUser & { token: string }>> {
-    return callOutcome(() => this.call(account), this);
-  }
 }
 
-export class LoginCall {
+/** A good token is answered with a redirect to a page; only a bad one gets the usual form. */
+export class LoginCall extends NoValuesCall<TokenOnly> {
   call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
     const headers = KorvanaAPIGroup.freshHeaders();
     if (jwt !== '') headers.set('Authorization', `Bearer ${jwt}`);
@@ -83,22 +107,9 @@ export class LoginCall {
       new Map(),
     );
   }
-
-  /** A good token is answered with a redirect to a page; only a bad one gets the usual form. */
-  success(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.success');
-  }
-
-  accepted(): NoValues {
-    return NO_VALUES;
-  }
-
-  outcome(token: TokenOnly = {}): Promise<CallOutcome<NoValues>> {
-    return callOutcome(() => this.call(token), this);
-  }
 }
 
-export class AuthCall {
+export class AuthCall extends AccountCall<Credentials, { token: string }> {
   call({ email = '', pass = '' }: Credentials = {}): Promise<ApiCallResponse> {
     const headers = KorvanaAPIGroup.freshHeaders();
     for (const [name, value] of SIGN_IN_HEADERS) headers.set(name, value);
@@ -115,10 +126,6 @@ export class AuthCall {
     );
   }
 
-  success(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.success');
-  }
-
   token(body: JsonValue): JsonValue {
     return getJsonField(body, '$.data.jwt');
   }
@@ -128,13 +135,9 @@ export class AuthCall {
     const token = answerText(this.token(body));
     return token === '' ? null : { token };
   }
-
-  outcome(credentials: Credentials = {}): Promise<CallOutcome<{ token: string }>> {
-    return callOutcome(() => this.call(credentials), this);
-  }
 }
 
-export class ValidateCall {
+export class ValidateCall extends AccountCall<TokenOnly, SiteUser & { expireIn: number | null }> {
   // The token goes in the header, which the site reads first: every start-up would otherwise
   // write it into the site's access log.
   call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
@@ -147,10 +150,6 @@ export class ValidateCall {
       headers,
       new Map(),
     );
-  }
-
-  success(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.success');
   }
 
   name(body: JsonValue): JsonValue {
@@ -178,13 +177,9 @@ export class ValidateCall {
       expireIn: typeof expireIn === 'number' ? expireIn : null,
     };
   }
-
-  outcome(token: TokenOnly = {}): Promise<CallOutcome<SiteUser & { expireIn: number | null }>> {
-    return callOutcome(() => this.call(token), this);
-  }
 }
 
-export class ResetPasswordCall {
+export class ResetPasswordCall extends NoValuesCall<{ email?: string }> {
   call({ email = '' }: { email?: string } = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall(
       `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/user/reset_password`,
@@ -198,21 +193,9 @@ export class ResetPasswordCall {
       BodyType.JSON,
     );
   }
-
-  success(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.success');
-  }
-
-  accepted(): NoValues {
-    return NO_VALUES;
-  }
-
-  outcome(address: { email?: string } = {}): Promise<CallOutcome<NoValues>> {
-    return callOutcome(() => this.call(address), this);
-  }
 }
 
-export class RevokeCall {
+export class RevokeCall extends NoValuesCall<TokenOnly> {
   call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall(
       `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/revoke`,
@@ -223,21 +206,9 @@ export class RevokeCall {
       BodyType.JSON,
     );
   }
-
-  success(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.success');
-  }
-
-  accepted(): NoValues {
-    return NO_VALUES;
-  }
-
-  outcome(token: TokenOnly = {}): Promise<CallOutcome<NoValues>> {
-    return callOutcome(() => this.call(token), this);
-  }
 }
 
-export class RefreshCall {
+export class RefreshCall extends AccountCall<TokenOnly, { token: string }> {
   call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall(
       `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/refresh`,
@@ -247,10 +218,6 @@ export class RefreshCall {
       new Map([['JWT', jwt]]),
       BodyType.JSON,
     );
-  }
-
-  success(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.success');
   }
 
   token(body: JsonValue): JsonValue {
@@ -265,10 +232,6 @@ export class RefreshCall {
   accepted(body: JsonValue): { token: string } | null {
     const token = this.token(body);
     return typeof token === 'string' && /^[\w-]+\.[\w-]+\.[\w-]+$/.test(token) ? { token } : null;
-  }
-
-  outcome(token: TokenOnly = {}): Promise<CallOutcome<{ token: string }>> {
-    return callOutcome(() => this.call(token), this);
   }
 }
 
