@@ -16,8 +16,6 @@ import { useFFTheme } from '../ff/ff_theme';
 // The hint is the field's only label: the light palette's secondary text (6.2:1 on the white field),
 // not a pale grey that reads at 2.6:1.
 export const HINT_COLOR = brand.slate;
-// The forms stand on the dark sign-in and reset screens in both schemes: a light red reads there.
-export const MESSAGE_COLOR = brand.errorText;
 
 export type PasswordVisibility = {
   /** The password is shown in clear. */
@@ -137,5 +135,6 @@ export function FormTextField(props: FormTextFieldProps) {
 const styles = StyleSheet.create({
   outline: { borderRadius: 8, borderWidth: 1 },
   content: { paddingHorizontal: 20 },
-  message: { color: MESSAGE_COLOR },
+  // The forms stand on the dark sign-in and reset screens in both schemes: a light red reads there.
+  message: { color: brand.errorText },
 });

@@ -42,7 +42,7 @@ function isTypeOnlyImport(node: ts.ImportDeclaration): boolean {
 }
 
 /** The specifiers a file loads at run time: imports, re-exports, `require` and `import()`. */
-export function runtimeSpecifiers(file: string, text: string): string[] {
+function runtimeSpecifiers(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {

@@ -49,7 +49,7 @@ export async function signOut(appState: FFAppState, toSignIn: () => void): Promi
  * revoking an expired one is refused: such a token is dead already. Only the site saying so
  * (`success` false) counts; an odd answer or none at all leaves the token possibly alive.
  */
-export async function siteStillAccepts(jwt: string): Promise<boolean> {
+async function siteStillAccepts(jwt: string): Promise<boolean> {
   const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt });
   switch (validation.kind) {
     case 'refused':
