@@ -24,6 +24,7 @@ import { KeyboardRoot } from './keyboard_root';
 import { hideLaunchScreen } from './launch_screen';
 import { routeTable } from './route_table';
 import { useRefreshOnForeground } from './session/fresh_token';
+import { askAtStartUp } from './splash/start_destination';
 
 /** Lets tests and diagnostics look at the page stack. */
 export const navigationRef = createNavigationContainerRef();
@@ -31,14 +32,17 @@ export const navigationRef = createNavigationContainerRef();
 /**
  * Start-up: open the preferences store, then load the app state, so every stored value is in memory
  * before the first screen is built. The bundled fonts load meanwhile: the splash has no text and
- * waits for them itself before it moves on, so the first frame does not.
+ * waits for them itself before it moves on, so the first frame does not. A run that opens on the
+ * splash has its stored token checked from here on, while the first screen is built.
  */
 export async function main(): Promise<void> {
   const fonts = fontsReady();
+  const opensOnSplash = opensAtRoot();
   await FFTheme.initialize();
   await FFAppState.instance.loaded;
+  askAtStartUp(FFAppState.instance, await opensOnSplash);
   // A link can open the run on a page with text, with no splash in front to wait for the fonts.
-  if (!(await opensAtRoot())) await fonts;
+  if (!(await opensOnSplash)) await fonts;
 }
 
 /** The run starts on the splash: no link, or one to the root location. */

@@ -11,8 +11,10 @@ import {
   appNavigator,
   navigationRef,
   renderApp,
+  renderStarted,
   screen,
   stackNames,
+  startUp,
   transitionOfPage,
 } from '../testing/render_app';
 import { pause } from '../testing/screen_steps';
@@ -69,6 +71,26 @@ describe('start-up decision', () => {
     jest.replaceProperty(settings, 'siteBaseUrl', 'http://127.0.0.1:9/ve');
     await renderApp();
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
+  });
+
+  test('a run that opens on the splash has its token checked before the first screen is built', async () => {
+    const { jwt } = await signedInUser(site());
+    site().setLatency(300);
+    const startup = startUp('/');
+    await act(() => startup);
+    // Nothing is rendered yet.
+    await waitFor(() => expect(site().accessLog()).toHaveLength(1));
+
+    await renderStarted(startup);
+    await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
+    expect(validations().map((call) => call.token)).toEqual([jwt]);
+  });
+
+  test('a run opened by a link checks nothing ahead', async () => {
+    await signedInUser(site());
+    await act(() => startUp('/auths'));
+    await pause(300);
+    expect(site().accessLog()).toEqual([]);
   });
 
   test('the decision waits for the logo to be on screen', async () => {

@@ -8,7 +8,7 @@ import { useFFNavigator } from '../ff/nav/navigator';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { useMounted } from '../ff/use_mounted';
 import { SplashPicture } from './splash_picture';
-import { startDestination } from './start_destination';
+import { takeStartDestination } from './start_destination';
 
 /** The first page of every run: the logo on the brand colour while it decides where to go. */
 export function SplashWidget() {
@@ -25,7 +25,7 @@ export function SplashWidget() {
     const frame = requestAnimationFrame(() => {
       decided.current = true;
       // Every page after this one has text: it waits for the fonts beside the decision.
-      void Promise.all([startDestination(appState), fontsReady()]).then(([destination]) => {
+      void Promise.all([takeStartDestination(appState), fontsReady()]).then(([destination]) => {
         // The user is already elsewhere (the page closed, or a link opened another one).
         if (!isMounted() || !navigation.isFocused()) return;
         navigator.goNamed(

@@ -11,7 +11,7 @@ const EXPIRED_TOKEN = 14;
  * Where a run goes from the stored token: none, onboarding; accepted, home; anything else, sign-in.
  * With staying signed in on, an expired token is refreshed first and, refreshed, goes home.
  */
-export async function startDestination(appState: FFAppState): Promise<RouteName> {
+async function startDestination(appState: FFAppState): Promise<RouteName> {
   const jwt = appState.jwt;
   if (jwt === '') return 'Onboarding';
   const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt });
@@ -30,4 +30,24 @@ export async function startDestination(appState: FFAppState): Promise<RouteName>
     case 'unreachable':
       return 'Auths';
   }
+}
+
+let askedAtStartUp: Promise<RouteName> | undefined;
+
+/**
+ * Start-up asks where the run goes as soon as the stored state is in memory, when the run opens on
+ * the splash: the validation is then under way while the app's first screen is built. A run opened
+ * by a link asks nothing ahead, and any earlier question is dropped.
+ */
+export function askAtStartUp(appState: FFAppState, opensOnSplash: boolean): void {
+  askedAtStartUp = opensOnSplash ? startDestination(appState) : undefined;
+  // The splash that takes it reports its failure; until then it is not unhandled.
+  askedAtStartUp?.catch(() => undefined);
+}
+
+/** The splash's destination: the answer start-up asked for, taken once; later splashes ask anew. */
+export function takeStartDestination(appState: FFAppState): Promise<RouteName> {
+  const asked = askedAtStartUp;
+  askedAtStartUp = undefined;
+  return asked ?? startDestination(appState);
 }

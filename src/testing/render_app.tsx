@@ -13,10 +13,19 @@ import { App, main, navigationRef } from '../main';
  * `path` as if the platform handed that location to the router.
  */
 export async function renderApp({ path = '/' }: { path?: string } = {}) {
+  return renderStarted(startUp(path));
+}
+
+/** The app's start-up alone, opened at `path`, as the platform runs it before anything is shown. */
+export function startUp(path = '/'): Promise<void> {
   jest
     .spyOn(Linking, 'getInitialURL')
     .mockResolvedValue(`${APP_SCHEME}://${path.replace(/^\//, '')}`);
-  const startup = main();
+  return main();
+}
+
+/** Renders the whole app over a start-up already begun. */
+export async function renderStarted(startup: Promise<void>) {
   const result = render(<App startup={startup} />);
   await act(async () => {
     await startup;
