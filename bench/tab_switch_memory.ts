@@ -19,6 +19,12 @@ export type MemorySnapshot = {
 };
 
 export const TOTAL_SWITCHES = 20;
+/**
+ * The first snapshot is taken back on "Inicio", like the last: in the browser its frame holds the
+ * error page of a refused framing, which counts as a document of its own, so a snapshot on "Buscar"
+ * would read one document less without anything having been freed.
+ */
+const BASELINE_SWITCHES = 2;
 
 async function snapshot(page: Page, cdp: CDPSession, switches: number): Promise<MemorySnapshot> {
   // Two passes: the first can leave objects that only a finalizer releases.
@@ -39,7 +45,7 @@ async function snapshot(page: Page, cdp: CDPSession, switches: number): Promise<
 
 /**
  * Signs in, then switches between "Inicio" and "Buscar", each switch waiting until the new page's web
- * view has loaded. Snapshots after the first switch and after the last.
+ * view has loaded. Snapshots after the first switch back to "Inicio" and after the last.
  */
 export async function tabSwitchMemory(
   world: BenchWorld,
@@ -60,7 +66,7 @@ export async function tabSwitchMemory(
         throw new Error(`tab switch ${switches} loaded no web view`);
       }
       await webViewsSettled(page);
-      if (switches === 1) first = await snapshot(page, cdp, switches);
+      if (switches === BASELINE_SWITCHES) first = await snapshot(page, cdp, switches);
     }
     if (!first) throw new Error('no switch was made');
     return { first, last: await snapshot(page, cdp, TOTAL_SWITCHES) };
