@@ -39,8 +39,7 @@ function hermesSize(build: AndroidBuild): BundleSize | string {
 
 /** The largest packages of the app's web bundle, each marked when the blank app ships it too. */
 function bundleBreakdown(app: BundleSize, blank: BundleSize): string {
-  const shares = (size: BundleSize) =>
-    size.files.flatMap((file) => bytesPerPackage(file, `${file}.map`));
+  const shares = (size: BundleSize) => bytesPerPackage(size.files);
   const inBlank = new Set(shares(blank).map((share) => share.name));
   const lines = shares(app)
     .slice(0, 15)

@@ -82,13 +82,33 @@ describe('text per source', () => {
     expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(generated.length);
   });
 
-  test('sums per package from the files of an export', () => {
+  test('sums per package over the chunks of an export', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-map-'));
+    // A second chunk: @s/b again, and a package larger than any of the first chunk's.
+    const chunkLines = [
+      '__d(function(){big()},3,[]);',
+      `__d(function(){${'x'.repeat(200)}},4,[]);`,
+    ];
+    const chunkMap = {
+      sources: ['/node_modules/@s/b/more.js', '/node_modules/large/index.js'],
+      mappings: [encode([0, 0, 0, 0]), encode([0, 1, 0, 0])].join(';'),
+    };
     try {
       writeFileSync(path.join(dir, 'index.js'), generated);
       writeFileSync(path.join(dir, 'index.js.map'), JSON.stringify(map));
-      const shares = bytesPerPackage(path.join(dir, 'index.js'), path.join(dir, 'index.js.map'));
-      expect(shares.map((share) => share.name)).toEqual(['pkg', '(app) src', '@s/b', '(unmapped)']);
+      writeFileSync(path.join(dir, 'main.js'), chunkLines.join('\n'));
+      writeFileSync(path.join(dir, 'main.js.map'), JSON.stringify(chunkMap));
+      const shares = bytesPerPackage([path.join(dir, 'index.js'), path.join(dir, 'main.js')]);
+      expect(shares.map((share) => share.name)).toEqual([
+        'large',
+        // Merged over both chunks it outweighs pkg, which it does in neither chunk alone.
+        '@s/b',
+        'pkg',
+        '(app) src',
+        '(unmapped)',
+      ]);
+      const sB = shares.find((share) => share.name === '@s/b');
+      expect(sB?.bytes).toBe(lines[3]!.length + chunkLines[0]!.length + 1);
       expect(shares.every((share) => share.gzip > 0)).toBe(true);
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -95,13 +95,18 @@ export function textPerSource(map: SourceMap, generated: string): Map<string, st
 
 export type PackageShare = { name: string; bytes: number; gzip: number };
 
-/** A bundle's bytes summed per package, largest first; gzip is each package's text compressed alone. */
-export function bytesPerPackage(bundleFile: string, mapFile: string): PackageShare[] {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+/**
+ * An export's bytes summed per package over all its chunks (each with its map beside it, `.map`
+ * added), largest first; gzip is each package's text compressed alone.
+ */
+export function bytesPerPackage(bundleFiles: string[]): PackageShare[] {
   const perPackage = new Map<string, string[]>();
-  for (const [source, texts] of textPerSource(map, readFileSync(bundleFile, 'utf8'))) {
-    const name = source === '(unmapped)' ? source : packageOf(source);
-    perPackage.set(name, (perPackage.get(name) ?? []).concat(texts));
+  for (const bundleFile of bundleFiles) {
+    const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as SourceMap;
+    for (const [source, texts] of textPerSource(map, readFileSync(bundleFile, 'utf8'))) {
+      const name = source === '(unmapped)' ? source : packageOf(source);
+      perPackage.set(name, (perPackage.get(name) ?? []).concat(texts));
+    }
   }
   return [...perPackage]
     .map(([name, texts]) => {
