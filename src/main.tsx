@@ -36,10 +36,12 @@ export const navigationRef = createNavigationContainerRef();
  * splash has its stored token checked from here on, while the first screen is built.
  */
 export async function main(): Promise<void> {
-  const fonts = fontsReady();
   const opensOnSplash = opensAtRoot();
   await FFTheme.initialize();
-  await FFAppState.instance.loaded;
+  const stateLoaded = FFAppState.instance.loaded;
+  // Set up once the token store has been asked, so that its answer and the fonts' setup overlap.
+  const fonts = fontsReady();
+  await stateLoaded;
   askAtStartUp(FFAppState.instance, await opensOnSplash);
   // A link can open the run on a page with text, with no splash in front to wait for the fonts.
   if (!(await opensOnSplash)) await fonts;
