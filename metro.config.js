@@ -32,9 +32,35 @@ const SUBSTITUTES = {
   'react-native-vector-icons/MaterialCommunityIcons': materialCommunityIcons,
 };
 
+// The stack navigator's web build reads InteractionManager off `import * as ReactNative`, which
+// pulls in react-native-web's index with every component (lists, pickers, modals…) it exports.
+const STACK_INTERACTION_MANAGER = path.join(
+  'node_modules',
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const stackInteractionManager = path.join(
+  __dirname,
+  'src',
+  'ff',
+  'nav',
+  'stack_interaction_manager.ts',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const substitute = SUBSTITUTES[moduleName];
   if (substitute !== undefined) return { type: 'sourceFile', filePath: substitute };
+  // On the web, Babel has already turned the namespace import into one of the index.
+  if (
+    moduleName === 'react-native-web/dist/index' &&
+    context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

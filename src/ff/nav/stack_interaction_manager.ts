@@ -1,0 +1,3 @@
+// What the stack navigator's web build takes from react-native. Its own module imports the whole
+// namespace, which on the web evaluates every react-native-web export at the first page change.
+export { InteractionManager } from 'react-native';
