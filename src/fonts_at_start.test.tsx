@@ -74,3 +74,18 @@ test('a link that opens the run on a page with text shows nothing until the font
   await rendered;
   await run.waitFor(() => expect(run.app.screen.getByTestId('sign-in-email')).toBeTruthy());
 });
+
+test('the icon font is asked for once the text fonts are in, and nothing waits for it', async () => {
+  const run = freshRun();
+  const font = require('expo-font') as jest.Mocked<typeof ExpoFont>;
+  await run.app.renderApp();
+  await run.act(() => pause(100));
+  const families = () => font.loadAsync.mock.calls.map(([map]) => Object.keys(map as object));
+  expect(families()).toHaveLength(1);
+  expect(families()[0]).not.toContain('material');
+
+  // The icon font's own registration is never settled here.
+  await run.act(async () => run.settleFonts(true));
+  await run.waitFor(() => expect(run.app.stackNames()).toEqual(['_initialize', 'Onboarding']));
+  expect(families()).toEqual([expect.any(Array), ['material']]);
+});

@@ -31,9 +31,10 @@ export const navigationRef = createNavigationContainerRef();
 
 /**
  * Start-up: open the preferences store, then load the app state, so every stored value is in memory
- * before the first screen is built. The bundled fonts load meanwhile: the splash has no text and
- * waits for them itself before it moves on, so the first frame does not. A run that opens on the
- * splash has its stored token checked from here on, while the first screen is built.
+ * before the first screen is built. The bundled fonts load meanwhile, the icon font after them: the
+ * splash has no text and waits for the text fonts itself before it moves on, so the first frame
+ * does not. A run that opens on the splash has its stored token checked from here on, while the
+ * first screen is built.
  */
 export async function main(): Promise<void> {
   const opensOnSplash = opensAtRoot();
@@ -41,6 +42,9 @@ export async function main(): Promise<void> {
   const stateLoaded = FFAppState.instance.loaded;
   // Set up once the token store has been asked, so that its answer and the fonts' setup overlap.
   const fonts = fontsReady();
+  // The icon font follows the text faces instead of competing with them. Registered before a page
+  // with icons is built, it lets that page draw them in its first frame; nothing waits for it.
+  void fonts.then(() => MaterialIcons.loadFont()).catch(() => undefined);
   await stateLoaded;
   askAtStartUp(FFAppState.instance, await opensOnSplash);
   // A link can open the run on a page with text, with no splash in front to wait for the fonts.
