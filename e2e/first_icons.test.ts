@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { journeyPerTest, waitForPath } from './harness';
+import { tapTestId, typeInto } from './person';
+import { waitForStores } from './stores';
 
 const ANA = { name: 'Ana María Pérez', email: 'ana.maria@example.com', password: 'Secreta+2026' };
 
@@ -47,10 +49,11 @@ test('a page with icons draws them from its first frame, at sign-in and at a sto
   await journey.open('/auths');
   expect(await firstEye()).toContain(GLYPH.visibilityOff);
 
-  await page.getByTestId('sign-in-email').fill(ANA.email);
-  await page.getByTestId('sign-in-password').fill(ANA.password);
-  await page.getByTestId('sign-in-submit').click();
+  await typeInto(page.getByTestId('sign-in-email'), ANA.email);
+  await typeInto(page.getByTestId('sign-in-password'), ANA.password);
+  await tapTestId(page, 'sign-in-submit');
   await waitForPath(page, '/home');
+  await waitForStores(page, true);
 
   const firstHomeTab = await recordFirstContent(page, 'tab-Home');
   await journey.open('/');
