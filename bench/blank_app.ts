@@ -13,9 +13,9 @@ import { BLANK_APP_SOURCE } from './blank_app_source';
 import { runCommand } from './run_command';
 import { BLANK_PROJECT_DIR, LOG_DIR, REPO_DIR, WORK_DIR } from './work_dirs';
 
-/** The last template of the SDK the app is on (the registry has no sdk-57 tag). */
-export const BLANK_TEMPLATE = 'expo-template-blank-typescript@57.0.28';
-const TARBALL = path.join(WORK_DIR, 'expo-template-blank-typescript-57.0.28.tgz');
+/** The last template of the SDK the app is on (the registry has no sdk-58 tag). */
+export const BLANK_TEMPLATE = 'expo-template-blank-typescript@58.0.2';
+const TARBALL = path.join(WORK_DIR, 'expo-template-blank-typescript-58.0.2.tgz');
 const LOGO = path.join(REPO_DIR, 'assets', 'images', 'ISO_KORVANA_BLANCO_(2).png');
 
 type AppJson = { expo: Record<string, unknown> & { web?: Record<string, unknown> } };

@@ -13,6 +13,18 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// A test render has no native views, so the pager's commands would find no target; on a phone they
+// move the pager. Here they do nothing, as they did before React Native dropped its old renderer.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  Commands: {
+    setPage: jest.fn(),
+    setPageWithoutAnimation: jest.fn(),
+    setScrollEnabledImperatively: jest.fn(),
+  },
+}));
+
 // The web view renders as a plain View that keeps its props, so tests can read `source` and `key`.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

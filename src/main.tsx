@@ -54,7 +54,7 @@ export async function main(): Promise<void> {
 /** The run starts on the splash: no link, or one to the root location. */
 async function opensAtRoot(): Promise<boolean> {
   const url = await Linking.getInitialURL().catch(() => null);
-  if (url === null) return true;
+  if (url === null || url === undefined) return true;
   const schemePrefix = `${APP_SCHEME}://`;
   const rest = url.startsWith(schemePrefix)
     ? url.slice(schemePrefix.length)

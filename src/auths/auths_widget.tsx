@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { useFFAppState } from '../app_state_node';
 import { brand } from '../ff/brand';
+import { CoverImageBackground } from '../ff/cover_image_background';
 import { override, useFFTheme } from '../ff/ff_theme';
 import { useFFNavigator } from '../ff/nav/navigator';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
@@ -76,7 +77,7 @@ export function AuthsWidget() {
   const labelStyle = override(theme.subtitle1, { fontWeight: 500 });
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+    <CoverImageBackground source={background} style={styles.screen}>
       <ScreenStatusBar style="light" />
       <View style={styles.column}>
         <View style={styles.logo}>
@@ -110,7 +111,7 @@ export function AuthsWidget() {
           )}
         />
       </View>
-    </ImageBackground>
+    </CoverImageBackground>
   );
 }
 

@@ -52,7 +52,7 @@ describe.each(FORMS)('the %s form', (_form, path, tab, controls) => {
     await openForm(path, tab, controls[0] ?? '');
     const fields = controls.filter((testID) => !testID.endsWith('-submit'));
     for (const testID of fields) {
-      const style = StyleSheet.flatten(node(testID).props.style as TextStyle);
+      const style = StyleSheet.flatten(node(testID).props.style as TextStyle) ?? {};
       const text = style.lineHeight ?? style.fontSize ?? 0;
       expect({ testID, tall: Number(style.height) >= 2 * FIELD_PADDING + text }).toEqual({
         testID,

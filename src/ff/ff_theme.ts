@@ -42,13 +42,12 @@ function textStyle(
   color: string | undefined,
   fontSize: number,
 ): FFTextStyle {
-  const style: FFTextStyle = {
+  return {
     fontFamily: fontFace(family, weight),
     fontWeight: String(weight) as TextStyle['fontWeight'],
     fontSize,
+    ...(color !== undefined ? { color } : {}),
   };
-  if (color !== undefined) style.color = color;
-  return style;
 }
 
 export type OverrideOptions = {
@@ -66,16 +65,17 @@ export type OverrideOptions = {
  */
 export function override(base: TextStyle, options: OverrideOptions): FFTextStyle {
   const weight = options.fontWeight ?? weightOf(base);
-  const style = textStyle(
-    options.fontFamily ?? familyOf(base),
-    weight,
-    options.color ?? (base.color as string | undefined),
-    options.fontSize ?? base.fontSize ?? 14,
-  );
-  if (base.letterSpacing !== undefined) style.letterSpacing = base.letterSpacing;
-  if (base.fontStyle !== undefined) style.fontStyle = base.fontStyle;
-  if (options.decoration !== undefined) style.textDecorationLine = options.decoration;
-  return style;
+  return {
+    ...textStyle(
+      options.fontFamily ?? familyOf(base),
+      weight,
+      options.color ?? (base.color as string | undefined),
+      options.fontSize ?? base.fontSize ?? 14,
+    ),
+    ...(base.letterSpacing !== undefined ? { letterSpacing: base.letterSpacing } : {}),
+    ...(base.fontStyle !== undefined ? { fontStyle: base.fontStyle } : {}),
+    ...(options.decoration !== undefined ? { textDecorationLine: options.decoration } : {}),
+  };
 }
 
 export const TextStyleHelper = { override };

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 
 import { MIN_LABEL_FONT_SIZE, type FittedLabelProps } from './fitted_label_props';
 
@@ -8,7 +8,7 @@ import { MIN_LABEL_FONT_SIZE, type FittedLabelProps } from './fitted_label_props
  * the ellipsis of a one-line text cut what still does not fit.
  */
 export function FittedLabel({ text, style }: FittedLabelProps) {
-  const label = useRef<Text>(null);
+  const label = useRef<TextInstance>(null);
   const [boxWidth, setBoxWidth] = useState(0);
   const [fontSize, setFontSize] = useState(style.fontSize);
   // A new text, size or box starts again from the full size.

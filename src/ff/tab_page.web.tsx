@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 /**
  * A page of a swipeable tab view. The page beside the shown one is inert: the Tab key, autofill and
  * screen readers cannot move focus into it, which would bring it into the view half-way.
  */
 export function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const page = useRef<View>(null);
+  const page = useRef<ViewInstance>(null);
   useEffect(() => {
     // react-native-web renders the View as this DOM element.
     const element = page.current as unknown as HTMLElement | null;

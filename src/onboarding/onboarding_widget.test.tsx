@@ -1,5 +1,5 @@
 import { userEvent, waitFor } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
+import { Dimensions, ScrollView, type ScrollViewInstance } from 'react-native';
 
 import { renderApp, screen, stackNames, transitionOfPage } from '../testing/render_app';
 import { pause, scrollPager } from '../testing/screen_steps';
@@ -65,7 +65,7 @@ describe('onboarding', () => {
   });
 
   test('a tap on the third dot moves through page 2 to page 3 in 500 ms; the current dot does nothing', async () => {
-    const scrolls = jest.mocked(ScrollView.prototype.scrollTo);
+    const scrolls = jest.mocked((ScrollView.prototype as ScrollViewInstance).scrollTo);
     await openOnboarding();
     scrolls.mockClear();
 

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   type ImageResizeMode,
   type LayoutChangeEvent,
-  type ScrollView,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useFFAppState } from '../app_state_node';
@@ -87,7 +87,7 @@ export function OnboardingWidget() {
   const window = useWindowDimensions();
   const [frame, setFrame] = useState({ width: window.width, height: window.height });
   const pageHeight = frame.height;
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const pager = usePagerScroll(scrollView, pageHeight);
 
   const toSignIn = async () =>

@@ -4,7 +4,7 @@ import {
   Easing,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ScrollViewInstance,
 } from 'react-native';
 
 const DOT_TAP_DURATION = 500;
@@ -41,7 +41,7 @@ class PagerController {
   animateToPage(
     index: number,
     pageHeight: number,
-    scrollView: ScrollView | null,
+    scrollView: ScrollViewInstance | null,
     onMoving: (moving: boolean) => void,
   ): void {
     if (pageHeight <= 0 || scrollView === null) return;
@@ -84,7 +84,7 @@ export type PagerScroll = {
 };
 
 export function usePagerScroll(
-  scrollView: RefObject<ScrollView | null>,
+  scrollView: RefObject<ScrollViewInstance | null>,
   pageHeight: number,
 ): PagerScroll {
   const [controller] = useState(() => new PagerController());

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -7,6 +7,7 @@ import { useFFAppState } from '../app_state_node';
 import { emailRule } from '../auths/field_rules';
 import { BrandLogo } from '../auths/brand_logo';
 import { FormTextField, HINT_COLOR } from '../auths/form_text_field';
+import { CoverImageBackground } from '../ff/cover_image_background';
 import { elevationStyle } from '../ff/elevation';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
 import { brand } from '../ff/brand';
@@ -150,9 +151,9 @@ export function ResetPasswordWidget() {
           testID="reset-back"
         />
       </Appbar.Header>
-      <ImageBackground source={background} resizeMode="cover" style={styles.background}>
+      <CoverImageBackground source={background} style={styles.background}>
         {animateOnPageLoad(block, animationsMap.containerOnPageLoadAnimation, styles.fill)}
-      </ImageBackground>
+      </CoverImageBackground>
     </View>
   );
 }
