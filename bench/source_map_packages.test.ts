@@ -2,7 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bytesPerPackage, decodeSegment, packageOf, textPerSource } from './source_map_packages';
+import {
+  bytesPerPackage,
+  decodeSegment,
+  mappedParts,
+  packageOf,
+  textPerSource,
+} from './source_map_packages';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -113,5 +119,34 @@ describe('text per source', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test('an index map: each section covers its own lines, a prelude before them none', () => {
+    // The same modules as one section each, the way Metro writes them since 0.88.
+    const section = (line: number, sources: string[], mappings: string) => ({
+      offset: { line, column: 0 },
+      map: { sources, mappings },
+    });
+    const indexMap = {
+      sections: [
+        section(1, ['/src/a.ts'], line1),
+        section(2, ['/node_modules/pkg/data.json'], ''),
+        section(3, ['/node_modules/@s/b/index.js'], encode([14, 0, 0, 0])),
+      ],
+    };
+    const parts = mappedParts(indexMap, generated);
+    expect(parts.map((part) => part.text).join('')).toBe(generated);
+    const sizes = new Map<string, number>();
+    for (const part of parts) {
+      for (const [source, texts] of textPerSource(part.map, part.text)) {
+        sizes.set(source, (sizes.get(source) ?? 0) + texts.join('').length);
+      }
+    }
+    expect(Object.fromEntries(sizes)).toEqual({
+      '(unmapped)': lines[0]!.length + 1,
+      '/src/a.ts': lines[1]!.length + 1,
+      '/node_modules/pkg/data.json': lines[2]!.length + 1,
+      '/node_modules/@s/b/index.js': lines[3]!.length,
+    });
   });
 });

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 type SourceMap = { sources: string[]; mappings: string };
+type Section = { offset: { line: number; column: number }; map: SourceMap };
+type IndexMap = { sections: Section[] };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const MODULE_START = '__d(';
@@ -93,6 +95,34 @@ export function textPerSource(map: SourceMap, generated: string): Map<string, st
   return texts;
 }
 
+const NO_MAPPINGS: SourceMap = { sources: [], mappings: '' };
+
+/**
+ * The plain maps of a file, each with the generated text it covers. Metro writes an index map, one
+ * section a module starting at its own line; a plain map covers the whole file.
+ */
+export function mappedParts(
+  map: SourceMap | IndexMap,
+  generated: string,
+): { map: SourceMap; text: string }[] {
+  if (!('sections' in map)) return [{ map, text: generated }];
+  const lines = generated.split('\n');
+  const starts = map.sections.map((section) => {
+    if (section.offset.column !== 0) throw new Error('a source map section starts mid-line');
+    return section.offset.line;
+  });
+  const parts = [
+    { map: NO_MAPPINGS, from: 0 },
+    ...map.sections.map((section, index) => ({ map: section.map, from: starts[index] ?? 0 })),
+  ];
+  return parts.flatMap(({ map: partMap, from }, index) => {
+    const to = parts[index + 1]?.from ?? lines.length;
+    if (to <= from) return [];
+    const text = lines.slice(from, to).join('\n') + (to < lines.length ? '\n' : '');
+    return [{ map: partMap, text }];
+  });
+}
+
 export type PackageShare = { name: string; bytes: number; gzip: number };
 
 /**
@@ -102,10 +132,12 @@ export type PackageShare = { name: string; bytes: number; gzip: number };
 export function bytesPerPackage(bundleFiles: string[]): PackageShare[] {
   const perPackage = new Map<string, string[]>();
   for (const bundleFile of bundleFiles) {
-    const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as SourceMap;
-    for (const [source, texts] of textPerSource(map, readFileSync(bundleFile, 'utf8'))) {
-      const name = source === '(unmapped)' ? source : packageOf(source);
-      perPackage.set(name, (perPackage.get(name) ?? []).concat(texts));
+    const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as SourceMap | IndexMap;
+    for (const part of mappedParts(map, readFileSync(bundleFile, 'utf8'))) {
+      for (const [source, texts] of textPerSource(part.map, part.text)) {
+        const name = source === '(unmapped)' ? source : packageOf(source);
+        perPackage.set(name, (perPackage.get(name) ?? []).concat(texts));
+      }
     }
   }
   return [...perPackage]
