@@ -2,8 +2,8 @@ import type { AlertDialogRequest } from '../ff/alert_dialog';
 import { getJsonField, type JsonValue } from '../ff/ff_util';
 import { jsonDisplayText } from '../ff/json_display';
 
-// What the user is told when a flow ends in anything but its page change: every dialog of the app's
-// flows, by the result that opens it.
+// What the user is told after a flow: every dialog the app's flows open, by the result that opens
+// it. A result that only changes the page (signed in, signed out) tells nothing.
 
 /** The request never got an answer: no network, the host unreachable, or the time limit. */
 export const CONNECTION_FAILURE_MESSAGE =
