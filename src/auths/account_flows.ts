@@ -1,13 +1,7 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import { tellFailure } from '../failure_dialog';
-import { showAlertDialog } from '../ff/alert_dialog';
-import { FAILURE_TITLE } from '../failure_messages';
-
-export const WRONG_CREDENTIALS_MESSAGE = 'Email o Contraseña Incorrectos';
-export const PASSWORD_MISMATCH_MESSAGE = 'Las contraseñas no coinciden';
-export const SIGN_UP_REJECTED_MESSAGE = 'Problemas al crear la cuenta';
-export const CREATED_SIGN_IN_MESSAGE = 'Tu cuenta fue creada. Inicia sesión para continuar.';
+import { tell } from '../notices/tell';
+import { session } from '../session/session';
 
 export type FlowContext = {
   appState: FFAppState;
@@ -17,13 +11,17 @@ export type FlowContext = {
   showSignIn(): void;
 };
 
-type SignInResult = 'signedIn' | 'rejected' | 'unexpected' | 'unreachable';
+type SignInResult = 'signedIn' | 'wrongCredentials' | 'unexpected' | 'unreachable';
 
-function tell(message: string, action: string): Promise<void> {
-  return showAlertDialog({ title: FAILURE_TITLE, message, action });
-}
+type SignUpResult =
+  | 'signedIn'
+  | 'passwordMismatch'
+  | 'signUpRefused'
+  | 'accountCreated'
+  | 'unexpected'
+  | 'unreachable';
 
-/** Authenticates, reads the user behind the new token, opens the site session, then stores all three. */
+/** Authenticates, reads the user behind the new token, opens the site session, then signs in. */
 async function authenticate(
   email: string,
   pass: string,
@@ -32,7 +30,7 @@ async function authenticate(
   const auth = await KorvanaAPIGroup.authCall.outcome({ email, pass });
   switch (auth.kind) {
     case 'refused':
-      return 'rejected';
+      return 'wrongCredentials';
     case 'unexpected':
     case 'unreachable':
       return auth.kind;
@@ -58,45 +56,25 @@ async function openSession(token: string, appState: FFAppState): Promise<SignInR
   if ((await KorvanaAPIGroup.loginCall.outcome({ jwt: token })).kind === 'unreachable')
     return 'unreachable';
 
-  appState.jwt = token;
-  appState.email = validation.values.email;
-  appState.name = validation.values.name;
+  const { email, name } = validation.values;
+  session.signIn(appState, { jwt: token, email, name });
   return 'signedIn';
 }
 
-export async function signIn(form: { email: string; pass: string }, ctx: FlowContext) {
-  const result = await authenticate(form.email, form.pass, ctx.appState);
-  switch (result) {
-    case 'signedIn':
-      ctx.goHome();
-      return;
-    case 'rejected':
-      await tell(WRONG_CREDENTIALS_MESSAGE, 'Ok');
-      return;
-    case 'unexpected':
-    case 'unreachable':
-      await tellFailure(result);
-  }
-}
-
-export async function signUp(
+/** Creates the account, then signs it in. */
+async function createAccount(
   form: { name: string; email: string; pass: string; confirmation: string },
-  ctx: FlowContext,
-) {
-  if (form.pass !== form.confirmation) {
-    await tell(PASSWORD_MISMATCH_MESSAGE, 'Aceptar');
-    return;
-  }
+  appState: FFAppState,
+): Promise<SignUpResult> {
+  if (form.pass !== form.confirmation) return 'passwordMismatch';
   const { name, email, pass } = form;
   const created = await KorvanaAPIGroup.createCall.outcome({ name, email, pass });
   switch (created.kind) {
     case 'refused':
-      await tell(SIGN_UP_REJECTED_MESSAGE, 'Aceptar');
-      return;
+      return 'signUpRefused';
     case 'unexpected':
     case 'unreachable':
-      await tellFailure(created.kind);
-      return;
+      return created.kind;
     case 'accepted':
       break;
   }
@@ -104,21 +82,31 @@ export async function signUp(
   const user = created.values;
   if (user.token === '') {
     // Sites hand out a token at sign-up only when set up to; the new account can sign in instead.
-    if ((await authenticate(email, pass, ctx.appState)) === 'signedIn') {
-      ctx.goHome();
-      return;
-    }
-    ctx.showSignIn();
-    // The account exists: news, not a failure, under the title the app's other good news has.
-    await showAlertDialog({
-      title: 'Success',
-      message: CREATED_SIGN_IN_MESSAGE,
-      action: 'Aceptar',
-    });
+    const signedIn = (await authenticate(email, pass, appState)) === 'signedIn';
+    return signedIn ? 'signedIn' : 'accountCreated';
+  }
+  session.signIn(appState, { jwt: user.token, email: user.email, name: user.name });
+  return 'signedIn';
+}
+
+/** The sign-in page's button: home once signed in, else the dialog that says why not. */
+export async function signIn(form: { email: string; pass: string }, ctx: FlowContext) {
+  const result = await authenticate(form.email, form.pass, ctx.appState);
+  if (result === 'signedIn') ctx.goHome();
+  else await tell(result);
+}
+
+/** The sign-up page's button: home once signed in, else the dialog that says why not. */
+export async function signUp(
+  form: { name: string; email: string; pass: string; confirmation: string },
+  ctx: FlowContext,
+) {
+  const result = await createAccount(form, ctx.appState);
+  if (result === 'signedIn') {
+    ctx.goHome();
     return;
   }
-  ctx.appState.jwt = user.token;
-  ctx.appState.email = user.email;
-  ctx.appState.name = user.name;
-  ctx.goHome();
+  // The account exists: the news shows over the sign-in page, where the user goes on.
+  if (result === 'accountCreated') ctx.showSignIn();
+  await tell(result);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
-import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
+import { UNEXPECTED_ANSWER_MESSAGE } from '../notices/notices';
 import type { RouteName } from '../ff/nav/navigator';
 import { settings } from '../settings';
 import { existingAccount, expectSignedInAs, newAccount, type Account } from '../testing/accounts';

@@ -2,7 +2,7 @@ import { act, fireEvent, userEvent, waitFor } from '@testing-library/react-nativ
 
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
-import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
+import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../notices/notices';
 import { expectSignedOut, signedInUser } from '../testing/accounts';
 import { expectNothingWritten } from '../testing/device_stores';
 import { closeDialog } from '../testing/dialogs';

@@ -1,24 +1,24 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import { tellFailure } from '../failure_dialog';
-import { showAlertDialog } from '../ff/alert_dialog';
-import { clearWebSessions } from '../web_pages/web_session';
-import { refusalMessage } from './refusal_message';
-
-/** `stillSignedIn`: the token may still sign in, as a dialog said; `unreachable`: no answer came. */
-export type SignOutResult = 'signedOut' | 'stillSignedIn' | 'unreachable';
+import type { SignOutRefusal } from '../notices/notices';
+import { session } from '../session/session';
 
 /**
- * Revokes the token at the site, then forgets the user and leads to sign-in. A token the site
- * would still sign in with keeps the user signed in, and a dialog tells why.
+ * `signedOut`: nobody is signed in here any more. Anything else keeps the user signed in:
+ * `unreachable`, no answer came; a refusal or `unexpected`, the token may still sign in.
  */
-export async function signOut(appState: FFAppState, toSignIn: () => void): Promise<SignOutResult> {
+export type SignOutResult = 'signedOut' | 'unreachable' | 'unexpected' | SignOutRefusal;
+
+/**
+ * Revokes the token at the site, then forgets the user. A token the site would still sign in with
+ * keeps the user signed in.
+ */
+export async function signOut(appState: FFAppState): Promise<SignOutResult> {
   const jwt = appState.jwt;
   const revoke = await KorvanaAPIGroup.revokeCall.outcome({ jwt });
   switch (revoke.kind) {
     case 'unreachable':
       // The user is still signed in at the site, so nothing is cleared.
-      await tellFailure('unreachable');
       return 'unreachable';
     case 'refused':
     case 'unexpected':
@@ -26,21 +26,13 @@ export async function signOut(appState: FFAppState, toSignIn: () => void): Promi
       // not keep the user signed in with it.
       if (!(await siteStillAccepts(jwt))) break;
       // Only a refusal is the site's own word; an answer without a boolean success says nothing.
-      if (revoke.kind === 'refused') {
-        await showAlertDialog({
-          title: 'Error',
-          message: refusalMessage(revoke.answer, jwt),
-          action: 'Ok',
-        });
-      } else {
-        await tellFailure('unexpected');
-      }
-      return 'stillSignedIn';
+      return revoke.kind === 'refused'
+        ? { kind: 'signOutRefused', answer: revoke.answer, jwt }
+        : 'unexpected';
     case 'accepted':
       break;
   }
-  await forgetSignedInUser(appState);
-  toSignIn();
+  await session.signOut(appState);
   return 'signedOut';
 }
 
@@ -58,17 +50,5 @@ async function siteStillAccepts(jwt: string): Promise<boolean> {
     case 'unexpected':
     case 'unreachable':
       return true;
-  }
-}
-
-/** Forgets the signed-in user: the three stored members, then the web views' site sessions. */
-export async function forgetSignedInUser(appState: FFAppState): Promise<void> {
-  appState.jwt = '';
-  appState.email = '';
-  appState.name = '';
-  try {
-    await clearWebSessions();
-  } catch {
-    // The app's own sign-in is gone either way; the sign-out must not stop here.
   }
 }

@@ -2,8 +2,9 @@ import { useReducer } from 'react';
 
 import { useFFAppState } from '../app_state_node';
 import { useFFNavigator } from '../ff/nav/navigator';
-import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { useMounted } from '../ff/use_mounted';
+import { goToSignIn } from '../flow_transitions';
+import { tell } from '../notices/tell';
 import { signOut } from './sign_out';
 
 /** The account screen's sign-out, wired to its navigator; the screen rebuilds after a refusal. */
@@ -14,12 +15,13 @@ export function useSignOut(): () => Promise<void> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   return async () => {
-    const result = await signOut(appState, () =>
-      navigator.goNamed(
-        'Auths',
-        transitionExtra({ animated: true, kind: 'scale', duration: 300, anchor: bottomCenter }),
-      ),
-    );
-    if (result === 'stillSignedIn' && isMounted()) redraw();
+    const result = await signOut(appState);
+    if (result === 'signedOut') {
+      goToSignIn(navigator);
+      return;
+    }
+    await tell(result);
+    // The site answered and the token may still sign in, as the dialog said.
+    if (result !== 'unreachable' && isMounted()) redraw();
   };
 }

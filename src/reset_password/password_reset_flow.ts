@@ -1,28 +1,30 @@
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import { tellFailure } from '../failure_dialog';
-import { showAlertDialog } from '../ff/alert_dialog';
-
-export const RESET_SENT_MESSAGE = 'Se ha enviado el enlace a su correo electrónico';
-export const UNKNOWN_EMAIL_MESSAGE = 'El correo electrónico no existe';
+import { tell } from '../notices/tell';
 
 export type ResetContext = {
   /** Leaves the reset screen for sign-in. */
   backToSignIn(): void;
 };
 
-/** Asks the site to e-mail a reset link and tells the user the outcome; back to sign-in once sent. */
-export async function requestPasswordReset(email: string, ctx: ResetContext): Promise<void> {
+type ResetResult = 'resetLinkSent' | 'unknownEmail' | 'unexpected' | 'unreachable';
+
+/** Asks the site to e-mail a link for a new password to `email`. */
+async function askForResetLink(email: string): Promise<ResetResult> {
   const outcome = await KorvanaAPIGroup.resetPasswordCall.outcome({ email });
   switch (outcome.kind) {
     case 'accepted':
-      await showAlertDialog({ title: 'Success', message: RESET_SENT_MESSAGE, action: 'Aceptar' });
-      ctx.backToSignIn();
-      return;
+      return 'resetLinkSent';
     case 'refused':
-      await showAlertDialog({ title: 'Error', message: UNKNOWN_EMAIL_MESSAGE, action: 'Ok' });
-      return;
+      return 'unknownEmail';
     case 'unexpected':
     case 'unreachable':
-      await tellFailure(outcome.kind);
+      return outcome.kind;
   }
+}
+
+/** The reset screen's button: the dialog of the outcome, then back to sign-in once sent. */
+export async function requestPasswordReset(email: string, ctx: ResetContext): Promise<void> {
+  const result = await askForResetLink(email);
+  await tell(result);
+  if (result === 'resetLinkSent') ctx.backToSignIn();
 }

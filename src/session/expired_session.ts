@@ -1,11 +1,9 @@
 import type { FFAppState } from '../app_state';
-import { showAlertDialog } from '../ff/alert_dialog';
 import type { FFNavigator } from '../ff/nav/navigator';
-import { bottomCenter, transitionExtra } from '../ff/nav/transition';
-import { forgetSignedInUser } from '../profile/sign_out';
-import { type RefreshOutcome } from './token_refresh';
-
-export const SESSION_EXPIRED_MESSAGE = 'Tu sesión expiró. Inicia sesión de nuevo.';
+import { goToSignIn } from '../flow_transitions';
+import { tell } from '../notices/tell';
+import { session } from './session';
+import type { RefreshOutcome } from './token_refresh';
 
 let signingOut = false;
 
@@ -21,12 +19,9 @@ export async function endSessionIfRefused(
   if (outcome !== 'refused' || signingOut) return;
   signingOut = true;
   try {
-    await forgetSignedInUser(appState);
-    await showAlertDialog({ title: 'Sesión', message: SESSION_EXPIRED_MESSAGE, action: 'Ok' });
-    navigator.goNamed(
-      'Auths',
-      transitionExtra({ animated: true, kind: 'scale', duration: 300, anchor: bottomCenter }),
-    );
+    await session.signOut(appState);
+    await tell('sessionExpired');
+    goToSignIn(navigator);
   } finally {
     signingOut = false;
   }

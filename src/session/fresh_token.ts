@@ -5,7 +5,8 @@ import { FFAppState } from '../app_state';
 import { useFFAppState } from '../app_state_node';
 import { type FFNavigator, useFFNavigator } from '../ff/nav/navigator';
 import { endSessionIfRefused } from './expired_session';
-import { continuesSession, keepTokenFresh, needsRefresh } from './token_refresh';
+import { session } from './session';
+import { keepTokenFresh, needsRefresh } from './token_refresh';
 
 /**
  * The token a web page signs in with, or null while a token about to run out is refreshed first.
@@ -18,7 +19,7 @@ export function usePageToken(): string | null {
   const [ready, setReady] = useState(() => !needsRefresh(appState.jwt));
   const [entryToken, setEntryToken] = useState(appState.jwt);
   const current = appState.jwt;
-  const keep = ready && continuesSession(entryToken, current);
+  const keep = ready && session.continues(entryToken, current);
   if (entryToken !== current && !keep) setEntryToken(current);
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import { revokeAtSite, siteAccepts, withLocalSite } from '../testing/local_site'
 import { expectLanding, renderApp, screen } from '../testing/render_app';
 import { pause } from '../testing/screen_steps';
 import { breakSite } from '../testing/site_faults';
-import { SESSION_EXPIRED_MESSAGE } from './expired_session';
+import { SESSION_EXPIRED_MESSAGE } from '../notices/notices';
 import { forgetSiteClock } from './token_clock';
 
 const site = withLocalSite();

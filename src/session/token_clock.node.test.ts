@@ -1,4 +1,4 @@
-import { expiryOf, forgetSiteClock, learnSiteClock, secondsLeft } from './token_clock';
+import { expiryOf, forgetSiteClock, learnSiteClock, sameAccount, secondsLeft } from './token_clock';
 
 function token(claims: object): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -37,5 +37,24 @@ describe('time left on a token', () => {
   test('a validation answer without a number leaves the clock as it was', () => {
     learnSiteClock(token({ exp: PHONE_NOW }), null, PHONE_NOW_MS);
     expect(secondsLeft(token({ exp: PHONE_NOW + 10 }), PHONE_NOW_MS)).toBe(10);
+  });
+});
+
+describe('whose token it is', () => {
+  const ana = { id: '2', email: 'ana@example.com', site: 'https://korvana.local' };
+  const signedIn = token({ ...ana, exp: PHONE_NOW });
+
+  test.each([
+    ['a later token of the same account', token({ ...ana, exp: PHONE_NOW + 3600 }), true],
+    ['another user id', token({ ...ana, id: '3', exp: PHONE_NOW + 3600 }), false],
+    ['another e-mail address', token({ ...ana, email: 'eva@example.com' }), false],
+    ['another site', token({ ...ana, site: 'https://otro.example' }), false],
+    ['not a token', 'abc', false],
+  ])('%s: %s', (_, later, expected) => {
+    expect(sameAccount(signedIn, later)).toBe(expected);
+  });
+
+  test('two unreadable tokens are nobody’s', () => {
+    expect(sameAccount('abc', 'abc')).toBe(false);
   });
 });

@@ -29,10 +29,16 @@ export function expiryOf(jwt: string): number | null {
 }
 
 /** Who a token is for: two tokens with the same identity belong to one account. */
-export function identityOf(jwt: string): string | null {
+function identityOf(jwt: string): string | null {
   const payload = claims(jwt);
   if (payload === null) return null;
   return JSON.stringify([payload.id, payload.email, payload.site]);
+}
+
+/** Whether `later` is for the account `earlier` is for; never for a token that cannot be read. */
+export function sameAccount(earlier: string, later: string): boolean {
+  const identity = identityOf(later);
+  return identity !== null && identity === identityOf(earlier);
 }
 
 /** Takes the site's clock from a validation answer for `jwt` received at `receivedAtMs`. */

@@ -1,7 +1,11 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { settings } from '../settings';
-import { identityOf, secondsLeft } from './token_clock';
+import { session } from './session';
+import { secondsLeft } from './token_clock';
+
+// Refreshing the token: when the clock says it runs out soon, the site's refresh route hands out a
+// new one, and the session stores it as the continuation of the old one.
 
 /** A token this close to its end is refreshed before a page signs in with it. */
 export const REFRESH_MARGIN_SECONDS = 5 * 60;
@@ -16,8 +20,6 @@ const TOO_OLD_TO_REFRESH = 50;
 const REVOKED = 55;
 
 let inFlight: Promise<RefreshOutcome> | undefined;
-/** new token -> the token it was refreshed from, for the tokens of this run */
-const refreshedFrom = new Map<string, string>();
 
 /** The site's codes for a token it will never refresh. */
 function refusedForGood(errorCode: number | null): boolean {
@@ -34,20 +36,8 @@ async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutco
     case 'unexpected':
       return refusedForGood(refresh.errorCode) ? 'refused' : 'failed';
     case 'accepted':
-      return store(appState, jwt, refresh.values.token);
+      return session.replaceToken(appState, jwt, refresh.values.token) ? 'refreshed' : 'failed';
   }
-}
-
-function store(appState: FFAppState, jwt: string, token: string): RefreshOutcome {
-  // Only a token for the same account replaces this one, and only if nobody signed in or out
-  // meanwhile.
-  if (identityOf(token) === null || identityOf(token) !== identityOf(jwt)) return 'failed';
-  if (appState.jwt !== jwt) return 'failed';
-  // A token without `exp` comes back as it was: nothing to store.
-  if (token === jwt) return 'refreshed';
-  refreshedFrom.set(token, jwt);
-  appState.jwt = token;
-  return 'refreshed';
 }
 
 /** Refreshes the stored token; callers during a refresh share its outcome. */
@@ -70,14 +60,4 @@ export async function keepTokenFresh(appState: FFAppState): Promise<RefreshOutco
   if (inFlight !== undefined) return inFlight;
   if (!needsRefresh(appState.jwt)) return 'fresh';
   return refreshToken(appState);
-}
-
-/** Whether `later` came from `earlier` by refreshes alone: the same sign-in. */
-export function continuesSession(earlier: string, later: string): boolean {
-  let token: string | undefined = later;
-  while (token !== undefined) {
-    if (token === earlier) return true;
-    token = refreshedFrom.get(token);
-  }
-  return false;
 }

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFFAppState } from '../app_state_node';
 import { fontsReady } from '../ff/fonts';
 import { useFFNavigator } from '../ff/nav/navigator';
-import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { useMounted } from '../ff/use_mounted';
+import { growFromBottom } from '../flow_transitions';
 import { SplashPicture } from './splash_picture';
 import { takeStartDestination } from './start_destination';
 
@@ -28,10 +28,7 @@ export function SplashWidget() {
       void Promise.all([takeStartDestination(appState), fontsReady()]).then(([destination]) => {
         // The user is already elsewhere (the page closed, or a link opened another one).
         if (!isMounted() || !navigation.isFocused()) return;
-        navigator.goNamed(
-          destination,
-          transitionExtra({ animated: true, kind: 'scale', duration: 300, anchor: bottomCenter }),
-        );
+        navigator.goNamed(destination, growFromBottom);
       });
     });
     return () => cancelAnimationFrame(frame);

@@ -2,7 +2,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AlertDialogRequest } from '../ff/alert_dialog';
-import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
+import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../notices/notices';
 import type { Outcome } from './site_faults';
 
 // A closed dialog stays in the tree while it fades out, so "open" is read from its `visible`.

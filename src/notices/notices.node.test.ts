@@ -1,7 +1,6 @@
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import type { JsonValue } from '../ff/ff_util';
-import { MAX_MESSAGE_LENGTH, refusalMessage } from './refusal_message';
+import { MAX_MESSAGE_LENGTH, UNEXPECTED_ANSWER_MESSAGE, noticeDialog } from './notices';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
@@ -12,6 +11,13 @@ function answer(body: string, contentType: string | null = JSON_TYPE): JsonValue
 }
 
 const TOKEN = 'eyJ0eXAiOiJKV1QifQ.eyJpZCI6IjIifQ.c2lnbmF0dXJl';
+
+/** The text of the dialog after a refused sign-out of `jwt`. */
+function refusalMessage(refusal: JsonValue, jwt: string): string {
+  const dialog = noticeDialog({ kind: 'signOutRefused', answer: refusal, jwt });
+  expect(dialog).toMatchObject({ title: 'Error', action: 'Ok' });
+  return dialog.message;
+}
 
 test('a WordPress error reads as the whole answer, nested members included', () => {
   const wire =

@@ -1,0 +1,18 @@
+import type { FFNavigator } from './ff/nav/navigator';
+import { bottomCenter, transitionExtra } from './ff/nav/transition';
+
+/**
+ * The page grows out of the bottom centre in 300 ms: how the splash opens the page a run starts on,
+ * and how sign-in opens for a user who was just signed out.
+ */
+export const growFromBottom = transitionExtra({
+  animated: true,
+  kind: 'scale',
+  duration: 300,
+  anchor: bottomCenter,
+});
+
+/** Sign-in in place of every page, for a user no longer signed in. */
+export function goToSignIn(navigator: FFNavigator): void {
+  navigator.goNamed('Auths', growFromBottom);
+}

@@ -1,0 +1,75 @@
+import type { AlertDialogRequest } from '../ff/alert_dialog';
+import { getJsonField, type JsonValue } from '../ff/ff_util';
+import { jsonDisplayText } from '../ff/json_display';
+
+// What the user is told after a flow: every dialog the app's flows open, by the result that opens
+// it. A result that only changes the page (signed in, signed out) tells nothing.
+
+/** The request never got an answer: no network, the host unreachable, or the time limit. */
+export const CONNECTION_FAILURE_MESSAGE =
+  'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
+
+/** An answer came back but does not say whether the action succeeded. */
+export const UNEXPECTED_ANSWER_MESSAGE =
+  'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.';
+
+export const SESSION_EXPIRED_MESSAGE = 'Tu sesión expiró. Inicia sesión de nuevo.';
+
+const FAILURE_TITLE = 'Error';
+// Good news, such as an account made or a link sent, comes under this title.
+const NEWS_TITLE = 'Success';
+const OK = 'Ok';
+const ACCEPT = 'Aceptar';
+
+const DIALOGS = {
+  unreachable: { title: FAILURE_TITLE, message: CONNECTION_FAILURE_MESSAGE, action: OK },
+  unexpected: { title: FAILURE_TITLE, message: UNEXPECTED_ANSWER_MESSAGE, action: OK },
+  wrongCredentials: { title: FAILURE_TITLE, message: 'Email o Contraseña Incorrectos', action: OK },
+  passwordMismatch: {
+    title: FAILURE_TITLE,
+    message: 'Las contraseñas no coinciden',
+    action: ACCEPT,
+  },
+  signUpRefused: { title: FAILURE_TITLE, message: 'Problemas al crear la cuenta', action: ACCEPT },
+  // A sign-up whose own sign-in failed: the account exists, and the user signs in by hand.
+  accountCreated: {
+    title: NEWS_TITLE,
+    message: 'Tu cuenta fue creada. Inicia sesión para continuar.',
+    action: ACCEPT,
+  },
+  resetLinkSent: {
+    title: NEWS_TITLE,
+    message: 'Se ha enviado el enlace a su correo electrónico',
+    action: ACCEPT,
+  },
+  unknownEmail: { title: FAILURE_TITLE, message: 'El correo electrónico no existe', action: OK },
+  sessionExpired: { title: 'Sesión', message: SESSION_EXPIRED_MESSAGE, action: OK },
+} satisfies Record<string, AlertDialogRequest>;
+
+/** A sign-out the site refused while the token still signs in: the dialog shows its answer. */
+export type SignOutRefusal = { kind: 'signOutRefused'; answer: JsonValue; jwt: string };
+
+/** A flow's result that the user is told about. */
+export type Notice = keyof typeof DIALOGS | SignOutRefusal;
+
+/** Beyond this a dialog stops being readable, and a multi-megabyte text would stall the screen. */
+export const MAX_MESSAGE_LENGTH = 2000;
+
+const HIDDEN = '•••';
+
+/**
+ * The whole answer of a refused sign-out. An odd answer could echo the token, which must never be
+ * shown, so it is masked; a body that did not decode has nothing to show.
+ */
+function refusalMessage(answer: JsonValue, jwt: string): string {
+  if (answer === null) return UNEXPECTED_ANSWER_MESSAGE;
+  let text = jsonDisplayText(getJsonField(answer, '$'));
+  if (jwt !== '') text = text.split(jwt).join(HIDDEN);
+  return text.length > MAX_MESSAGE_LENGTH ? `${text.slice(0, MAX_MESSAGE_LENGTH)}…` : text;
+}
+
+/** The dialog that tells the user about `notice`. */
+export function noticeDialog(notice: Notice): AlertDialogRequest {
+  if (typeof notice === 'string') return DIALOGS[notice];
+  return { title: FAILURE_TITLE, message: refusalMessage(notice.answer, notice.jwt), action: OK };
+}
