@@ -12,7 +12,7 @@ import { TabPage } from '../ff/tab_page';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import type { FlowContext } from './account_flows';
-import { BrandLogo } from './brand_logo';
+import { BrandLogo } from '../forms/brand_logo';
 import type { FormPageProps } from './form_page';
 import { SignInPage, type SignInForm } from './sign_in_page';
 import { SignUpPage, type SignUpForm } from './sign_up_page';

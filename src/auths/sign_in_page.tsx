@@ -6,12 +6,12 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
 import { transitionExtra } from '../ff/nav/transition';
 import { signIn } from './account_flows';
-import { emailRule, requiredRule } from './field_rules';
+import { emailRule, requiredRule } from '../forms/field_rules';
 import { formPageStyles, type FormPageProps } from './form_page';
 import { usePasswordVisibility } from './password_visibility';
 import { SubmitButton } from './submit_button';
-import { FormTextField, HINT_COLOR } from './form_text_field';
-import { FormScrollView } from './form_scroll_view';
+import { FormTextField, HINT_COLOR } from '../forms/form_text_field';
+import { FormScrollView } from '../forms/form_scroll_view';
 
 export type SignInForm = { email: string; password: string };
 

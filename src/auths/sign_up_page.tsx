@@ -5,12 +5,12 @@ import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
 import { transitionExtra } from '../ff/nav/transition';
 import { signUp } from './account_flows';
-import { emailRule, nameRule, newPasswordRule, requiredRule } from './field_rules';
+import { emailRule, nameRule, newPasswordRule, requiredRule } from '../forms/field_rules';
 import { formPageStyles, type FormPageProps } from './form_page';
 import { usePasswordVisibility } from './password_visibility';
 import { SubmitButton } from './submit_button';
-import { FormTextField, HINT_COLOR } from './form_text_field';
-import { FormScrollView } from './form_scroll_view';
+import { FormTextField, HINT_COLOR } from '../forms/form_text_field';
+import { FormScrollView } from '../forms/form_scroll_view';
 
 export type SignUpForm = { name: string; email: string; password: string; confirmation: string };
 

@@ -1,6 +1,6 @@
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import type { JsonValue } from '../backend/json_fields';
+import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 import { MAX_MESSAGE_LENGTH, refusalMessage } from './refusal_message';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';

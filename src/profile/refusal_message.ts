@@ -1,6 +1,6 @@
-import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
-import { getJsonField, type JsonValue } from '../backend/json_fields';
 import { jsonDisplayText } from '../backend/json_display';
+import { getJsonField, type JsonValue } from '../backend/json_fields';
+import { UNEXPECTED_ANSWER_MESSAGE } from '../failure_messages';
 
 /** Beyond this a dialog stops being readable, and a multi-megabyte text would stall the screen. */
 export const MAX_MESSAGE_LENGTH = 2000;

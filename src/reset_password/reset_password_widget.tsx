@@ -4,9 +4,9 @@ import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useFFAppState } from '../app_state_node';
-import { emailRule } from '../auths/field_rules';
-import { BrandLogo } from '../auths/brand_logo';
-import { FormTextField, HINT_COLOR } from '../auths/form_text_field';
+import { emailRule } from '../forms/field_rules';
+import { BrandLogo } from '../forms/brand_logo';
+import { FormTextField, HINT_COLOR } from '../forms/form_text_field';
 import { CoverImageBackground } from '../ff/cover_image_background';
 import { elevationStyle } from '../ff/elevation';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
@@ -18,7 +18,7 @@ import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import { requestPasswordReset, type ResetContext } from './password_reset_flow';
-import { FormScrollView } from '../auths/form_scroll_view';
+import { FormScrollView } from '../forms/form_scroll_view';
 
 const background = require('../../assets/images/iPhone_13_mini_-_7.png');
 
