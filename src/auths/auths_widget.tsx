@@ -7,6 +7,7 @@ import { brand } from '../ff/brand';
 import { CoverImageBackground } from '../ff/cover_image_background';
 import { override, useFFTheme } from '../ff/ff_theme';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { TabPage } from '../ff/tab_page';
 import { clipped } from '../ff/web_clip';
@@ -33,7 +34,7 @@ const EMPTY_SIGN_UP: SignUpForm = { name: '', email: '', password: '', confirmat
 export function AuthsWidget() {
   const appState = useFFAppState();
   const theme = useFFTheme();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const window = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [signInForm, setSignInForm] = useState(EMPTY_SIGN_IN);

@@ -4,6 +4,7 @@ import { brand } from '../ff/brand';
 import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { transitionExtra } from '../ff/nav/transition';
 import { signIn } from './account_flows';
 import { emailRule, requiredRule } from '../forms/field_rules';
@@ -27,7 +28,7 @@ export function SignInPage({
   flow,
 }: FormPageProps<SignInForm>) {
   const theme = useFFTheme();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const passwordLoginVisibility = usePasswordVisibility(onRebuild);
   const messages = messagesOf(form);
 

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../ff/brand';
 import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
-import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
+import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { transitionExtra } from '../ff/nav/transition';
 import { signUp } from './account_flows';
 import { emailRule, nameRule, newPasswordRule, requiredRule } from '../forms/field_rules';
@@ -31,7 +32,7 @@ export function SignUpPage({
   flow,
 }: FormPageProps<SignUpForm>) {
   const theme = useFFTheme();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const passwordVisibility = usePasswordVisibility(onRebuild);
   const passwordComfirmVisibility = usePasswordVisibility(onRebuild);
   const messages = messagesOf(form);

@@ -2,6 +2,7 @@ import { useReducer } from 'react';
 
 import { useFFAppState } from '../app_state_node';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { useMounted } from '../ff/use_mounted';
 import { signOut } from './sign_out';
@@ -9,7 +10,7 @@ import { signOut } from './sign_out';
 /** The account screen's sign-out, wired to its navigator; the screen rebuilds after a refusal. */
 export function useSignOut(): () => Promise<void> {
   const appState = useFFAppState();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const isMounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

@@ -14,6 +14,7 @@ import { brand } from '../ff/brand';
 import { FFTheme, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
@@ -43,7 +44,7 @@ function pageLoadAnimations() {
 export function ResetPasswordWidget() {
   const appState = useFFAppState();
   const theme = useFFTheme();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const window = useWindowDimensions();
   const [animationsMap] = useState(pageLoadAnimations);
   const [email, setEmail] = useState('');

@@ -1,6 +1,7 @@
 import type { FFAppState } from '../app_state';
 import { showAlertDialog } from '../ff/alert_dialog';
 import type { FFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { bottomCenter, transitionExtra } from '../ff/nav/transition';
 import { forgetSignedInUser } from '../profile/sign_out';
 import { type RefreshOutcome } from './token_refresh';
@@ -16,7 +17,7 @@ let signingOut = false;
 export async function endSessionIfRefused(
   outcome: RefreshOutcome | 'fresh',
   appState: FFAppState,
-  navigator: FFNavigator,
+  navigator: FFNavigator<RouteName>,
 ): Promise<void> {
   if (outcome !== 'refused' || signingOut) return;
   signingOut = true;

@@ -1,6 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { act, waitFor } from '@testing-library/react-native';
 
+import { APP_SCHEME } from '../../app_scheme';
 import { HomeWidget } from '../../home/home_widget';
 import { NavBarPage } from '../../nav_bar_page';
 import { routeTable } from '../../route_table';
@@ -51,7 +52,10 @@ describe('page transitions', () => {
 });
 
 test('the extra map never reaches the address', () => {
-  const { linking } = createRouter(routeTable, new AppStateNotifier());
+  const { linking } = createRouter(routeTable, {
+    scheme: APP_SCHEME,
+    refresh: new AppStateNotifier(),
+  });
   const path = linking.getPathFromState?.(
     {
       index: 1,
