@@ -168,9 +168,9 @@ describe('a page of the table and the back swipe onto it', () => {
   });
 
   test.each([
-    ['marked', true, false],
-    ['not marked', false, true],
-  ])('%s, the page pushed over it offers the back swipe: %s', async (_marked, splash, expected) => {
+    ['marked', false, true],
+    ['not marked', true, false],
+  ])('%s, the page pushed over it offers the back swipe: %s', async (_marked, expected, splash) => {
     const table: FFRoute = {
       ...page(ROOT_ROUTE, false),
       path: '/',
