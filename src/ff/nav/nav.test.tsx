@@ -168,7 +168,7 @@ describe('a page of the table and the back swipe onto it', () => {
   });
 
   test.each([
-    ['marked', false, true],
+    ['marked a splash', false, true],
     ['not marked', true, false],
   ])('%s, the page pushed over it offers the back swipe: %s', async (_marked, expected, splash) => {
     const table: FFRoute = {
