@@ -32,10 +32,10 @@ export const navigationRef = createNavigationContainerRef();
 
 /**
  * Start-up: open the preferences store once, hand it to the theme and to the app state, and load the
- * app state, so every stored value is in memory before the first screen is built. The bundled fonts load meanwhile, the icon font after them: the
- * splash has no text and waits for the text fonts itself before it moves on, so the first frame
- * does not. A run that opens on the splash has its stored token checked from here on, while the
- * first screen is built.
+ * app state, so every stored value is in memory before the first screen is built. The bundled fonts
+ * load meanwhile, the icon font after them: the splash has no text and waits for the text fonts
+ * itself before it moves on, so the first frame does not. A run that opens on the splash has its
+ * stored token checked from here on, while the first screen is built.
  */
 export async function main(): Promise<void> {
   const opensOnSplash = opensAtRoot();
