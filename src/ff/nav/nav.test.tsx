@@ -192,7 +192,7 @@ describe('a page of the table and the back swipe onto it', () => {
     act(() => navigator.goNamed('Logo', fade));
     act(() => navigator.pushNamed('Page', fade));
     await waitFor(() =>
-      expect(ref.getRootState().routes.map((r) => r.name)).toEqual([ROOT_ROUTE, 'Logo', 'Page']),
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual([ROOT_ROUTE, 'Logo', 'Page']),
     );
     expect((ref.getCurrentOptions() as StackNavigationOptions | undefined)?.gestureEnabled).toBe(
       expected,
