@@ -4,15 +4,18 @@ import * as SecureStore from 'expo-secure-store';
 import { devicePreferences, keychain } from './testing/device_stores';
 
 type AppStateModule = typeof import('./app_state');
+type PreferencesModule = typeof import('./storage/preferences');
 
 /** A fresh process: new module instances over the stores as they are now. */
 async function start(): Promise<AppStateModule['FFAppState']['instance']> {
   let mod: AppStateModule | undefined;
+  let storage: PreferencesModule | undefined;
   jest.isolateModules(() => {
     mod = require('./app_state');
+    storage = require('./storage/preferences');
   });
   const state = mod!.FFAppState.instance;
-  await state.loaded;
+  await state.load(await storage!.Preferences.openOrEmpty());
   return state;
 }
 

@@ -1,4 +1,3 @@
-import { FFTheme } from './ff/ff_theme';
 import { credentials } from './storage/credentials';
 import type { Preferences } from './storage/preferences';
 
@@ -23,21 +22,26 @@ export class FFAppState {
   private _email = '';
   private _name = '';
   prefs: Preferences | undefined;
+  private loading: Promise<void> | undefined;
 
-  /** Resolves when the stored values are in memory. */
-  readonly loaded: Promise<void>;
-
-  private constructor() {
-    this.loaded = this.initializePersistedState();
-  }
+  private constructor() {}
 
   static get instance(): FFAppState {
     FFAppState.single ??= new FFAppState();
     return FFAppState.single;
   }
 
-  async initializePersistedState(): Promise<void> {
-    const prefs = FFTheme.preferences ?? (await FFTheme.initialize());
+  /**
+   * Brings the stored values into memory from the preferences store start-up opened and from the
+   * credential store; resolves when they are there. Only the first call reads: a later one gets
+   * its answer, so what memory holds stays the truth for the run.
+   */
+  load(prefs: Preferences): Promise<void> {
+    this.loading ??= this.initializePersistedState(prefs);
+    return this.loading;
+  }
+
+  private async initializePersistedState(prefs: Preferences): Promise<void> {
     this.prefs = prefs;
 
     const legacyToken = prefs.getString(JWT_KEY);

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { FFAppState } from './app_state';
 import { FFAppStateProvider, useFFAppState } from './app_state_node';
+import { loadedAppState } from './testing/device_stores';
 
 function NameLine() {
   const state = useFFAppState();
@@ -11,7 +12,7 @@ function NameLine() {
 }
 
 test('every subscribed screen shows the new value once the setter has run', async () => {
-  await FFAppState.instance.loaded;
+  await loadedAppState();
   render(
     <FFAppStateProvider>
       <NameLine />
@@ -26,7 +27,7 @@ test('every subscribed screen shows the new value once the setter has run', asyn
 });
 
 test('a change made after a screen rendered but before it subscribed still reaches it', async () => {
-  await FFAppState.instance.loaded;
+  await loadedAppState();
   // Layout effects run before the subscriptions do: this one changes the name in that gap.
   function RenamesOnMount() {
     useLayoutEffect(() => {

@@ -1,5 +1,6 @@
 import type { FFNavigator } from './ff/nav/navigator';
 import { bottomCenter, transitionExtra } from './ff/nav/transition';
+import type { RouteName } from './route_table';
 
 /**
  * The page grows out of the bottom centre in 300 ms: how the splash opens the page a run starts on,
@@ -13,6 +14,6 @@ export const growFromBottom = transitionExtra({
 });
 
 /** Sign-in in place of every page, for a user no longer signed in. */
-export function goToSignIn(navigator: FFNavigator): void {
+export function goToSignIn(navigator: FFNavigator<RouteName>): void {
   navigator.goNamed('Auths', growFromBottom);
 }

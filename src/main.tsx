@@ -22,24 +22,26 @@ import { GestureHandlerRootView } from './gesture_handler_root';
 import { MaterialIcons, type MaterialIconName } from './icons/material_icons';
 import { KeyboardRoot } from './keyboard_root';
 import { hideLaunchScreen } from './launch_screen';
-import { routeTable } from './route_table';
+import { routeTable, type RouteName } from './route_table';
 import { useRefreshOnForeground } from './session/fresh_token';
 import { askAtStartUp } from './splash/start_destination';
+import { Preferences } from './storage/preferences';
 
 /** Lets tests and diagnostics look at the page stack. */
 export const navigationRef = createNavigationContainerRef();
 
 /**
- * Start-up: open the preferences store, then load the app state, so every stored value is in memory
- * before the first screen is built. The bundled fonts load meanwhile, the icon font after them: the
- * splash has no text and waits for the text fonts itself before it moves on, so the first frame
- * does not. A run that opens on the splash has its stored token checked from here on, while the
- * first screen is built.
+ * Start-up: open the preferences store once, hand it to the theme and to the app state, and load the
+ * app state, so every stored value is in memory before the first screen is built. The bundled fonts
+ * load meanwhile, the icon font after them: the splash has no text and waits for the text fonts
+ * itself before it moves on, so the first frame does not. A run that opens on the splash has its
+ * stored token checked from here on, while the first screen is built.
  */
 export async function main(): Promise<void> {
   const opensOnSplash = opensAtRoot();
-  await FFTheme.initialize();
-  const stateLoaded = FFAppState.instance.loaded;
+  const preferences = await Preferences.openOrEmpty();
+  FFTheme.initialize(preferences);
+  const stateLoaded = FFAppState.instance.load(preferences);
   // Set up once the token store has been asked, so that its answer and the fonts' setup overlap.
   const fonts = fontsReady();
   // The icon font follows the text faces instead of competing with them. Registered before a page
@@ -70,7 +72,7 @@ const paperIcons = {
 };
 
 /** Navigation from outside any page: whatever page is on top. */
-const rootNavigator = ffNavigator({
+const rootNavigator = ffNavigator<RouteName>({
   dispatch: (action) => navigationRef.dispatch(action),
   getState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
   canGoBack: () => navigationRef.canGoBack(),
@@ -100,7 +102,9 @@ function ThemedRoot({ router }: { router: FFRouter }) {
 /** The application root: theme mode read once, one refresh signal and one router for the run. */
 export function MyApp() {
   const [themeMode] = useState<ThemeMode>(() => FFTheme.themeMode);
-  const [router] = useState(() => createRouter(routeTable, new AppStateNotifier()));
+  const [router] = useState(() =>
+    createRouter(routeTable, { scheme: APP_SCHEME, refresh: new AppStateNotifier() }),
+  );
   return (
     <ThemeModeContext.Provider value={themeMode}>
       <ThemedRoot router={router} />

@@ -3,12 +3,13 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { FFAppState } from './app_state';
 import { HomeWidget } from './home/home_widget';
 import { brand } from './ff/brand';
+import { loadedAppState } from './testing/device_stores';
 import { renderApp, screen, stackNames } from './testing/render_app';
 
 const TAB_LABELS = ['Inicio', 'Mis Servicios', 'Buscar', 'Cuenta'];
 
 async function openShell(path: string) {
-  await FFAppState.instance.loaded;
+  await loadedAppState();
   FFAppState.instance.jwt = 'a.b.c';
   await renderApp({ path });
   await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));

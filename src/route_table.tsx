@@ -6,7 +6,7 @@ import { BusinessRegistrationWidget } from './business_registration/business_reg
 import { EditProfileWidget } from './edit_profile/edit_profile_widget';
 import { FAQsWidget } from './f_a_qs/f_a_qs_widget';
 import type { FFRoute } from './ff/nav/nav';
-import { ROOT_ROUTE, type RouteName } from './ff/nav/navigator';
+import { ROOT_ROUTE } from './ff/nav/navigator';
 import { HomeWidget } from './home/home_widget';
 import { MyservicesWidget } from './myservices/myservices_widget';
 import { NavBarPage, type TabName } from './nav_bar_page';
@@ -18,36 +18,45 @@ import { SearchWidget } from './search/search_widget';
 import { SplashWidget } from './splash/splash_widget';
 import { TermsandConditionsWidget } from './termsand_conditions/termsand_conditions_widget';
 
-function route(name: RouteName, path: string, builder: FFRoute['builder']): FFRoute {
-  return { name, path, builder, routes: [] };
-}
+type Page = Pick<FFRoute, 'path' | 'builder' | 'splash'>;
 
 /** A tab's own location opens the shell on that tab; with parameters it builds the page alone. */
-function tabRoute(name: TabName, path: string, page: () => ReactElement): FFRoute {
-  return route(name, path, (params) =>
-    params.isEmpty ? <NavBarPage initialTab={name} /> : page(),
-  );
+function tabPage(name: TabName, path: string, page: () => ReactElement): Page {
+  return {
+    path,
+    builder: (params) => (params.isEmpty ? <NavBarPage initialTab={name} /> : page()),
+  };
 }
+
+// The names are the site's and the app's contract (links, the journeys and the bench use them as
+// written, typos included): a renamed key is a changed behaviour.
+const pages = {
+  Splash: { path: 'splash', builder: () => <SplashWidget />, splash: true },
+  Onboarding: { path: 'onboarding', builder: () => <OnboardingWidget /> },
+  Auths: { path: 'auths', builder: () => <AuthsWidget /> },
+  ResetPassword: { path: 'resetPassword', builder: () => <ResetPasswordWidget /> },
+  Home: tabPage('Home', 'home', () => <HomeWidget />),
+  myservices: tabPage('myservices', 'myservices', () => <MyservicesWidget />),
+  Search: tabPage('Search', 'search', () => <SearchWidget />),
+  Profile: tabPage('Profile', 'profile', () => <ProfileWidget />),
+  EditProfile: { path: 'editProfile', builder: () => <EditProfileWidget /> },
+  Attetion: { path: 'attetion', builder: () => <AttetionWidget /> },
+  FAQs: { path: 'fAQs', builder: () => <FAQsWidget /> },
+  BusinessRegistration: {
+    path: 'businessRegistration',
+    builder: () => <BusinessRegistrationWidget />,
+  },
+  TermsandConditions: { path: 'termsandConditions', builder: () => <TermsandConditionsWidget /> },
+  PrivicyPolicies: { path: 'privicyPolicies', builder: () => <PrivicyPoliciesWidget /> },
+} satisfies Record<string, Page>;
+
+/** The name of every page but the root: what the app's navigators take. */
+export type RouteName = keyof typeof pages;
 
 /** The app's pages by location. The only module that knows every screen. */
 export const routeTable: FFRoute = {
   name: ROOT_ROUTE,
   path: '/',
   builder: () => <SplashWidget />,
-  routes: [
-    route('Splash', 'splash', () => <SplashWidget />),
-    route('Onboarding', 'onboarding', () => <OnboardingWidget />),
-    route('Auths', 'auths', () => <AuthsWidget />),
-    route('ResetPassword', 'resetPassword', () => <ResetPasswordWidget />),
-    tabRoute('Home', 'home', () => <HomeWidget />),
-    tabRoute('myservices', 'myservices', () => <MyservicesWidget />),
-    tabRoute('Search', 'search', () => <SearchWidget />),
-    tabRoute('Profile', 'profile', () => <ProfileWidget />),
-    route('EditProfile', 'editProfile', () => <EditProfileWidget />),
-    route('Attetion', 'attetion', () => <AttetionWidget />),
-    route('FAQs', 'fAQs', () => <FAQsWidget />),
-    route('BusinessRegistration', 'businessRegistration', () => <BusinessRegistrationWidget />),
-    route('TermsandConditions', 'termsandConditions', () => <TermsandConditionsWidget />),
-    route('PrivicyPolicies', 'privicyPolicies', () => <PrivicyPoliciesWidget />),
-  ],
+  routes: Object.entries(pages).map(([name, page]) => ({ name, ...page, routes: [] })),
 };

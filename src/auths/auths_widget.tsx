@@ -7,12 +7,13 @@ import { brand } from '../ff/brand';
 import { CoverImageBackground } from '../ff/cover_image_background';
 import { override, useFFTheme } from '../ff/ff_theme';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { TabPage } from '../ff/tab_page';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import type { FlowContext } from './account_flows';
-import { BrandLogo } from './brand_logo';
+import { BrandLogo } from '../forms/brand_logo';
 import type { FormPageProps } from './form_page';
 import { SignInPage, type SignInForm } from './sign_in_page';
 import { SignUpPage, type SignUpForm } from './sign_up_page';
@@ -33,7 +34,7 @@ const EMPTY_SIGN_UP: SignUpForm = { name: '', email: '', password: '', confirmat
 export function AuthsWidget() {
   const appState = useFFAppState();
   const theme = useFFTheme();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const window = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [signInForm, setSignInForm] = useState(EMPTY_SIGN_IN);

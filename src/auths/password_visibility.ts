@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { PasswordVisibility } from './form_text_field';
+import type { PasswordVisibility } from '../forms/form_text_field';
 
 /** A password field's eye: hidden at first; each toggle also counts as a rebuild of the page. */
 export function usePasswordVisibility(onToggled: () => void): PasswordVisibility {

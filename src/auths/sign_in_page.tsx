@@ -4,14 +4,15 @@ import { brand } from '../ff/brand';
 import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { transitionExtra } from '../ff/nav/transition';
 import { signIn } from './account_flows';
-import { emailRule, requiredRule } from './field_rules';
+import { emailRule, requiredRule } from '../forms/field_rules';
 import { formPageStyles, type FormPageProps } from './form_page';
 import { usePasswordVisibility } from './password_visibility';
 import { SubmitButton } from './submit_button';
-import { FormTextField, HINT_COLOR } from './form_text_field';
-import { FormScrollView } from './form_scroll_view';
+import { FormTextField, HINT_COLOR } from '../forms/form_text_field';
+import { FormScrollView } from '../forms/form_scroll_view';
 
 export type SignInForm = { email: string; password: string };
 
@@ -27,7 +28,7 @@ export function SignInPage({
   flow,
 }: FormPageProps<SignInForm>) {
   const theme = useFFTheme();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const passwordLoginVisibility = usePasswordVisibility(onRebuild);
   const messages = messagesOf(form);
 

@@ -2,15 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../ff/brand';
 import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
-import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
+import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { transitionExtra } from '../ff/nav/transition';
 import { signUp } from './account_flows';
-import { emailRule, nameRule, newPasswordRule, requiredRule } from './field_rules';
+import { emailRule, nameRule, newPasswordRule, requiredRule } from '../forms/field_rules';
 import { formPageStyles, type FormPageProps } from './form_page';
 import { usePasswordVisibility } from './password_visibility';
 import { SubmitButton } from './submit_button';
-import { FormTextField, HINT_COLOR } from './form_text_field';
-import { FormScrollView } from './form_scroll_view';
+import { FormTextField, HINT_COLOR } from '../forms/form_text_field';
+import { FormScrollView } from '../forms/form_scroll_view';
 
 export type SignUpForm = { name: string; email: string; password: string; confirmation: string };
 
@@ -31,7 +32,7 @@ export function SignUpPage({
   flow,
 }: FormPageProps<SignUpForm>) {
   const theme = useFFTheme();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const passwordVisibility = usePasswordVisibility(onRebuild);
   const passwordComfirmVisibility = usePasswordVisibility(onRebuild);
   const messages = messagesOf(form);

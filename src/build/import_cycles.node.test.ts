@@ -11,18 +11,72 @@ test('nothing in src/ imports itself back, however far round', () => {
   expect(importCycles(SRC)).toEqual([]);
 });
 
-// The kit sits under the screens: it knows no screen, page or flow of the app.
-test('the UI kit loads only itself, the backend, storage, icons and the fixed values', () => {
-  const below = /^(ff|backend|storage|icons)\/|^(settings|app_scheme)\.ts$/;
-  const reachesUp = [...importGraph(SRC)]
-    .filter(([file]) => /^ff\//.test(path.relative(SRC, file)) && !/\.test\.tsx?$/.test(file))
+/**
+ * Every import of a non-test file under `folder` (relative to `root`, types included: a type named
+ * is knowledge too) that reaches a file outside what `allowed` matches, as `file -> target`.
+ */
+function importsOutside(root: string, folder: string, allowed: RegExp): string[] {
+  return [...importGraph(root, { types: true })]
+    .filter(([file]) => path.relative(root, file).startsWith(`${folder}/`))
+    .filter(([file]) => !/\.test\.tsx?$/.test(file))
     .flatMap(([file, targets]) =>
       targets
-        .map((target) => path.relative(SRC, target))
-        .filter((target) => !below.test(target))
-        .map((target) => `${path.relative(SRC, file)} -> ${target}`),
+        .map((target) => path.relative(root, target))
+        .filter((target) => !allowed.test(target))
+        .map((target) => `${path.relative(root, file)} -> ${target}`),
     );
-  expect(reachesUp).toEqual([]);
+}
+
+// The layers under the screens know no app: the kit is handed the route names, the stores and the
+// scheme by main.tsx, and the backend reads answers with helpers of its own.
+test.each<[string, string, RegExp]>([
+  ['the UI kit loads only itself, the icons and libraries', 'ff', /^(ff|icons)\//],
+  [
+    'the backend loads only itself, the settings and libraries',
+    'backend',
+    /^backend\/|^settings\.ts$/,
+  ],
+])('%s', (_layer, folder, allowed) => {
+  expect(importsOutside(SRC, folder, allowed)).toEqual([]);
+});
+
+describe('what counts as reaching outside a layer', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(path.join(tmpdir(), 'import-layers-'));
+    const files: Record<string, string> = {
+      'kit/nav.ts': "import type { RouteName } from '../app/routes';\nimport './own';",
+      'kit/own.ts':
+        "import { useState } from 'react';\nexport type Store = typeof import('../app/store');",
+      'kit/nav.test.ts': "import { screen } from '../app/screen';",
+      'kit/theme.ts': "export type { Palette } from '../app/palette';",
+      'app/routes.ts': "import { go } from '../kit/nav';",
+    };
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      writeFileSync(path.join(root, name), text);
+    }
+    for (const name of ['app/store.ts', 'app/screen.ts', 'app/palette.ts']) {
+      writeFileSync(path.join(root, name), 'export {};');
+    }
+  });
+  afterEach(() => {
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  test('type imports, import types and type re-exports count; tests and libraries do not', () => {
+    expect(importsOutside(root, 'kit', /^kit\//).sort()).toEqual([
+      'kit/nav.ts -> app/routes.ts',
+      'kit/own.ts -> app/store.ts',
+      'kit/theme.ts -> app/palette.ts',
+    ]);
+  });
+
+  test('a file beside the folder whose name only begins like it is outside the layer', () => {
+    writeFileSync(path.join(root, 'kit_extra.ts'), "import './app/store';");
+    const hits = importsOutside(root, 'kit', /^kit\//);
+    expect(hits.filter((hit) => hit.startsWith('kit_extra'))).toEqual([]);
+  });
 });
 
 describe('what counts as a cycle', () => {

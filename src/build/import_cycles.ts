@@ -41,15 +41,27 @@ function isTypeOnlyImport(node: ts.ImportDeclaration): boolean {
   );
 }
 
-/** The specifiers a file loads at run time: imports, re-exports, `require` and `import()`. */
-function runtimeSpecifiers(file: string, text: string): string[] {
+/**
+ * The specifiers a file loads at run time: imports, re-exports, `require` and `import()`; with
+ * `types`, also those the compiler drops (type-only imports and exports, `import('…')` types).
+ */
+function specifiersOf(file: string, text: string, types: boolean): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
-    if (ts.isImportDeclaration(node) && !isTypeOnlyImport(node)) {
+    if (ts.isImportDeclaration(node) && (types || !isTypeOnlyImport(node))) {
       if (ts.isStringLiteral(node.moduleSpecifier)) found.push(node.moduleSpecifier.text);
-    } else if (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier) {
+    } else if (
+      ts.isExportDeclaration(node) &&
+      (types || !node.isTypeOnly) &&
+      node.moduleSpecifier
+    ) {
       if (ts.isStringLiteral(node.moduleSpecifier)) found.push(node.moduleSpecifier.text);
+    } else if (types && ts.isImportTypeNode(node)) {
+      const argument = node.argument;
+      if (ts.isLiteralTypeNode(argument) && ts.isStringLiteral(argument.literal)) {
+        found.push(argument.literal.text);
+      }
     } else if (ts.isCallExpression(node)) {
       const [argument] = node.arguments;
       const loads =
@@ -65,11 +77,14 @@ function runtimeSpecifiers(file: string, text: string): string[] {
   return found;
 }
 
-/** Which files of `root` each file loads at run time, by relative import. */
-export function importGraph(root: string): Map<string, string[]> {
+/**
+ * Which files of `root` each file loads at run time, by relative import; with `types`, also the
+ * files it only takes types from.
+ */
+export function importGraph(root: string, { types = false } = {}): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of sourceFiles(root)) {
-    const specifiers = runtimeSpecifiers(file, readFileSync(file, 'utf8'));
+    const specifiers = specifiersOf(file, readFileSync(file, 'utf8'), types);
     const targets = specifiers
       .filter((specifier) => specifier.startsWith('.'))
       .flatMap((specifier) => resolve(file, specifier));

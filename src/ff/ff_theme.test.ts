@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { Preferences } from '../storage/preferences';
 import { argb } from './argb';
 
 type ThemeModule = typeof import('./ff_theme');
@@ -22,7 +23,7 @@ describe('theme mode', () => {
   ])('stored %s gives %s', async (stored, mode) => {
     if (stored !== undefined) await AsyncStorage.setItem('__theme_mode__', stored);
     const { FFTheme } = await freshTheme();
-    await FFTheme.initialize();
+    FFTheme.initialize(await Preferences.openOrEmpty());
     expect(FFTheme.themeMode).toBe(mode);
   });
 

@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 
-import { Preferences } from '../storage/preferences';
 import { argb } from './argb';
 import { brand } from './brand';
 import { fontFace, type FontFamily, type FontWeight } from './fonts';
@@ -10,6 +9,9 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
 
 const THEME_MODE_KEY = '__theme_mode__';
+
+/** Where the user's chosen mode is kept: the app's preferences store, read synchronously. */
+export type ThemeModeStore = { getBool(key: string): boolean | undefined };
 
 /** The app's text styles carry their weight as a number so a family swap can find the right face. */
 export type FFTextStyle = TextStyle & { fontFamily: string; fontSize: number; color?: string };
@@ -119,25 +121,15 @@ export abstract class FFTheme {
   abstract readonly primaryText: string;
   abstract readonly secondaryText: string;
 
-  private static prefs: Preferences | undefined;
+  private static store: ThemeModeStore | undefined;
 
-  /** Opens the preferences store; an unreadable store starts empty so the app still starts. */
-  static async initialize(): Promise<Preferences> {
-    try {
-      FFTheme.prefs = await Preferences.open();
-    } catch {
-      FFTheme.prefs = Preferences.empty();
-    }
-    return FFTheme.prefs;
-  }
-
-  /** The opened store, shared with the app state; undefined until `initialize` completes. */
-  static get preferences(): Preferences | undefined {
-    return FFTheme.prefs;
+  /** Takes the store the app opened at start-up; until then the theme follows the device. */
+  static initialize(store: ThemeModeStore): void {
+    FFTheme.store = store;
   }
 
   static get themeMode(): ThemeMode {
-    const dark = FFTheme.prefs?.getBool(THEME_MODE_KEY);
+    const dark = FFTheme.store?.getBool(THEME_MODE_KEY);
     if (dark === undefined) return 'system';
     return dark ? 'dark' : 'light';
   }

@@ -1,5 +1,5 @@
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
-import type { JsonValue } from '../ff/ff_util';
+import type { JsonValue } from '../backend/json_fields';
 import { MAX_MESSAGE_LENGTH, UNEXPECTED_ANSWER_MESSAGE, noticeDialog } from './notices';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';

@@ -1,6 +1,6 @@
 import type { AlertDialogRequest } from '../ff/alert_dialog';
-import { getJsonField, type JsonValue } from '../ff/ff_util';
-import { jsonDisplayText } from '../ff/json_display';
+import { getJsonField, type JsonValue } from '../backend/json_fields';
+import { jsonDisplayText } from '../backend/json_display';
 
 // What the user is told after a flow: every dialog the app's flows open, by the result that opens
 // it. A result that only changes the page (signed in, signed out) tells nothing.

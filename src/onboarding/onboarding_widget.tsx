@@ -16,6 +16,7 @@ import { brand } from '../ff/brand';
 import { override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import { PageIndicator } from './page_indicator';
@@ -83,7 +84,7 @@ const PAGES: readonly OnboardingPage[] = [
 export function OnboardingWidget() {
   useFFAppState();
   const theme = useFFTheme();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const window = useWindowDimensions();
   const [frame, setFrame] = useState({ width: window.width, height: window.height });
   const pageHeight = frame.height;

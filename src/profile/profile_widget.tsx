@@ -6,7 +6,8 @@ import { useFFAppState } from '../app_state_node';
 import { brand, TOOLBAR_HEIGHT } from '../ff/brand';
 import { FFTheme, override, useBrightness, useFFTheme, type Brightness } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
+import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { transitionExtra } from '../ff/nav/transition';
 import { MaterialIcons, type MaterialIconName } from '../icons/material_icons';
 import { useSignOut } from './use_sign_out';
@@ -45,7 +46,7 @@ export function ProfileWidget() {
   const appState = useFFAppState();
   const theme = useFFTheme();
   const brightness = useBrightness();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const insets = useSafeAreaInsets();
   const signOut = useSignOut();
   const themed = themedStyles(theme, brightness);

@@ -2,6 +2,7 @@ import { useReducer } from 'react';
 
 import { useFFAppState } from '../app_state_node';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { useMounted } from '../ff/use_mounted';
 import { goToSignIn } from '../flow_transitions';
 import { tell } from '../notices/tell';
@@ -10,7 +11,7 @@ import { signOut } from './sign_out';
 /** The account screen's sign-out, wired to its navigator; the screen rebuilds after a refusal. */
 export function useSignOut(): () => Promise<void> {
   const appState = useFFAppState();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const isMounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

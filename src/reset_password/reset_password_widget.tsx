@@ -4,9 +4,9 @@ import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useFFAppState } from '../app_state_node';
-import { emailRule } from '../auths/field_rules';
-import { BrandLogo } from '../auths/brand_logo';
-import { FormTextField, HINT_COLOR } from '../auths/form_text_field';
+import { emailRule } from '../forms/field_rules';
+import { BrandLogo } from '../forms/brand_logo';
+import { FormTextField, HINT_COLOR } from '../forms/form_text_field';
 import { CoverImageBackground } from '../ff/cover_image_background';
 import { elevationStyle } from '../ff/elevation';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
@@ -14,11 +14,12 @@ import { brand } from '../ff/brand';
 import { FFTheme, override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import { requestPasswordReset, type ResetContext } from './password_reset_flow';
-import { FormScrollView } from '../auths/form_scroll_view';
+import { FormScrollView } from '../forms/form_scroll_view';
 
 const background = require('../../assets/images/iPhone_13_mini_-_7.png');
 
@@ -43,7 +44,7 @@ function pageLoadAnimations() {
 export function ResetPasswordWidget() {
   const appState = useFFAppState();
   const theme = useFFTheme();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const window = useWindowDimensions();
   const [animationsMap] = useState(pageLoadAnimations);
   const [email, setEmail] = useState('');

@@ -4,6 +4,7 @@ import { goToSignIn } from '../flow_transitions';
 import { tell } from '../notices/tell';
 import { session } from './session';
 import type { RefreshOutcome } from './token_refresh';
+import type { RouteName } from '../route_table';
 
 let signingOut = false;
 
@@ -14,7 +15,7 @@ let signingOut = false;
 export async function endSessionIfRefused(
   outcome: RefreshOutcome | 'fresh',
   appState: FFAppState,
-  navigator: FFNavigator,
+  navigator: FFNavigator<RouteName>,
 ): Promise<void> {
   if (outcome !== 'refused' || signingOut) return;
   signingOut = true;

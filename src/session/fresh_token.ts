@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { FFAppState } from '../app_state';
 import { useFFAppState } from '../app_state_node';
 import { type FFNavigator, useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { endSessionIfRefused } from './expired_session';
 import { session } from './session';
 import { keepTokenFresh, needsRefresh } from './token_refresh';
@@ -15,7 +16,7 @@ import { keepTokenFresh, needsRefresh } from './token_refresh';
  */
 export function usePageToken(): string | null {
   const appState = useFFAppState();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const [ready, setReady] = useState(() => !needsRefresh(appState.jwt));
   const [entryToken, setEntryToken] = useState(appState.jwt);
   const current = appState.jwt;
@@ -45,7 +46,7 @@ export function usePageToken(): string | null {
  * Refreshes a token about to run out whenever the app comes back to the foreground. It reads the
  * app state when the app returns, so the root need not be rendered again at every change of it.
  */
-export function useRefreshOnForeground(navigator: FFNavigator): void {
+export function useRefreshOnForeground(navigator: FFNavigator<RouteName>): void {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFFAppState } from '../app_state_node';
 import { fontsReady } from '../ff/fonts';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { useMounted } from '../ff/use_mounted';
 import { growFromBottom } from '../flow_transitions';
 import { SplashPicture } from './splash_picture';
@@ -14,7 +15,7 @@ import { takeStartDestination } from './start_destination';
 export function SplashWidget() {
   const appState = useFFAppState();
   const navigation = useNavigation();
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   const focused = useIsFocused();
   const decided = useRef(false);
   const isMounted = useMounted();

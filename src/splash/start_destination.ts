@@ -1,6 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import type { RouteName } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { learnSiteClock } from '../session/token_clock';
 import { refreshToken } from '../session/token_refresh';
 import { settings } from '../settings';

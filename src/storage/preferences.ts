@@ -21,6 +21,15 @@ export class Preferences {
     return new Preferences(entries, true);
   }
 
+  /** The device's store, or an empty one when it cannot be read, so the app still starts. */
+  static async openOrEmpty(): Promise<Preferences> {
+    try {
+      return await Preferences.open();
+    } catch {
+      return Preferences.empty();
+    }
+  }
+
   /** A store that starts empty; used when the device store cannot be opened, so the app still starts. */
   static empty(): Preferences {
     return new Preferences(new Map(), false);

@@ -3,6 +3,7 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 import * as SecureStore from 'expo-secure-store';
 
 import { FFAppState } from '../app_state';
+import { Preferences } from '../storage/preferences';
 
 // The stores as the device holds them, read through the in-memory mocks of the Jest setup.
 
@@ -25,14 +26,20 @@ export function keychainToken(): string | undefined {
 
 const SIGNED_OUT: SignedInUser = { jwt: '', email: '', name: '' };
 
+/** The app state loaded as start-up loads it, from the stores as they are now (once per instance). */
+export async function loadedAppState(): Promise<FFAppState> {
+  const state = FFAppState.instance;
+  await state.load(await Preferences.openOrEmpty());
+  return state;
+}
+
 let notifications = 0;
 let watched: FFAppState | undefined;
 let startedFrom: SignedInUser | null = null;
 
 /** Sets the app state and both stores as a previous run left them, then forgets those writes. */
 export async function startFrom(user: SignedInUser | null): Promise<void> {
-  const state = FFAppState.instance;
-  await state.loaded;
+  const state = await loadedAppState();
   if (watched !== state) {
     state.addListener(() => (notifications += 1));
     watched = state;

@@ -5,6 +5,7 @@ import { APP_SCHEME } from '../app_scheme';
 import { FFAppState } from '../app_state';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
 import { ffNavigator, type FFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
 import { App, main, navigationRef } from '../main';
 
@@ -62,8 +63,8 @@ export function transitionOfPage(index = -1): unknown {
 }
 
 /** The app's navigator, driven from outside any screen. */
-export function appNavigator(): FFNavigator {
-  return ffNavigator({
+export function appNavigator(): FFNavigator<RouteName> {
+  return ffNavigator<RouteName>({
     dispatch: (action) => navigationRef.dispatch(action),
     getState: () => navigationRef.getRootState(),
     canGoBack: () => navigationRef.canGoBack(),

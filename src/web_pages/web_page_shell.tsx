@@ -7,6 +7,7 @@ import { FFIconButton } from '../ff/ff_icon_button';
 import { useFFTheme } from '../ff/ff_theme';
 import { FFWebView } from '../ff/ff_web_view';
 import { useFFNavigator } from '../ff/nav/navigator';
+import type { RouteName } from '../route_table';
 import { usePageSize } from '../ff/page_size';
 import { TitleBar } from '../ff/title_bar';
 import { MaterialIcons } from '../icons/material_icons';
@@ -97,7 +98,7 @@ function StoredTokenWebView({ page, ...frame }: FrameProps) {
 }
 
 function BackButton() {
-  const navigator = useFFNavigator();
+  const navigator = useFFNavigator<RouteName>();
   return (
     <FFIconButton
       testID="back-button"

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { settings } from '../settings';
+import { loadedAppState } from '../testing/device_stores';
 import { renderApp, screen } from '../testing/render_app';
 
 const B = 'https://marketplace.example/ve';
@@ -25,7 +26,7 @@ function shownAddress(): string {
 }
 
 async function openSignedIn(path: string, jwt: string) {
-  await FFAppState.instance.loaded;
+  await loadedAppState();
   FFAppState.instance.jwt = jwt;
   await renderApp({ path });
   await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());

@@ -1,5 +1,5 @@
-import { jsonDisplayText } from '../../ff/json_display';
-import type { JsonValue } from '../../ff/ff_util';
+import { jsonDisplayText } from '../json_display';
+import type { JsonValue } from '../json_fields';
 
 /**
  * The text stored for a value read from an answer. A missing or null value is the empty text, never

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../ff/ff_util';
+import type { JsonValue } from '../json_fields';
 import { settings } from '../../settings';
 import {
   answer,

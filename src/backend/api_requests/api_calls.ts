@@ -1,4 +1,4 @@
-import { getJsonField, type JsonValue } from '../../ff/ff_util';
+import { getJsonField, type JsonValue } from '../json_fields';
 import { settings } from '../../settings';
 import {
   ApiCallType,

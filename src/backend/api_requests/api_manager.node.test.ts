@@ -7,7 +7,7 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../testing/loopback_server';
-import type { JsonValue } from '../../ff/ff_util';
+import type { JsonValue } from '../json_fields';
 import {
   ApiCallType,
   ApiManager,

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../ff/ff_util';
+import type { JsonValue } from '../json_fields';
 import { charsetOf, decodeText } from './charset_decoding';
 import { encodeQueryComponent } from './query_component';
 import { REDIRECT_MODE } from './redirect_mode';

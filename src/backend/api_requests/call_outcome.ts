@@ -1,4 +1,4 @@
-import { getJsonField, type JsonValue } from '../../ff/ff_util';
+import { getJsonField, type JsonValue } from '../json_fields';
 import { answerText } from './answer_text';
 import type { ApiCallResponse } from './api_manager';
 

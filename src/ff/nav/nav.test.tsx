@@ -1,6 +1,9 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { APP_SCHEME } from '../../app_scheme';
 import { HomeWidget } from '../../home/home_widget';
 import { NavBarPage } from '../../nav_bar_page';
 import { routeTable } from '../../route_table';
@@ -12,7 +15,8 @@ import {
   stackNames,
 } from '../../testing/render_app';
 import { FFParameters, EXTRA_PARAM } from './ff_parameters';
-import { createRouter, AppStateNotifier } from './nav';
+import { createRouter, AppStateNotifier, type FFRoute } from './nav';
+import { ROOT_ROUTE, ffNavigator } from './navigator';
 import { pageTransitionOptions } from './page_transitions';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionExtra } from './transition';
 
@@ -51,7 +55,10 @@ describe('page transitions', () => {
 });
 
 test('the extra map never reaches the address', () => {
-  const { linking } = createRouter(routeTable, new AppStateNotifier());
+  const { linking } = createRouter(routeTable, {
+    scheme: APP_SCHEME,
+    refresh: new AppStateNotifier(),
+  });
   const path = linking.getPathFromState?.(
     {
       index: 1,
@@ -148,5 +155,47 @@ describe('the iOS back swipe', () => {
     act(() => appNavigator().pop());
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Auths']));
     expect(swipeBack()).toBe(false);
+  });
+});
+
+describe('a page of the table and the back swipe onto it', () => {
+  const page = (name: string, splash: boolean): FFRoute => ({
+    name,
+    path: name.toLowerCase(),
+    builder: () => <Text>{name}</Text>,
+    routes: [],
+    splash,
+  });
+
+  test.each([
+    ['marked a splash', false, true],
+    ['not marked', true, false],
+  ])('%s, the page pushed over it offers the back swipe: %s', async (_marked, expected, splash) => {
+    const table: FFRoute = {
+      ...page(ROOT_ROUTE, false),
+      path: '/',
+      routes: [page('Logo', splash), page('Page', false)],
+    };
+    const router = createRouter(table, { scheme: 'kit', refresh: new AppStateNotifier() });
+    const ref = createNavigationContainerRef();
+    render(
+      <NavigationContainer ref={ref}>
+        <router.Navigator />
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(ref.isReady()).toBe(true));
+    const navigator = ffNavigator<'Logo' | 'Page'>({
+      dispatch: (action) => ref.dispatch(action),
+      getState: () => ref.getRootState(),
+      canGoBack: () => ref.canGoBack(),
+    });
+    act(() => navigator.goNamed('Logo', fade));
+    act(() => navigator.pushNamed('Page', fade));
+    await waitFor(() =>
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual([ROOT_ROUTE, 'Logo', 'Page']),
+    );
+    expect((ref.getCurrentOptions() as StackNavigationOptions | undefined)?.gestureEnabled).toBe(
+      expected,
+    );
   });
 });

@@ -8,7 +8,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { APP_SCHEME } from '../../app_scheme';
 import { clipped } from '../web_clip';
 import { EXTRA_PARAM, FFParameters, type RouteParams } from './ff_parameters';
 import { ROOT_ROUTE } from './navigator';
@@ -32,6 +31,8 @@ export type FFRoute = {
   path: string;
   builder: (params: FFParameters) => ReactElement;
   routes: FFRoute[];
+  /** A splash like the root: it shows only the brand while it decides, so no back swipe lands on it. */
+  splash?: boolean;
 };
 
 const UNKNOWN_ROUTE = '_unknown';
@@ -42,15 +43,17 @@ type StackParams = Record<string, RouteParams>;
 // page here fills the window exactly, scrolls inside itself, and no focused field can shift it.
 const CARD_STYLE: ViewStyle = { flex: 1, ...clipped };
 
-const SPLASH_ROUTES: ReadonlySet<string> = new Set([ROOT_ROUTE, 'Splash']);
-
 /**
  * The back swipe (on by default on iOS) is offered only where it lands on a page the user can use:
  * beneath the pages that replaced the stack lies the splash, which shows just its logo.
  */
-function backSwipeLandsOnPage(routes: readonly { key: string; name: string }[], key: string) {
+function backSwipeLandsOnPage(
+  splashes: ReadonlySet<string>,
+  routes: readonly { key: string; name: string }[],
+  key: string,
+) {
   const beneath = routes[routes.findIndex((r) => r.key === key) - 1];
-  return beneath !== undefined && !SPLASH_ROUTES.has(beneath.name);
+  return beneath !== undefined && !splashes.has(beneath.name);
 }
 
 function routerLog(message: string): void {
@@ -86,18 +89,28 @@ export type FFRouter = {
   Navigator: ComponentType;
 };
 
-export function createRouter(routeTable: FFRoute, refresh: AppStateNotifier): FFRouter {
+export type RouterOptions = {
+  /** The URL scheme of the app's deep links: `scheme://path` opens the page at `path`. */
+  scheme: string;
+  refresh: AppStateNotifier;
+};
+
+export function createRouter(routeTable: FFRoute, { scheme, refresh }: RouterOptions): FFRouter {
   const Stack = createStackNavigator<StackParams>();
   const unknown: FFRoute = { ...routeTable, name: UNKNOWN_ROUTE, routes: [] };
   const entries = [routeTable, ...routeTable.routes, unknown];
   const screens = entries.map((entry) => ({ entry, component: toScreen(entry) }));
+  const splashes: ReadonlySet<string> = new Set([
+    ROOT_ROUTE,
+    ...routeTable.routes.filter((entry) => entry.splash === true).map((entry) => entry.name),
+  ]);
 
   const paths: Record<string, string> = { [ROOT_ROUTE]: '', [UNKNOWN_ROUTE]: '*' };
   for (const entry of routeTable.routes) paths[entry.name] = entry.path;
   routerLog(`known routes: /, ${routeTable.routes.map((r) => `/${r.path}`).join(', ')}`);
 
   const linking: LinkingOptions<StackParams> = {
-    prefixes: [`${APP_SCHEME}://`],
+    prefixes: [`${scheme}://`],
     config: { initialRouteName: ROOT_ROUTE, screens: paths },
     getPathFromState: (state, options) => getPathFromState(withoutExtra(state), options),
   };
@@ -118,7 +131,11 @@ export function createRouter(routeTable: FFRoute, refresh: AppStateNotifier): FF
             component={component}
             options={({ route: state, navigation }) => ({
               ...pageTransitionOptions(new FFParameters(state.params).transitionInfo),
-              gestureEnabled: backSwipeLandsOnPage(navigation.getState().routes, state.key),
+              gestureEnabled: backSwipeLandsOnPage(
+                splashes,
+                navigation.getState().routes,
+                state.key,
+              ),
             })}
           />
         ))}

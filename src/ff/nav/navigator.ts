@@ -12,31 +12,16 @@ import type { ExtraMap } from './transition';
 /** The page at the bottom of every stack: the splash the run started on. */
 export const ROOT_ROUTE = '_initialize';
 
-export type RouteName =
-  | 'Splash'
-  | 'Onboarding'
-  | 'Auths'
-  | 'ResetPassword'
-  | 'Home'
-  | 'myservices'
-  | 'Search'
-  | 'Profile'
-  | 'EditProfile'
-  | 'Attetion'
-  | 'FAQs'
-  | 'BusinessRegistration'
-  | 'TermsandConditions'
-  | 'PrivicyPolicies';
-
-export type FFNavigator = {
+/** The three navigation operations, over the route names the app gives its pages. */
+export type FFNavigator<Name extends string> = {
   /** Replaces the whole stack: the living splash page at the bottom, the named page on top. */
-  goNamed(name: RouteName, extra: ExtraMap): void;
+  goNamed(name: Name, extra: ExtraMap): void;
   /**
    * Puts a new page of the named route on top; the same route may be on the stack twice. A page
    * that is no longer the one shown pushes nothing: the second tap of a double tap lands on the page
    * the first one already covered.
    */
-  pushNamed(name: RouteName, extra: ExtraMap): void;
+  pushNamed(name: Name, extra: ExtraMap): void;
   pop(): void;
 };
 
@@ -48,8 +33,14 @@ type NavigationLike = {
   isFocused?(): boolean;
 };
 
-/** The three navigation operations over a navigation object (a screen's, or the container's). */
-export function ffNavigator(navigation: NavigationLike): FFNavigator {
+/**
+ * The three navigation operations over a navigation object (a screen's, or the container's). Without
+ * the app's route names as the type argument there is no name to go to: a forgotten argument fails
+ * to compile instead of accepting any text.
+ */
+export function ffNavigator<Name extends string = never>(
+  navigation: NavigationLike,
+): FFNavigator<Name> {
   return {
     goNamed(name, extra) {
       const params = { [EXTRA_PARAM]: extra };
@@ -71,7 +62,8 @@ export function ffNavigator(navigation: NavigationLike): FFNavigator {
   };
 }
 
-export function useFFNavigator(): FFNavigator {
+/** The navigator of the calling screen's page, over the app's route names. */
+export function useFFNavigator<Name extends string = never>(): FFNavigator<Name> {
   const navigation = useNavigation();
-  return useMemo(() => ffNavigator(navigation), [navigation]);
+  return useMemo(() => ffNavigator<Name>(navigation), [navigation]);
 }

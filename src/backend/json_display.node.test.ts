@@ -1,5 +1,5 @@
 import { jsonDisplayText } from './json_display';
-import type { JsonValue } from './ff_util';
+import type { JsonValue } from './json_fields';
 
 // Each answer as the site writes it on the wire, with its `\/` and `\u` escapes.
 test.each([

@@ -1,7 +1,7 @@
 import { JSONPathError } from 'json-p3';
 
 import compliance from './__fixtures__/jsonpath-cts.json';
-import { getJsonField, jsonPathMatches, type JsonValue } from './ff_util';
+import { getJsonField, jsonPathMatches, type JsonValue } from './json_fields';
 
 describe('getJsonField', () => {
   test.each<[string, JsonValue, string, JsonValue]>([

@@ -1,4 +1,4 @@
-import type { JsonValue } from './ff_util';
+import type { JsonValue } from './json_fields';
 
 /**
  * A decoded answer as readable text: `{success: false, data: {message: Expired token}}`. Members
