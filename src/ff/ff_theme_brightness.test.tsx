@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
-import { ThemeModeContext, useFFTheme, type ThemeMode } from './ff_theme';
+import { ThemeModeContext, useFFTheme, type FFTheme, type ThemeMode } from './ff_theme';
 
 function Background() {
   return <Text>{useFFTheme().primaryBackground}</Text>;
@@ -25,3 +25,43 @@ test.each([
     expect(screen.getByText(background)).toBeTruthy();
   },
 );
+
+const SCHEME_OWN = [
+  'primaryBackground',
+  'secondaryBackground',
+  'primaryText',
+  'secondaryText',
+] as const;
+const SHARED = ['primaryColor', 'secondaryColor', 'primaryBtnText', 'grayIcon', 'black600'] as const;
+
+type Role = (typeof SCHEME_OWN)[number] | (typeof SHARED)[number];
+
+function Colours() {
+  const theme: FFTheme = useFFTheme();
+  return (
+    <>
+      {[...SCHEME_OWN, ...SHARED].map((role) => (
+        <Text key={role} testID={role}>
+          {theme[role]}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+test('the device switching to dark changes every surface and text, and none of the brand’s hues', () => {
+  const device = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
+  const shown = () =>
+    Object.fromEntries(
+      [...SCHEME_OWN, ...SHARED].map((role) => [role, screen.getByTestId(role).props.children]),
+    ) as Record<Role, string>;
+  const view = render(<Colours />);
+  const light = shown();
+
+  device.mockReturnValue('dark');
+  view.rerender(<Colours />);
+  const dark = shown();
+
+  expect(SCHEME_OWN.filter((role) => dark[role] === light[role])).toEqual([]);
+  expect(SHARED.map((role) => dark[role])).toEqual(SHARED.map((role) => light[role]));
+});

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFFAppState } from '../app_state_node';
 import { brand, TOOLBAR_HEIGHT } from '../ff/brand';
 import { FFTheme, override, useBrightness, useFFTheme, type Brightness } from '../ff/ff_theme';
+import { fontFamilies } from '../ff/fonts';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator, type RouteName } from '../ff/nav/navigator';
 import { transitionExtra } from '../ff/nav/transition';
@@ -12,10 +13,6 @@ import { MaterialIcons, type MaterialIconName } from '../icons/material_icons';
 import { useSignOut } from './use_sign_out';
 
 const logo = require('../../assets/images/ISO_KORVANA_NEGRO_(3).png');
-
-// The panel and the rows are light grey in both schemes, so what stands on them keeps the light
-// palette's dark text.
-const ON_PANEL = FFTheme.of('light');
 
 type MenuEntry = {
   label: string;
@@ -141,7 +138,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { minHeight: TOOLBAR_HEIGHT, justifyContent: 'center' },
   panel: {
-    backgroundColor: brand.mist,
+    backgroundColor: brand.panel,
     alignItems: 'center',
     paddingVertical: 16,
     paddingHorizontal: 16,
@@ -154,7 +151,7 @@ const styles = StyleSheet.create({
   }),
   sectionLabel: { marginHorizontal: 16, marginVertical: 12 },
   // A least height: in a large system font the label wraps onto more lines.
-  row: { minHeight: 50, marginBottom: 1, backgroundColor: brand.mist },
+  row: { minHeight: 50, marginBottom: 1, backgroundColor: brand.panel },
   rowContent: {
     flexGrow: 1,
     flexDirection: 'row',
@@ -172,9 +169,9 @@ function themedStyles(theme: FFTheme, brightness: Brightness) {
   const dark = brightness === 'dark';
   return StyleSheet.create({
     title: override(theme.title2, { color: theme.secondaryBackground }),
-    name: override(theme.title1, { color: ON_PANEL.primaryText }),
+    name: override(theme.title1, { color: brand.panelText }),
     email: override(theme.bodyText1, {
-      fontFamily: 'Lexend Deca',
+      fontFamily: fontFamilies.lexendDeca,
       fontSize: 14,
       fontWeight: 400,
       color: theme.primaryColor,

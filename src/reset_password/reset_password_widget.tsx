@@ -12,6 +12,7 @@ import { elevationStyle } from '../ff/elevation';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
 import { brand } from '../ff/brand';
 import { FFTheme, override, useFFTheme } from '../ff/ff_theme';
+import { fontFamilies } from '../ff/fonts';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
@@ -179,11 +180,10 @@ function themedStyles(theme: FFTheme) {
     explanation: override(theme.bodyText1, {
       fontSize: 12,
       fontWeight: 400,
-      // The screen is dark in both schemes: the light palette's pale grey reads on it.
-      color: FFTheme.of('light').secondaryBackground,
+      color: brand.formNote,
     }),
     hint: override(theme.bodyText1, {
-      fontFamily: 'Lexend Deca',
+      fontFamily: fontFamilies.lexendDeca,
       color: HINT_COLOR,
       fontWeight: 400,
     }),
