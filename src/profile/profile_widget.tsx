@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppState } from '../app_state_node';
 import { brand, TOOLBAR_HEIGHT } from '../ff/brand';
-import { FFTheme, override, useBrightness, useFFTheme, type Brightness } from '../ff/ff_theme';
+import { override, useBrightness, useFFTheme, type Brightness, type FFTheme } from '../ff/ff_theme';
 import { fontFamilies } from '../ff/fonts';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator, type RouteName } from '../ff/nav/navigator';

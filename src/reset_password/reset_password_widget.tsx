@@ -11,7 +11,7 @@ import { CoverImageBackground } from '../ff/cover_image_background';
 import { elevationStyle } from '../ff/elevation';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
 import { brand } from '../ff/brand';
-import { FFTheme, override, useFFTheme } from '../ff/ff_theme';
+import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { fontFamilies } from '../ff/fonts';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
