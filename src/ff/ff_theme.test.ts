@@ -87,7 +87,7 @@ describe('palettes and styles', () => {
     },
   );
 
-  test('the fixed surfaces’ texts read at AA in both schemes', async () => {
+  test('the fixed surfaces’ texts read at AA in both schemes', () => {
     expect(
       below(4.5, [
         ['the name on the account panel', brand.panelText, brand.panel],
