@@ -5,9 +5,10 @@ import { devicePreferences, keychain } from './testing/device_stores';
 
 type AppStateModule = typeof import('./app_state');
 type PreferencesModule = typeof import('./storage/preferences');
+type FFAppState = AppStateModule['FFAppState']['instance'];
 
 /** A fresh process: new module instances over the stores as they are now. */
-async function start(): Promise<AppStateModule['FFAppState']['instance']> {
+async function start(): Promise<FFAppState> {
   let mod: AppStateModule | undefined;
   let storage: PreferencesModule | undefined;
   jest.isolateModules(() => {
@@ -20,6 +21,7 @@ async function start(): Promise<AppStateModule['FFAppState']['instance']> {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -99,18 +101,42 @@ describe('loading the stored values', () => {
 });
 
 describe('setters', () => {
-  test('each setter notifies once, holds the value and persists it to its own store', async () => {
+  // A screen rebuilds on the frame after a notification and reads the state then.
+  function readOnNextFrame(state: FFAppState): Promise<string[]>[] {
+    const reads: Promise<string[]>[] = [];
+    state.addListener(() => {
+      reads.push(nextFrame().then(() => [state.jwt, state.email, state.name]));
+    });
+    return reads;
+  }
+
+  test('each setter notifies once, and a listener reading on the next frame sees its value', async () => {
     const state = await start();
-    const seen: string[] = [];
-    state.addListener(() => seen.push('notified'));
+    const reads = readOnNextFrame(state);
+
     state.jwt = 'T.2';
+    expect(reads).toHaveLength(1);
+    expect(await reads[0]).toEqual(['T.2', '', '']);
     state.email = 'bea@example.com';
+    expect(reads).toHaveLength(2);
+    expect(await reads[1]).toEqual(['T.2', 'bea@example.com', '']);
     state.name = 'Bea';
-    expect(seen).toHaveLength(3);
-    expect([state.jwt, state.email, state.name]).toEqual(['T.2', 'bea@example.com', 'Bea']);
+    expect(reads).toHaveLength(3);
+    expect(await reads[2]).toEqual(['T.2', 'bea@example.com', 'Bea']);
+
     await flush();
     expect(keychain.get('ff_jwt')).toBe('T.2');
     expect(devicePreferences()).toEqual({ ff_email: 'bea@example.com', ff_name: 'Bea' });
+  });
+
+  test('after setters in a row, every notification’s read on the next frame sees them all', async () => {
+    const state = await start();
+    const reads = readOnNextFrame(state);
+    state.jwt = 'T.5';
+    state.email = 'dora@example.com';
+    state.name = 'Dora';
+    const user = ['T.5', 'dora@example.com', 'Dora'];
+    expect(await Promise.all(reads)).toEqual([user, user, user]);
   });
 
   test('sign-out values are stored as empty texts and load as signed out next time', async () => {

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from './ff/brand';
+import { brand, TAB_BAR_HEIGHT, TAB_BAR_SHADOW } from './ff/brand';
+import { shadowStyle } from './ff/elevation';
 import { override, useFFTheme } from './ff/ff_theme';
 import { HomeWidget } from './home/home_widget';
 import { MaterialIcons, type MaterialIconName } from './icons/material_icons';
@@ -27,8 +28,6 @@ const TABS: readonly Tab[] = [
   { name: 'Search', label: 'Buscar', icon: 'search', page: () => <SearchWidget /> },
   { name: 'Profile', label: 'Cuenta', icon: 'person-outline', page: () => <ProfileWidget /> },
 ];
-
-const TAB_BAR_HEIGHT = 56;
 
 /**
  * The signed-in home: one tab page above a bar of four. Only the selected tab's page exists;
@@ -103,11 +102,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: brand.white,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: -1 },
+    ...shadowStyle(TAB_BAR_SHADOW),
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabContent: { alignItems: 'center' },

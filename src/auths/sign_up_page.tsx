@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../ff/brand';
 import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
+import { fontFamilies } from '../ff/fonts';
 import { useFFNavigator } from '../ff/nav/navigator';
 import type { RouteName } from '../route_table';
 import { transitionExtra } from '../ff/nav/transition';
@@ -139,10 +140,12 @@ const styles = StyleSheet.create({
 function themedStyles(theme: FFTheme) {
   return StyleSheet.create({
     cabinHint: override(theme.bodyText1, { color: HINT_COLOR }),
-    lexendHint: override(theme.bodyText1, { fontFamily: 'Lexend Deca', color: HINT_COLOR }),
+    lexendHint: override(theme.bodyText1, {
+      fontFamily: fontFamilies.lexendDeca,
+      color: HINT_COLOR,
+    }),
     text: override(theme.bodyText1, { color: brand.night }),
-    // The screen is dark in both schemes: a fixed pale grey, not the dark palette's near-black.
-    consent: override(theme.bodyText1, { fontSize: 12, color: brand.mist }),
+    consent: override(theme.bodyText1, { fontSize: 12, color: brand.formNote }),
     link: override(theme.bodyText1, { fontSize: 12, color: brand.sky, decoration: 'underline' }),
   });
 }

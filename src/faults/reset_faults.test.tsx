@@ -1,12 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { existingAccount, type Account } from '../testing/accounts';
+import { submitThroughFault } from '../testing/broken_submit';
 import { withWatchedSite } from '../testing/console_watch';
 import { expectNothingWritten, startFrom } from '../testing/device_stores';
-import { closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
+import { closeDialog, dialogShown } from '../testing/dialogs';
 import { stackNames } from '../testing/render_app';
-import { expectIdle, field, openApp, pause, press, type } from '../testing/screen_steps';
-import { DECIDING_CALL_CASES, breakSite, healSite } from '../testing/site_faults';
+import { field, openApp, pause, press, type } from '../testing/screen_steps';
+import { DECIDING_CALL_CASES } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
@@ -37,33 +38,28 @@ async function expectLinkSent(): Promise<void> {
 }
 
 describe('asking for a reset link with the reset call broken', () => {
-  test.each(DECIDING_CALL_CASES)('$label: $outcome', async ({ breakage, outcome }) => {
+  test.each(DECIDING_CALL_CASES)('$label: $outcome', async (fault) => {
     const account = await existingAccount(site());
-    await breakSite(site(), 'user/reset_password', breakage);
-    await openReset(account);
-    await press('reset-submit');
-
-    if (outcome === 'proceeds') {
-      await expectLinkSent();
-      expectNothingWritten();
-      return;
-    }
-    expect(await dialogShown()).toEqual(dialogFor(outcome, UNKNOWN_EMAIL));
-    await closeDialog();
-    await expectIdle('reset-submit');
-    expect(stackNames()).toEqual(['_initialize', 'ResetPassword']);
-    expect(field('reset-email').props.value).toBe(account.email);
-    expect(resetCalls()).toHaveLength(breakage === 'closedPort' ? 0 : 1);
-
-    healSite(site());
-    await press('reset-submit');
-    await expectLinkSent();
-    expectNothingWritten();
-    expect(
-      site()
-        .outbox()
-        .map((mail) => mail.to),
-    ).toContain(account.email);
+    await submitThroughFault({
+      site: site(),
+      fault,
+      broken: 'user/reset_password',
+      sent: 'user/reset_password',
+      open: () => openReset(account),
+      submit: 'reset-submit',
+      refusal: UNKNOWN_EMAIL,
+      stack: ['_initialize', 'ResetPassword'],
+      kept: { 'reset-email': account.email },
+      succeeded: async () => {
+        await expectLinkSent();
+        expectNothingWritten();
+        expect(
+          site()
+            .outbox()
+            .map((mail) => mail.to),
+        ).toContain(account.email);
+      },
+    });
   });
 });
 

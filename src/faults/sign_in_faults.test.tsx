@@ -2,26 +2,11 @@ import { screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../site/server';
 import { existingAccount, expectSignedInAs, type Account } from '../testing/accounts';
+import { submitThroughFault } from '../testing/broken_submit';
 import { withWatchedSite } from '../testing/console_watch';
-import { expectNothingWritten, startFrom } from '../testing/device_stores';
-import { closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
-import { stackNames } from '../testing/render_app';
-import {
-  expectIdle,
-  field,
-  fillSignIn,
-  openApp,
-  pause,
-  press,
-  type,
-} from '../testing/screen_steps';
-import {
-  DECIDING_CALL_CASES,
-  UNREAD_CALL_CASES,
-  breakSite,
-  healSite,
-  type FaultCase,
-} from '../testing/site_faults';
+import { startFrom } from '../testing/device_stores';
+import { field, fillSignIn, openApp, pause, press, type } from '../testing/screen_steps';
+import { DECIDING_CALL_CASES, UNREAD_CALL_CASES, type FaultCase } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
@@ -59,29 +44,20 @@ describe.each<[RouteName, string, readonly FaultCase[]]>([
     UNREAD_CALL_CASES.filter((c) => c.breakage !== 'closedPort'),
   ],
 ])('signing in, %s call (%s) broken', (route, _step, table) => {
-  test.each(table)('$label: $outcome', async ({ breakage, outcome }) => {
+  test.each(table)('$label: $outcome', async (fault) => {
     const account = await existingAccount(site());
-    await breakSite(site(), route, breakage);
-    await openSignIn(account);
-    await press('sign-in-submit');
-
-    if (outcome === 'proceeds') {
-      await expectSignedInAs(account);
-      return;
-    }
-    expect(await dialogShown()).toEqual(dialogFor(outcome, WRONG_CREDENTIALS));
-    await closeDialog();
-    await expectIdle('sign-in-submit');
-    expect(stackNames()).toEqual(['_initialize', 'Auths']);
-    expectNothingWritten();
-    expect(field('sign-in-email').props.value).toBe(account.email);
-    expect(field('sign-in-password').props.value).toBe(account.password);
-    expect(site().receivedCalls('auth')).toHaveLength(breakage === 'closedPort' ? 0 : 1);
-
-    healSite(site());
-    await press('sign-in-submit');
-    await expectSignedInAs(account);
-    expect(site().receivedCalls('auth')).toHaveLength(breakage === 'closedPort' ? 1 : 2);
+    await submitThroughFault({
+      site: site(),
+      fault,
+      broken: route,
+      sent: 'auth',
+      open: () => openSignIn(account),
+      submit: 'sign-in-submit',
+      refusal: WRONG_CREDENTIALS,
+      stack: ['_initialize', 'Auths'],
+      kept: { 'sign-in-email': account.email, 'sign-in-password': account.password },
+      succeeded: () => expectSignedInAs(account),
+    });
   });
 });
 

@@ -1,12 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
 import { expectSignedInAs, newAccount, type Account } from '../testing/accounts';
+import { submitThroughFault } from '../testing/broken_submit';
 import { withWatchedSite } from '../testing/console_watch';
-import { expectNothingWritten, startFrom } from '../testing/device_stores';
-import { closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
-import { stackNames } from '../testing/render_app';
+import { startFrom } from '../testing/device_stores';
+import { closeDialog, dialogShown } from '../testing/dialogs';
 import {
-  expectIdle,
   field,
   fillSignIn,
   fillSignUp,
@@ -16,7 +15,7 @@ import {
   press,
   type,
 } from '../testing/screen_steps';
-import { DECIDING_CALL_CASES, breakSite, healSite, type Breakage } from '../testing/site_faults';
+import { DECIDING_CALL_CASES, type Breakage } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
@@ -33,44 +32,39 @@ const CREATED_ANYWAY: readonly Breakage[] = ['successString', 'successNull'];
 
 beforeEach(() => startFrom(null));
 
+/** The account exists: a second sign-up is refused, and signing in with it works. */
+async function signInAfterRefusedSignUp(account: Account): Promise<void> {
+  expect(await dialogShown()).toEqual(SIGN_UP_REFUSED);
+  await closeDialog();
+  await openPage('Inicio');
+  fillSignIn(account);
+  await press('sign-in-submit');
+  await expectSignedInAs(account);
+}
+
 async function openSignUp(account: Account): Promise<void> {
   await openApp('/auths');
   await fillSignUp(account);
 }
 
 describe('signing up with the create call broken', () => {
-  test.each(DECIDING_CALL_CASES)('$label: $outcome', async ({ breakage, outcome }) => {
+  test.each(DECIDING_CALL_CASES)('$label: $outcome', async (fault) => {
     const account = newAccount();
-    await breakSite(site(), 'users', breakage);
-    await openSignUp(account);
-    await press('sign-up-submit');
-
-    if (outcome === 'proceeds') {
-      await expectSignedInAs(account);
-      return;
-    }
-    expect(await dialogShown()).toEqual(dialogFor(outcome, SIGN_UP_REFUSED));
-    await closeDialog();
-    await expectIdle('sign-up-submit');
-    expect(stackNames()).toEqual(['_initialize', 'Auths']);
-    expectNothingWritten();
-    expect(field('sign-up-name').props.value).toBe(account.name);
-    expect(site().receivedCalls('users')).toHaveLength(breakage === 'closedPort' ? 0 : 1);
-
-    healSite(site());
-    if (!CREATED_ANYWAY.includes(breakage)) {
-      await press('sign-up-submit');
-      await expectSignedInAs(account);
-      return;
-    }
-    // The account exists: a second sign-up is refused, and signing in with it works.
-    await press('sign-up-submit');
-    expect(await dialogShown()).toEqual(SIGN_UP_REFUSED);
-    await closeDialog();
-    await openPage('Inicio');
-    fillSignIn(account);
-    await press('sign-in-submit');
-    await expectSignedInAs(account);
+    await submitThroughFault({
+      site: site(),
+      fault,
+      broken: 'users',
+      sent: 'users',
+      open: () => openSignUp(account),
+      submit: 'sign-up-submit',
+      refusal: SIGN_UP_REFUSED,
+      stack: ['_initialize', 'Auths'],
+      kept: { 'sign-up-name': account.name },
+      succeeded: () => expectSignedInAs(account),
+      retried: CREATED_ANYWAY.includes(fault.breakage)
+        ? () => signInAfterRefusedSignUp(account)
+        : undefined,
+    });
   });
 });
 

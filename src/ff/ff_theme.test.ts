@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Preferences } from '../storage/preferences';
 import { argb } from './argb';
+import { brand } from './brand';
 
 type ThemeModule = typeof import('./ff_theme');
 
@@ -34,64 +35,83 @@ describe('theme mode', () => {
   });
 });
 
-describe('palettes and styles', () => {
-  test('title2 is Cabin 600 at 22 in each palette’s secondary text colour', async () => {
-    const { FFTheme } = await freshTheme();
-    expect(FFTheme.of('dark').title2).toEqual({
-      fontFamily: 'Cabin_600SemiBold',
-      fontWeight: '600',
-      fontSize: 22,
-      color: '#95a1ac',
+/** The WCAG 2.1 contrast ratio of two `#rrggbb` colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     });
-    expect(FFTheme.of('light').title2.color).toBe('#57636c');
-    expect(FFTheme.of('dark').primaryBackground).toBe('#1a1f24');
-    expect(FFTheme.of('light').primaryBackground).toBe('#ffffff');
-  });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
 
-  test.each([
-    [
-      'light',
-      {
-        primaryBackground: '#ffffff',
-        secondaryBackground: '#eeeeee',
-        primaryText: '#1e1e1e',
-        secondaryText: '#57636c',
-      },
-    ],
-    [
-      'dark',
-      {
-        primaryBackground: '#1a1f24',
-        secondaryBackground: '#101213',
-        primaryText: '#ffffff',
-        secondaryText: '#95a1ac',
-      },
-    ],
-  ] as const)(
-    'the %s palette: its own surfaces and text, the brand hues both share',
-    async (brightness, own) => {
+type Pair = [label: string, text: string, background: string];
+
+/** The pairs reading below `required`, with their ratio, to name them when one fails. */
+function below(required: number, pairs: readonly Pair[]): string[] {
+  return pairs
+    .filter(([, text, background]) => contrast(text, background) < required)
+    .map(([label, text, background]) => `${label}: ${contrast(text, background).toFixed(2)}`);
+}
+
+describe('palettes and styles', () => {
+  test.each(['light', 'dark'] as const)(
+    'title2 is Cabin 600 at 22 in the %s palette’s secondary text colour',
+    async (brightness) => {
       const { FFTheme } = await freshTheme();
       const theme = FFTheme.of(brightness);
-      expect({
-        primaryColor: theme.primaryColor,
-        secondaryColor: theme.secondaryColor,
-        primaryBtnText: theme.primaryBtnText,
-        grayIcon: theme.grayIcon,
-        black600: theme.black600,
-        primaryBackground: theme.primaryBackground,
-        secondaryBackground: theme.secondaryBackground,
-        primaryText: theme.primaryText,
-        secondaryText: theme.secondaryText,
-      }).toEqual({
-        primaryColor: '#ff0066',
-        secondaryColor: '#29abe2',
-        primaryBtnText: '#ffffff',
-        grayIcon: '#95a1ac',
-        black600: '#090f13',
-        ...own,
+      expect(theme.title2).toEqual({
+        fontFamily: 'Cabin_600SemiBold',
+        fontWeight: '600',
+        fontSize: 22,
+        color: theme.secondaryText,
       });
     },
   );
+
+  test.each(['light', 'dark'] as const)(
+    'in the %s palette both texts read at AA (4.5:1) on both surfaces',
+    async (brightness) => {
+      const { FFTheme } = await freshTheme();
+      const theme = FFTheme.of(brightness);
+      expect(
+        below(4.5, [
+          ['primary text on primary', theme.primaryText, theme.primaryBackground],
+          ['primary text on secondary', theme.primaryText, theme.secondaryBackground],
+          ['secondary text on primary', theme.secondaryText, theme.primaryBackground],
+          ['secondary text on secondary', theme.secondaryText, theme.secondaryBackground],
+        ]),
+      ).toEqual([]);
+    },
+  );
+
+  test('the fixed surfaces’ texts read at AA in both schemes', () => {
+    expect(
+      below(4.5, [
+        ['the name on the account panel', brand.panelText, brand.panel],
+        ['a menu row label', brand.rowLabel, brand.panel],
+        ['small print on the dark forms', brand.formNote, brand.night],
+      ]),
+    ).toEqual([]);
+  });
+
+  // The brand's own pairs stay below AA by design; the README's accessibility table lists them.
+  test('the brand’s pairs keep the ratios the README gives them', async () => {
+    const { FFTheme } = await freshTheme();
+    const light = FFTheme.of('light');
+    const pairs: [Pair, number][] = [
+      [['a pink button’s label', light.primaryBtnText, light.primaryColor], 3.86],
+      [['the account screen’s title', light.secondaryBackground, light.primaryColor], 3.32],
+      [['the selected tab', light.primaryColor, brand.white], 3.86],
+      [['the account screen’s e-mail address', light.primaryColor, brand.panel], 3.32],
+    ];
+    expect(pairs.map(([[label, text, background]]) => [label, contrast(text, background)])).toEqual(
+      pairs.map(([[label], ratio]) => [label, expect.closeTo(ratio, 2)]),
+    );
+  });
 
   test('argb keeps transparency', () => {
     expect(argb(0x8a000000)).toBe('#0000008a');

@@ -1,9 +1,8 @@
 import { createContext, useContext } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 
-import { argb } from './argb';
-import { brand } from './brand';
-import { fontFace, type FontFamily, type FontWeight } from './fonts';
+import { brand, palette } from './brand';
+import { fontFace, fontFamilies, type FontFamily, type FontWeight } from './fonts';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
@@ -23,19 +22,14 @@ function weightOf(style: TextStyle): FontWeight {
   return WEIGHTS.reduce((best, w) => (Math.abs(w - n) < Math.abs(best - n) ? w : best), 400);
 }
 
-// Every family the app bundles; the record's type fails the build when one is left out.
-const FAMILIES = Object.keys({
-  Cabin: true,
-  'Lexend Deca': true,
-  Outfit: true,
-} satisfies Record<FontFamily, true>) as FontFamily[];
+const FAMILIES: readonly FontFamily[] = Object.values(fontFamilies);
 
 /** The family whose face the style names; the theme's own, Cabin, for any other or none. */
 function familyOf(style: TextStyle): FontFamily {
   const named = FAMILIES.find((family) =>
     WEIGHTS.some((weight) => fontFace(family, weight) === style.fontFamily),
   );
-  return named ?? 'Cabin';
+  return named ?? fontFamilies.cabin;
 }
 
 function textStyle(
@@ -86,7 +80,7 @@ export class ThemeTypography {
   constructor(private readonly theme: FFTheme) {}
 
   private style(color: string, size: number): FFTextStyle {
-    return textStyle('Cabin', 600, color, size);
+    return textStyle(fontFamilies.cabin, 600, color, size);
   }
 
   get title1(): FFTextStyle {
@@ -113,9 +107,9 @@ export abstract class FFTheme {
   // The marketplace's hues, and what stands on them, are the same in both schemes.
   readonly primaryColor = brand.pink;
   readonly secondaryColor = brand.sky;
-  readonly primaryBtnText = argb(0xffffffff);
-  readonly grayIcon = argb(0xff95a1ac);
-  readonly black600 = argb(0xff090f13);
+  readonly primaryBtnText = palette.white;
+  readonly grayIcon = palette.steel;
+  readonly black600 = palette.pitch;
   abstract readonly primaryBackground: string;
   abstract readonly secondaryBackground: string;
   abstract readonly primaryText: string;
@@ -162,17 +156,17 @@ export abstract class FFTheme {
 }
 
 export class LightModeTheme extends FFTheme {
-  readonly primaryBackground = argb(0xffffffff);
-  readonly secondaryBackground = argb(0xffeeeeee);
-  readonly primaryText = argb(0xff1e1e1e);
-  readonly secondaryText = argb(0xff57636c);
+  readonly primaryBackground = palette.white;
+  readonly secondaryBackground = palette.mist;
+  readonly primaryText = palette.charcoal;
+  readonly secondaryText = palette.slate;
 }
 
 export class DarkModeTheme extends FFTheme {
-  readonly primaryBackground = argb(0xff1a1f24);
-  readonly secondaryBackground = argb(0xff101213);
-  readonly primaryText = argb(0xffffffff);
-  readonly secondaryText = argb(0xff95a1ac);
+  readonly primaryBackground = palette.gunmetal;
+  readonly secondaryBackground = palette.coal;
+  readonly primaryText = palette.white;
+  readonly secondaryText = palette.steel;
 }
 
 /** The theme mode fixed by the app root for the whole run. */

@@ -62,7 +62,7 @@ describe('FFButtonWidget', () => {
 
   test.each([
     ['the label colour', '#123456', '#123456'],
-    ['white when the label has no colour', undefined, 'white'],
+    ['white when the label has no colour', undefined, '#ffffff'],
   ])(
     'while busy shows a 23 by 23 indicator in %s instead of the label',
     async (_, color, shown) => {

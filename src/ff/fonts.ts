@@ -10,23 +10,31 @@ import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import * as Font from 'expo-font';
 
-export type FontFamily = 'Cabin' | 'Lexend Deca' | 'Outfit';
+/** The families the app bundles, by the name a style asks for. */
+export const fontFamilies = {
+  /** The theme's own: every text style unless a screen asks for another. */
+  cabin: 'Cabin',
+  lexendDeca: 'Lexend Deca',
+  outfit: 'Outfit',
+} as const;
+
+export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
 export type FontWeight = 400 | 500 | 600 | 700;
 
 // Each weight ships as its own font file, registered under a name of its own.
 const FACES: Record<FontFamily, Partial<Record<FontWeight, { name: string; asset: number }>>> = {
-  Cabin: {
+  [fontFamilies.cabin]: {
     400: { name: 'Cabin_400Regular', asset: Cabin_400Regular },
     500: { name: 'Cabin_500Medium', asset: Cabin_500Medium },
     600: { name: 'Cabin_600SemiBold', asset: Cabin_600SemiBold },
     700: { name: 'Cabin_700Bold', asset: Cabin_700Bold },
   },
-  'Lexend Deca': {
+  [fontFamilies.lexendDeca]: {
     400: { name: 'LexendDeca_400Regular', asset: LexendDeca_400Regular },
     500: { name: 'LexendDeca_500Medium', asset: LexendDeca_500Medium },
     600: { name: 'LexendDeca_600SemiBold', asset: LexendDeca_600SemiBold },
   },
-  Outfit: {
+  [fontFamilies.outfit]: {
     400: { name: 'Outfit_400Regular', asset: Outfit_400Regular },
     500: { name: 'Outfit_500Medium', asset: Outfit_500Medium },
     600: { name: 'Outfit_600SemiBold', asset: Outfit_600SemiBold },

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from './brand';
+import { brand, TITLE_BAR_SHADOW } from './brand';
+import { shadowStyle } from './elevation';
 import { override, useFFTheme } from './ff_theme';
 
 /** The pink title bar of the web pages: an optional leading control, then the title at the start. */
@@ -44,12 +45,7 @@ export function TitleBar({
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: brand.pink,
-    // Elevation 2 on Android; the shadow props draw the same on iOS and the web.
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadowStyle(TITLE_BAR_SHADOW),
     zIndex: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppState } from '../app_state_node';
 import { brand, TOOLBAR_HEIGHT } from '../ff/brand';
-import { FFTheme, override, useBrightness, useFFTheme, type Brightness } from '../ff/ff_theme';
+import { override, useBrightness, useFFTheme, type Brightness, type FFTheme } from '../ff/ff_theme';
+import { fontFamilies } from '../ff/fonts';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
 import type { RouteName } from '../route_table';
@@ -13,10 +14,6 @@ import { MaterialIcons, type MaterialIconName } from '../icons/material_icons';
 import { useSignOut } from './use_sign_out';
 
 const logo = require('../../assets/images/ISO_KORVANA_NEGRO_(3).png');
-
-// The panel and the rows are light grey in both schemes, so what stands on them keeps the light
-// palette's dark text.
-const ON_PANEL = FFTheme.of('light');
 
 type MenuEntry = {
   label: string;
@@ -142,7 +139,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { minHeight: TOOLBAR_HEIGHT, justifyContent: 'center' },
   panel: {
-    backgroundColor: brand.mist,
+    backgroundColor: brand.panel,
     alignItems: 'center',
     paddingVertical: 16,
     paddingHorizontal: 16,
@@ -155,7 +152,7 @@ const styles = StyleSheet.create({
   }),
   sectionLabel: { marginHorizontal: 16, marginVertical: 12 },
   // A least height: in a large system font the label wraps onto more lines.
-  row: { minHeight: 50, marginBottom: 1, backgroundColor: brand.mist },
+  row: { minHeight: 50, marginBottom: 1, backgroundColor: brand.panel },
   rowContent: {
     flexGrow: 1,
     flexDirection: 'row',
@@ -173,9 +170,9 @@ function themedStyles(theme: FFTheme, brightness: Brightness) {
   const dark = brightness === 'dark';
   return StyleSheet.create({
     title: override(theme.title2, { color: theme.secondaryBackground }),
-    name: override(theme.title1, { color: ON_PANEL.primaryText }),
+    name: override(theme.title1, { color: brand.panelText }),
     email: override(theme.bodyText1, {
-      fontFamily: 'Lexend Deca',
+      fontFamily: fontFamilies.lexendDeca,
       fontSize: 14,
       fontWeight: 400,
       color: theme.primaryColor,

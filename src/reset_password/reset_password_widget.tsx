@@ -11,7 +11,8 @@ import { CoverImageBackground } from '../ff/cover_image_background';
 import { elevationStyle } from '../ff/elevation';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../ff/ff_animations';
 import { brand } from '../ff/brand';
-import { FFTheme, override, useFFTheme } from '../ff/ff_theme';
+import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
+import { fontFamilies } from '../ff/fonts';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
 import type { RouteName } from '../route_table';
@@ -180,11 +181,10 @@ function themedStyles(theme: FFTheme) {
     explanation: override(theme.bodyText1, {
       fontSize: 12,
       fontWeight: 400,
-      // The screen is dark in both schemes: the light palette's pale grey reads on it.
-      color: FFTheme.of('light').secondaryBackground,
+      color: brand.formNote,
     }),
     hint: override(theme.bodyText1, {
-      fontFamily: 'Lexend Deca',
+      fontFamily: fontFamilies.lexendDeca,
       color: HINT_COLOR,
       fontWeight: 400,
     }),

@@ -1,13 +1,10 @@
-import type { JsonValue } from '../json_fields';
 import { settings } from '../../settings';
 import {
-  answer,
   callerHeaders,
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
 } from '../../testing/loopback_server';
-import siteAnswers from './__fixtures__/site_answers.json';
 import { KorvanaAPIGroup } from './api_calls';
 import type { ApiCallResponse } from './api_manager';
 
@@ -162,143 +159,5 @@ describe('what each call sends', () => {
     expect(sent(validate!).headers).toEqual([['Authorization', `Bearer ${TOKEN}`]]);
     expect(sent(login!).headers).toEqual([]);
     expect(KorvanaAPIGroup.headers.size).toBe(0);
-  });
-});
-
-describe('reading the answers the site gives', () => {
-  type SiteAnswer = keyof typeof siteAnswers;
-  const { createCall, authCall, validateCall, resetPasswordCall, revokeCall, refreshCall } =
-    KorvanaAPIGroup;
-  const registerToken = (JSON.parse(siteAnswers.register.body) as { jwt: string }).jwt;
-  const authToken = (JSON.parse(siteAnswers.auth.body) as { data: { jwt: string } }).data.jwt;
-  const refreshedToken = (JSON.parse(siteAnswers.refresh.body) as { data: { jwt: string } }).data
-    .jwt;
-
-  test.each<
-    [SiteAnswer, () => Promise<ApiCallResponse>, (body: JsonValue) => JsonValue, JsonValue]
-  >([
-    [
-      'register',
-      () => createCall.call({ name: 'Ana María', email: 'ana@example.com', pass: PASSWORD }),
-      (body) => [
-        createCall.success(body),
-        createCall.name(body),
-        createCall.email(body),
-        createCall.token(body),
-      ],
-      [true, 'Ana María', 'ana@example.com', registerToken],
-    ],
-    [
-      'registerWithoutToken',
-      () => createCall.call({ name: 'Ana NoJwt', email: 'ana.nojwt@example.com', pass: PASSWORD }),
-      (body) => [createCall.success(body), createCall.token(body)],
-      [true, null],
-    ],
-    [
-      'registerDuplicate',
-      () => createCall.call({ name: 'Ana María', email: 'ana@example.com', pass: PASSWORD }),
-      (body) => [createCall.success(body), createCall.name(body), createCall.token(body)],
-      [false, null, null],
-    ],
-    [
-      'auth',
-      () => authCall.call({ email: 'ana@example.com', pass: PASSWORD }),
-      (body) => [authCall.success(body), authCall.token(body)],
-      [true, authToken],
-    ],
-    [
-      'authWrongPassword',
-      () => authCall.call({ email: 'ana@example.com', pass: 'WrongPass1' }),
-      (body) => [authCall.success(body), authCall.token(body)],
-      [false, null],
-    ],
-    [
-      'validate',
-      () => validateCall.call({ jwt: TOKEN }),
-      (body) => [validateCall.success(body), validateCall.name(body), validateCall.email(body)],
-      [true, 'Ana María', 'ana@example.com'],
-    ],
-    [
-      'validateAfterRefresh',
-      () => validateCall.call({ jwt: TOKEN }),
-      (body) => [validateCall.success(body), validateCall.expireIn(body)],
-      [true, 3599],
-    ],
-    [
-      'validateExpired',
-      () => validateCall.call({ jwt: TOKEN }),
-      (body) => [
-        validateCall.success(body),
-        validateCall.errorCode(body),
-        validateCall.expireIn(body),
-      ],
-      [false, 14, null],
-    ],
-    [
-      'refresh',
-      () => refreshCall.call({ jwt: TOKEN }),
-      (body) => [refreshCall.success(body), refreshCall.token(body), refreshCall.errorCode(body)],
-      [true, refreshedToken, null],
-    ],
-    [
-      'refreshTooOld',
-      () => refreshCall.call({ jwt: TOKEN }),
-      (body) => [refreshCall.success(body), refreshCall.token(body), refreshCall.errorCode(body)],
-      [false, null, 50],
-    ],
-    [
-      'refreshRevoked',
-      () => refreshCall.call({ jwt: TOKEN }),
-      (body) => [refreshCall.success(body), refreshCall.token(body), refreshCall.errorCode(body)],
-      [false, null, 55],
-    ],
-    [
-      'validateRevoked',
-      () => validateCall.call({ jwt: TOKEN }),
-      (body) => [validateCall.success(body), validateCall.name(body), validateCall.email(body)],
-      [false, null, null],
-    ],
-    [
-      'unknownRoute',
-      () => validateCall.call({ jwt: TOKEN }),
-      (body) => [validateCall.success(body), validateCall.name(body)],
-      [null, null],
-    ],
-    [
-      'resetPassword',
-      () => resetPasswordCall.call({ email: 'ana@example.com' }),
-      (body) => resetPasswordCall.success(body),
-      true,
-    ],
-    [
-      'resetPasswordUnknownEmail',
-      () => resetPasswordCall.call({ email: 'nobody@example.com' }),
-      (body) => resetPasswordCall.success(body),
-      false,
-    ],
-    ['revoke', () => revokeCall.call({ jwt: TOKEN }), (body) => revokeCall.success(body), true],
-    [
-      'revokeAgain',
-      () => revokeCall.call({ jwt: TOKEN }),
-      (body) => revokeCall.success(body),
-      false,
-    ],
-  ])('%s', async (name, call, read, expected) => {
-    const { status, contentType, body } = siteAnswers[name];
-    server.answerWith(answer(status, contentType, body));
-    const response = await call();
-    expect(read(response.decodedBody ?? '')).toEqual(expected);
-  });
-
-  test('an answer that does not decode gives null from every accessor', async () => {
-    server.answerWith(
-      answer(502, 'text/html; charset=UTF-8', '<html><body>Bad Gateway</body></html>'),
-    );
-    const response = await validateCall.call({ jwt: TOKEN });
-    expect(response.decodedBody).toBeNull();
-    const body = response.decodedBody ?? '';
-    expect([validateCall.success(body), validateCall.name(body), validateCall.email(body)]).toEqual(
-      [null, null, null],
-    );
   });
 });

@@ -72,24 +72,12 @@ export class CreateCall extends AccountCall<NewAccount, SiteUser & { token: stri
     );
   }
 
-  token(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.jwt');
-  }
-
-  name(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.user.display_name');
-  }
-
-  email(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.user.user_email');
-  }
-
   /** The token is empty unless the site is set up to hand one out at sign-up. */
   accepted(body: JsonValue): SiteUser & { token: string } {
     return {
-      token: answerText(this.token(body)),
-      name: answerText(this.name(body)),
-      email: answerText(this.email(body)),
+      token: answerText(getJsonField(body, '$.jwt')),
+      name: answerText(getJsonField(body, '$.user.display_name')),
+      email: answerText(getJsonField(body, '$.user.user_email')),
     };
   }
 }
@@ -126,13 +114,9 @@ export class AuthCall extends AccountCall<Credentials, { token: string }> {
     );
   }
 
-  token(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.data.jwt');
-  }
-
   /** A sign-in without a token has signed nobody in. */
   accepted(body: JsonValue): { token: string } | null {
-    const token = answerText(this.token(body));
+    const token = answerText(getJsonField(body, '$.data.jwt'));
     return token === '' ? null : { token };
   }
 }
@@ -152,28 +136,12 @@ export class ValidateCall extends AccountCall<TokenOnly, SiteUser & { expireIn: 
     );
   }
 
-  name(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.data.user.display_name');
-  }
-
-  email(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.data.user.user_email');
-  }
-
-  /** Seconds the token has left by the site's clock. */
-  expireIn(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.data.jwt[0].expire_in');
-  }
-
-  errorCode(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.data.errorCode');
-  }
-
+  /** `expireIn`: the seconds the token has left by the site's clock. */
   accepted(body: JsonValue): SiteUser & { expireIn: number | null } {
-    const expireIn = this.expireIn(body);
+    const expireIn = getJsonField(body, '$.data.jwt[0].expire_in');
     return {
-      name: answerText(this.name(body)),
-      email: answerText(this.email(body)),
+      name: answerText(getJsonField(body, '$.data.user.display_name')),
+      email: answerText(getJsonField(body, '$.data.user.user_email')),
       expireIn: typeof expireIn === 'number' ? expireIn : null,
     };
   }
@@ -220,17 +188,9 @@ export class RefreshCall extends AccountCall<TokenOnly, { token: string }> {
     );
   }
 
-  token(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.data.jwt');
-  }
-
-  errorCode(body: JsonValue): JsonValue {
-    return getJsonField(body, '$.data.errorCode');
-  }
-
   /** Only something shaped like a token may replace the stored one. */
   accepted(body: JsonValue): { token: string } | null {
-    const token = this.token(body);
+    const token = getJsonField(body, '$.data.jwt');
     return typeof token === 'string' && /^[\w-]+\.[\w-]+\.[\w-]+$/.test(token) ? { token } : null;
   }
 }

@@ -67,6 +67,16 @@ describe('an accepted answer gives the values its call yields', () => {
       () => validateCall.outcome({ jwt: TOKEN }),
       { name: 'Ana María', email: 'ana@example.com', expireIn: 3586 },
     ],
+    // The user's name is the address when the account was made without one.
+    [
+      'validateAfterRefresh',
+      () => validateCall.outcome({ jwt: TOKEN }),
+      {
+        name: 'refresh.mxvc396f@example.com',
+        email: 'refresh.mxvc396f@example.com',
+        expireIn: 3599,
+      },
+    ],
     ['refresh', () => refreshCall.outcome({ jwt: TOKEN }), { token: refreshedToken }],
     ['resetPassword', () => resetPasswordCall.outcome({ email: 'ana@example.com' }), {}],
     ['revoke', () => revokeCall.outcome({ jwt: TOKEN }), {}],
@@ -139,6 +149,24 @@ describe('an answer without a verdict is unexpected', () => {
     expect(await refreshCall.outcome({ jwt: TOKEN })).toEqual({
       kind: 'unexpected',
       errorCode: null,
+    });
+  });
+
+  describe.each<[string, () => Promise<CallOutcome<unknown>>]>([
+    ['create', () => createCall.outcome()],
+    ['login', () => loginCall.outcome({ jwt: TOKEN })],
+    ['auth', () => authCall.outcome()],
+    ['validate', () => validateCall.outcome({ jwt: TOKEN })],
+    ['reset password', () => resetPasswordCall.outcome()],
+    ['revoke', () => revokeCall.outcome({ jwt: TOKEN })],
+    ['refresh', () => refreshCall.outcome({ jwt: TOKEN })],
+  ])('the %s call', (_, outcome) => {
+    test.each<[string, LoopbackReply]>([
+      ["WordPress's own error", recorded('unknownRoute')],
+      ['an HTML error page', answer(502, 'text/html', '<html><body>Bad Gateway</body></html>')],
+    ])('reads %s as unexpected', async (_answer, reply) => {
+      server.answerWith(reply);
+      expect(await outcome()).toEqual({ kind: 'unexpected', errorCode: null });
     });
   });
 
