@@ -17,3 +17,11 @@ export const growFromBottom = transitionExtra({
 export function goToSignIn(navigator: FFNavigator<RouteName>): void {
   navigator.goNamed('Auths', growFromBottom);
 }
+
+/** The home page fades in over a second: how a sign-in or a sign-up leads on. */
+export const fadeInSlowly = transitionExtra({ animated: true, kind: 'fade', duration: 1000 });
+
+/** Home in place of every page, for a user just signed in. */
+export function goToHome(navigator: FFNavigator<RouteName>): void {
+  navigator.goNamed('Home', fadeInSlowly);
+}

@@ -11,7 +11,7 @@ import type { RouteName } from '../route_table';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { TabPage } from '../ff/tab_page';
 import { clipped } from '../ff/web_clip';
-import { transitionExtra } from '../ff/nav/transition';
+import { goToHome } from '../flow_transitions';
 import type { FlowContext } from './account_flows';
 import { BrandLogo } from '../forms/brand_logo';
 import type { FormPageProps } from './form_page';
@@ -54,8 +54,7 @@ export function AuthsWidget() {
 
   const flow: FlowContext = {
     appState,
-    goHome: () =>
-      navigator.goNamed('Home', transitionExtra({ animated: true, kind: 'fade', duration: 1000 })),
+    goHome: () => goToHome(navigator),
     showSignIn: () => setPage(0),
   };
 
