@@ -33,6 +33,16 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.korvana.app',
+    // A site page's file input offers the camera and the photo library; iOS ends an app that opens
+    // either without saying why it needs it.
+    infoPlist: {
+      NSCameraUsageDescription:
+        'La cámara se usa para tomar las fotos o los videos que subes en las páginas de Korvana, como la foto de tu perfil o los documentos de tu negocio.',
+      NSMicrophoneUsageDescription:
+        'El micrófono se usa para grabar el sonido de los videos que subes en las páginas de Korvana.',
+      NSPhotoLibraryUsageDescription:
+        'Tus fotos se usan para elegir las imágenes que subes en las páginas de Korvana, como la foto de tu perfil o el logo de tu negocio.',
+    },
   },
   android: {
     package: 'com.korvana.app',
