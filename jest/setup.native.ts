@@ -25,12 +25,15 @@ jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () =>
   },
 }));
 
-// The web view renders as a plain View that keeps its props, so tests can read `source` and `key`.
+// The web view renders as a plain View that keeps its props, so tests can read `source` and `key`;
+// the methods the app calls on it are recorded in its `commands` prop.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
-  const { createElement, forwardRef } = require('react');
+  const { createElement, forwardRef, useImperativeHandle, useState } = require('react');
   const WebView = forwardRef(function WebViewMock(props: object, ref: unknown) {
-    return createElement(View, { ...props, ref, testID: 'webview' });
+    const [commands] = useState(() => ({ goBack: jest.fn(), reload: jest.fn() }));
+    useImperativeHandle(ref, () => commands, [commands]);
+    return createElement(View, { ...props, commands, testID: 'webview' });
   });
   return { __esModule: true, default: WebView, WebView };
 });

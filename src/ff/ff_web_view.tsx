@@ -1,6 +1,8 @@
+import { type ComponentRef, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useWebViewHistoryBack } from './web_view_history_back';
 import { useWebViewNavigation } from './web_view_navigation';
 import { webViewFrame, webviewKey, type FFWebViewProps } from './web_view_identity';
 
@@ -22,9 +24,12 @@ export function FFWebView(props: FFWebViewProps) {
 function PlatformWebView(props: FFWebViewProps) {
   const { url, verticalScroll } = props;
   const navigation = useWebViewNavigation(url);
+  const webView = useRef<ComponentRef<typeof WebView>>(null);
+  const onNavigationStateChange = useWebViewHistoryBack(webView);
   return (
     <View style={webViewFrame(props)}>
       <WebView
+        ref={webView}
         testID="webview"
         style={{ flex: 1 }}
         source={navigation.source}
@@ -32,6 +37,7 @@ function PlatformWebView(props: FFWebViewProps) {
         onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
         onOpenWindow={navigation.onOpenWindow}
         onLoadStart={navigation.onLoadStart}
+        onNavigationStateChange={onNavigationStateChange}
         onTouchStart={navigation.onTouchStart}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
