@@ -27,6 +27,9 @@ test('runs the page with scripts, user-started media only, zoom and back/forward
     webviewDebuggingEnabled: false,
     setSupportMultipleWindows: true,
     nestedScrollEnabled: true,
+    allowsFullscreenVideo: true,
+    downloadingMessage: expect.stringMatching(/^Descargando/),
+    lackPermissionToDownloadMessage: expect.stringMatching(/^No se pudo descargar/),
   });
   expect(webView().props.injectedJavaScript).toBeUndefined();
   expect(webView().props.userAgent).toBeUndefined();

@@ -55,6 +55,10 @@ function PlatformWebView(props: FFWebViewProps) {
         // Lets the page keep vertical drags when a scrolling parent competes for them (Android;
         // iOS web views already do).
         nestedScrollEnabled={verticalScroll}
+        // Android: videos may go full screen, and a download's notices are the app's, in Spanish.
+        allowsFullscreenVideo
+        downloadingMessage="Descargando el archivo…"
+        lackPermissionToDownloadMessage="No se pudo descargar el archivo: falta el permiso para guardarlo."
         // Load failures show the platform's own page, not the library's English overlay.
         onError={(event) => event.preventDefault()}
       />
