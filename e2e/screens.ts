@@ -232,4 +232,21 @@ export const SCREENS: readonly Screen[] = [
       }
     },
   },
+  {
+    name: 'a page that could not be opened',
+    scope: null,
+    tabBar: true,
+    async reach({ page }) {
+      await closeDialog(page);
+      // A tab opened with the network cut; the panel stays once the network is back, until
+      // "Reintentar".
+      await page.context().setOffline(true);
+      try {
+        await tapTestId(page, 'tab-Search');
+        await showing(page, 'web-page-failure');
+      } finally {
+        await page.context().setOffline(false);
+      }
+    },
+  },
 ];

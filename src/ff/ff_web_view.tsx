@@ -1,7 +1,10 @@
-import { type ComponentRef, useRef } from 'react';
+import { type ComponentRef, useCallback, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useWebPageHealth, type Restart } from './web_page_health';
+import { WebPageFailure } from './web_page_failure';
+import { WebPageProgress } from './web_page_progress';
 import { useWebViewHistoryBack } from './web_view_history_back';
 import { useWebViewNavigation } from './web_view_navigation';
 import { webViewFrame, webviewKey, type FFWebViewProps } from './web_view_identity';
@@ -25,19 +28,50 @@ function PlatformWebView(props: FFWebViewProps) {
   const { url, verticalScroll } = props;
   const navigation = useWebViewNavigation(url);
   const webView = useRef<ComponentRef<typeof WebView>>(null);
-  const onNavigationStateChange = useWebViewHistoryBack(webView);
+  const onHistory = useWebViewHistoryBack(webView);
+  // A new web view comes back where the page was: the address it last reported.
+  const address = useRef<string | null>(null);
+  const [generation, setGeneration] = useState(0);
+  const { loadAgain } = navigation;
+  const restart = useCallback(
+    (how: Restart) => {
+      if (how === 'reload' && webView.current !== null) {
+        webView.current.reload();
+        return;
+      }
+      if (address.current !== null) loadAgain(address.current);
+      setGeneration((count) => count + 1);
+    },
+    [loadAgain],
+  );
+  const health = useWebPageHealth(restart);
   return (
     <View style={webViewFrame(props)}>
       <WebView
+        key={generation}
         ref={webView}
+        // Under the panel the failed page is out of reach of screen readers.
+        accessibilityElementsHidden={health.failed}
+        importantForAccessibility={health.failed ? 'no-hide-descendants' : 'auto'}
         testID="webview"
         style={{ flex: 1 }}
         source={navigation.source}
         originWhitelist={EVERY_ORIGIN}
         onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
         onOpenWindow={navigation.onOpenWindow}
-        onLoadStart={navigation.onLoadStart}
-        onNavigationStateChange={onNavigationStateChange}
+        onLoadStart={() => {
+          navigation.onLoadStart();
+          health.onLoadStart();
+        }}
+        onLoadProgress={(event) => health.onLoadProgress(event.nativeEvent.progress)}
+        onLoadEnd={health.onLoadEnd}
+        onLoad={health.onLoaded}
+        onNavigationStateChange={(state) => {
+          address.current = state.url;
+          onHistory(state);
+        }}
+        onRenderProcessGone={() => health.onProcessGone('new web view')}
+        onContentProcessDidTerminate={() => health.onProcessGone('reload')}
         onTouchStart={navigation.onTouchStart}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
@@ -59,9 +93,17 @@ function PlatformWebView(props: FFWebViewProps) {
         allowsFullscreenVideo
         downloadingMessage="Descargando el archivo…"
         lackPermissionToDownloadMessage="No se pudo descargar el archivo: falta el permiso para guardarlo."
-        // Load failures show the platform's own page, not the library's English overlay.
-        onError={(event) => event.preventDefault()}
+        // A page that cannot be loaded gets the app's own panel, not the library's English overlay
+        // or the platform's page (an empty white one on iOS). The site's own error pages are the
+        // site's: they arrive as answers, not as failures.
+        onError={(event) => {
+          event.preventDefault();
+          if (event.nativeEvent.url) address.current = event.nativeEvent.url;
+          health.onLoadFailed();
+        }}
       />
+      {health.loading && !health.failed ? <WebPageProgress progress={health.progress} /> : null}
+      {health.failed ? <WebPageFailure onRetry={health.retry} /> : null}
     </View>
   );
 }

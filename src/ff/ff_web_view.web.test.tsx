@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { FFWebView, type FFWebViewProps } from './ff_web_view.web';
 
@@ -45,4 +45,65 @@ test.each<[string, Partial<FFWebViewProps>]>([
   expect(frame()).not.toBe(before);
   expect(before.isConnected).toBe(false);
   expect(frame().getAttribute('src')).toBe(change.url ?? PAGE.url);
+});
+
+test('the page may ask for the position, the camera, the microphone, full screen and the clipboard', () => {
+  render(<FFWebView {...PAGE} />);
+  const features = (frame().getAttribute('allow') ?? '').split(/;\s*/).sort();
+  expect(features).toEqual([
+    'camera',
+    'clipboard-write',
+    'fullscreen',
+    'geolocation',
+    'microphone',
+  ]);
+  expect(frame().hasAttribute('allowfullscreen')).toBe(true);
+});
+
+test('a bar shows at the top while the page loads, and goes once it has', () => {
+  render(<FFWebView {...PAGE} />);
+  expect(screen.queryByTestId('web-page-progress')).not.toBeNull();
+  fireEvent.load(frame());
+  expect(screen.queryByTestId('web-page-progress')).toBeNull();
+});
+
+describe('offline', () => {
+  let online: jest.SpyInstance;
+  beforeEach(() => {
+    online = jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  });
+  afterEach(() => online.mockRestore());
+
+  test('a page opened offline shows the panel; "Reintentar" loads it anew once back online', async () => {
+    const tapRetry = () =>
+      act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      });
+    render(<FFWebView {...PAGE} />);
+    fireEvent.load(frame());
+    expect(screen.getByText('No se pudo abrir la página')).toBeTruthy();
+
+    const failed = frame();
+    await tapRetry();
+    expect(screen.queryByTestId('web-page-failure')).not.toBeNull();
+    expect(frame()).toBe(failed);
+
+    online.mockReturnValue(true);
+    await tapRetry();
+    expect(screen.queryByTestId('web-page-failure')).toBeNull();
+    expect(frame()).not.toBe(failed);
+    expect(frame().getAttribute('src')).toBe(PAGE.url);
+    fireEvent.load(frame());
+    expect(screen.queryByTestId('web-page-failure')).toBeNull();
+  });
+
+  test('the network lost while the page loads shows the panel', () => {
+    online.mockReturnValue(true);
+    render(<FFWebView {...PAGE} />);
+    online.mockReturnValue(false);
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+    });
+    expect(screen.queryByTestId('web-page-failure')).not.toBeNull();
+  });
 });

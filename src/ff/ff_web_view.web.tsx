@@ -1,34 +1,78 @@
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { WebPageFailure } from './web_page_failure';
+import { WebPageProgress } from './web_page_progress';
 import { webViewFrame, webviewKey, type FFWebViewProps } from './web_view_identity';
 
 export type { FFWebViewProps };
 
 /**
  * The browser's web view is an iframe, with the same identity rule as on the phones: a new iframe
- * (which loads `url` from the start) only when the address, size or `verticalScroll` changes.
+ * (which loads `url` from the start) only when the address, size or `verticalScroll` changes, or
+ * when a person asks to try again.
  *
  * What an iframe cannot do: links to other apps (tel:, mailto:, …) are left to the browser, which
  * cannot be intercepted from here; zoom, history gestures and media rules are the browser's own.
+ * An iframe reports no load failure either: a page that starts loading while the browser is
+ * offline is taken as one that could not be opened.
  */
 
 // Everything a site page needs (its scripts, its own cookies and storage, forms, navigating itself,
 // new windows, which inherit these limits) but not navigating the top window: a page, user content
 // included, cannot replace the app with another page.
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// What the phone's browser lets a page ask for, each still behind the browser's own prompt.
+export const WEB_VIEW_FEATURES = 'geolocation; camera; microphone; fullscreen; clipboard-write';
+
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 export function FFWebView(props: FFWebViewProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(isOffline);
+
+  useEffect(() => {
+    if (!loading) return;
+    const wentOffline = () => setFailed(true);
+    window.addEventListener('offline', wentOffline);
+    return () => window.removeEventListener('offline', wentOffline);
+  }, [loading]);
+
+  const retry = useCallback(() => {
+    if (isOffline()) return;
+    setFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  }, []);
+
   return (
     <View style={webViewFrame(props)}>
       <iframe
-        key={webviewKey(props)}
+        key={`${webviewKey(props)}|${String(attempt)}`}
         data-testid="webview"
         src={props.url}
         // The address carries the sign-in token: it must not become the frame's accessible name.
         title="Página web"
-        allow="fullscreen"
+        allow={WEB_VIEW_FEATURES}
+        allowFullScreen
         sandbox={WEB_VIEW_SANDBOX}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        onLoad={() => {
+          setLoading(false);
+          // Offline, what loaded is the browser's own error page.
+          setFailed(isOffline());
+        }}
+        // Under the panel the failed page is out of reach of taps, Tab and screen readers.
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          visibility: failed ? 'hidden' : 'visible',
+        }}
       />
+      {loading && !failed ? <WebPageProgress /> : null}
+      {failed ? <WebPageFailure onRetry={retry} /> : null}
     </View>
   );
 }

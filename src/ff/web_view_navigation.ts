@@ -41,6 +41,11 @@ export function useWebViewNavigation(url: string) {
     }
   }, []);
 
+  /** Loads an address anew, the one already shown included. */
+  const loadAgain = useCallback((address: string): void => {
+    if (WEB_ADDRESS.test(address)) setSource({ uri: address });
+  }, []);
+
   const onLoadStart = useCallback((): void => {
     touchedSinceLoad.current = false;
   }, []);
@@ -49,5 +54,12 @@ export function useWebViewNavigation(url: string) {
     touchedSinceLoad.current = true;
   }, []);
 
-  return { source, onShouldStartLoadWithRequest, onOpenWindow, onLoadStart, onTouchStart };
+  return {
+    source,
+    loadAgain,
+    onShouldStartLoadWithRequest,
+    onOpenWindow,
+    onLoadStart,
+    onTouchStart,
+  };
 }
