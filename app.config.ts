@@ -33,19 +33,26 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.korvana.app',
-    // A site page's file input offers the camera and the photo library; iOS ends an app that opens
-    // either without saying why it needs it.
+    // A site page's file input offers the camera and the photo library, and a page may ask for the
+    // position; iOS ends an app that opens any of them without saying why it needs it.
     infoPlist: {
       NSCameraUsageDescription:
         'La cámara se usa para tomar las fotos o los videos que subes en las páginas de Korvana, como la foto de tu perfil o los documentos de tu negocio.',
       NSMicrophoneUsageDescription:
         'El micrófono se usa para grabar el sonido de los videos que subes en las páginas de Korvana.',
+      NSLocationWhenInUseUsageDescription:
+        'Tu ubicación se usa solo cuando una página de Korvana la pide, para mostrarte los servicios cerca de ti.',
       NSPhotoLibraryUsageDescription:
         'Tus fotos se usan para elegir las imágenes que subes en las páginas de Korvana, como la foto de tu perfil o el logo de tu negocio.',
     },
   },
   android: {
     package: 'com.korvana.app',
+    // Asked for only when a site page asks for the position (the web view requests it then).
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
     // Keystore-encrypted values come back from a backup without their key and can no longer be read.
     allowBackup: false,
     adaptiveIcon: {

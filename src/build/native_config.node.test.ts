@@ -37,18 +37,25 @@ describe('the native projects prebuild makes', () => {
     ['NSCameraUsageDescription', /cámara/],
     ['NSMicrophoneUsageDescription', /micrófono/],
     ['NSPhotoLibraryUsageDescription', /fotos/],
+    ['NSLocationWhenInUseUsageDescription', /ubicación/],
   ])('Info.plist says in Spanish why it needs %s', (key, word) => {
     expect(config.ios.infoPlist[key]).toEqual(expect.stringMatching(word));
   });
 
-  test('the manifest keeps backups off, the scheme and portrait, and asks for no camera', () => {
+  test('the manifest keeps backups off, the scheme and portrait, the position but no camera', () => {
     expect(config.android.allowBackup).toBe(false);
     expect([config.scheme, config.orientation]).toEqual(['korvana', 'portrait']);
     // A declared camera permission that was never granted makes the file chooser's camera fail.
     const permissions = (
       config._internal.modResults.android.manifest.manifest['uses-permission'] ?? []
     ).map((permission) => permission.$['android:name']);
-    expect(permissions).toContain('android.permission.INTERNET');
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ]),
+    );
     expect(permissions).not.toContain('android.permission.CAMERA');
   });
 });

@@ -27,6 +27,7 @@ test('runs the page with scripts, user-started media only, zoom and back/forward
     webviewDebuggingEnabled: false,
     setSupportMultipleWindows: true,
     nestedScrollEnabled: true,
+    geolocationEnabled: true,
     allowsFullscreenVideo: true,
     downloadingMessage: expect.stringMatching(/^Descargando/),
     lackPermissionToDownloadMessage: expect.stringMatching(/^No se pudo descargar/),

@@ -89,7 +89,9 @@ function PlatformWebView(props: FFWebViewProps) {
         // Lets the page keep vertical drags when a scrolling parent competes for them (Android;
         // iOS web views already do).
         nestedScrollEnabled={verticalScroll}
-        // Android: videos may go full screen, and a download's notices are the app's, in Spanish.
+        // Android: a page may ask for the position (the permission is asked for then), videos may
+        // go full screen, and a download's notices are the app's, in Spanish.
+        geolocationEnabled
         allowsFullscreenVideo
         downloadingMessage="Descargando el archivo…"
         lackPermissionToDownloadMessage="No se pudo descargar el archivo: falta el permiso para guardarlo."
