@@ -97,6 +97,13 @@ describe('offline', () => {
     expect(screen.queryByTestId('web-page-failure')).toBeNull();
   });
 
+  test("the browser's error page loading after the network is back leaves the panel up", () => {
+    render(<FFWebView {...PAGE} />);
+    online.mockReturnValue(true);
+    fireEvent.load(frame());
+    expect(screen.queryByTestId('web-page-failure')).not.toBeNull();
+  });
+
   test('the network lost while the page loads shows the panel', () => {
     online.mockReturnValue(true);
     render(<FFWebView {...PAGE} />);

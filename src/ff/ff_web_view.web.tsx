@@ -59,8 +59,9 @@ export function FFWebView(props: FFWebViewProps) {
         sandbox={WEB_VIEW_SANDBOX}
         onLoad={() => {
           setLoading(false);
-          // Offline, what loaded is the browser's own error page.
-          setFailed(isOffline());
+          // Offline, what loaded is the browser's own error page. A failed frame stays failed
+          // until "Reintentar" makes a new one, even once the network is back.
+          if (isOffline()) setFailed(true);
         }}
         // Under the panel the failed page is out of reach of taps, Tab and screen readers.
         style={{
