@@ -1,8 +1,8 @@
-import { type ComponentRef, useCallback, useRef, useState } from 'react';
+import { type ComponentRef, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { useWebPageHealth, type Restart } from './web_page_health';
+import { useWebPageHealth } from './web_page_health';
 import { WebPageFailure } from './web_page_failure';
 import { WebPageProgress } from './web_page_progress';
 import { useWebViewHistoryBack } from './web_view_history_back';
@@ -29,26 +29,11 @@ function PlatformWebView(props: FFWebViewProps) {
   const navigation = useWebViewNavigation(url);
   const webView = useRef<ComponentRef<typeof WebView>>(null);
   const onHistory = useWebViewHistoryBack(webView);
-  // A new web view comes back where the page was: the address it last reported.
-  const address = useRef<string | null>(null);
-  const [generation, setGeneration] = useState(0);
-  const { loadAgain } = navigation;
-  const restart = useCallback(
-    (how: Restart) => {
-      if (how === 'reload' && webView.current !== null) {
-        webView.current.reload();
-        return;
-      }
-      if (address.current !== null) loadAgain(address.current);
-      setGeneration((count) => count + 1);
-    },
-    [loadAgain],
-  );
-  const health = useWebPageHealth(restart);
+  const health = useWebPageHealth(webView, navigation.loadAgain);
   return (
     <View style={webViewFrame(props)}>
       <WebView
-        key={generation}
+        key={health.generation}
         ref={webView}
         // Under the panel the failed page is out of reach of screen readers.
         accessibilityElementsHidden={health.failed}
@@ -67,11 +52,11 @@ function PlatformWebView(props: FFWebViewProps) {
         onLoadEnd={health.onLoadEnd}
         onLoad={health.onLoaded}
         onNavigationStateChange={(state) => {
-          address.current = state.url;
+          health.onNavigated(state.url);
           onHistory(state);
         }}
-        onRenderProcessGone={() => health.onProcessGone('new web view')}
-        onContentProcessDidTerminate={() => health.onProcessGone('reload')}
+        onRenderProcessGone={health.onRendererGone}
+        onContentProcessDidTerminate={health.onContentProcessEnded}
         onTouchStart={navigation.onTouchStart}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
@@ -100,8 +85,7 @@ function PlatformWebView(props: FFWebViewProps) {
         // site's: they arrive as answers, not as failures.
         onError={(event) => {
           event.preventDefault();
-          if (event.nativeEvent.url) address.current = event.nativeEvent.url;
-          health.onLoadFailed();
+          health.onLoadFailed(event.nativeEvent.url);
         }}
       />
       {health.loading && !health.failed ? <WebPageProgress progress={health.progress} /> : null}

@@ -1,38 +1,49 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 /** A second death of a page's process within this long shows the failure panel, not a new try. */
 export const RECOVERY_WINDOW_MS = 30_000;
 
-/** How a web view whose page process died is brought back: a new web view, or a reload of it. */
-export type Restart = 'new web view' | 'reload';
+type Reloads = { reload(): void };
 
 /**
  * What a person sees of the page's own state: a bar while the main frame loads, a panel when it
  * could not be loaded. A page process the system ended (Android drops the renderer to reclaim
  * memory, iOS the content process) leaves a web view that cannot draw again: it is brought back
- * once, and a second death soon after shows the panel instead of looping.
+ * once, and a second death soon after shows the panel instead of looping. A new web view
+ * (`generation`, its key) comes back where the page was: the address it last reported.
  */
-export function useWebPageHealth(restart: (how: Restart) => void) {
+export function useWebPageHealth(
+  webView: RefObject<Reloads | null>,
+  loadAgain: (address: string) => void,
+) {
+  const [generation, setGeneration] = useState(0);
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<number | undefined>(undefined);
+  const address = useRef<string | null>(null);
   const lastDeath = useRef<number | null>(null);
 
-  const died = useCallback(
-    (how: Restart) => {
-      const now = Date.now();
-      const again = lastDeath.current !== null && now - lastDeath.current < RECOVERY_WINDOW_MS;
-      lastDeath.current = now;
-      if (again) setFailed(true);
-      else restart(how);
-    },
-    [restart],
-  );
+  const newWebView = useCallback(() => {
+    if (address.current !== null) loadAgain(address.current);
+    setGeneration((count) => count + 1);
+  }, [loadAgain]);
+
+  const died = useCallback((bringBack: () => void) => {
+    const now = Date.now();
+    const again = lastDeath.current !== null && now - lastDeath.current < RECOVERY_WINDOW_MS;
+    lastDeath.current = now;
+    if (again) setFailed(true);
+    else bringBack();
+  }, []);
 
   return {
+    generation,
     failed,
     loading,
     progress,
+    onNavigated: useCallback((url: string) => {
+      address.current = url;
+    }, []),
     onLoadStart: useCallback(() => {
       setLoading(true);
       setProgress(undefined);
@@ -40,11 +51,23 @@ export function useWebPageHealth(restart: (how: Restart) => void) {
     onLoadProgress: useCallback((value: number) => setProgress(value), []),
     onLoadEnd: useCallback(() => setLoading(false), []),
     onLoaded: useCallback(() => setFailed(false), []),
-    onLoadFailed: useCallback(() => setFailed(true), []),
-    onProcessGone: died,
+    onLoadFailed: useCallback((url: string | undefined) => {
+      if (url) address.current = url;
+      setFailed(true);
+    }, []),
+    onRendererGone: useCallback(() => died(newWebView), [died, newWebView]),
+    onContentProcessEnded: useCallback(
+      () =>
+        died(() => {
+          // iOS keeps the web view: a reload draws the page again.
+          if (webView.current !== null) webView.current.reload();
+          else newWebView();
+        }),
+      [died, newWebView, webView],
+    ),
     retry: useCallback(() => {
       setFailed(false);
-      restart('new web view');
-    }, [restart]),
+      newWebView();
+    }, [newWebView]),
   };
 }
