@@ -71,17 +71,25 @@ async function expectAccountTabShows(account: Account): Promise<void> {
   expect(await page.getByTestId('profile-email').textContent()).toBe(account.email);
 }
 
-describe('the splash, its validation broken: sign-in, no word, and home on the next start', () => {
-  test.each<Breakage>(['html500', 'invalidUtf8', 'successString', 'drop', 'closedPort'])(
-    '%s',
-    async (breakage) => {
+// The journeys' build has staying signed in on: without any answer the start goes home.
+describe('the splash, its validation broken: no word, and home on the next start', () => {
+  test.each<[Breakage, string]>([
+    ['html500', '/auths'],
+    ['invalidUtf8', '/auths'],
+    ['successString', '/auths'],
+    ['maintenance', '/auths'],
+    ['drop', '/home'],
+    ['closedPort', '/home'],
+  ])(
+    '%s: %s',
+    async (breakage, landing) => {
       const page = bench.page();
       await signInThroughScreen(bench, await existingAccount());
       const stored = await storedValues(page);
 
       await bench.breakSite('auth/validate', breakage);
       await bench.open('/');
-      await waitForPath(page, '/auths');
+      await waitForPath(page, landing);
       expect(await page.getByTestId('alert-title').count()).toBe(0);
       expect(await storedValues(page)).toEqual(stored);
 

@@ -1,5 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { troubleNotice, type TroubleNotice } from '../notices/notices';
 import { tell } from '../notices/tell';
 import { session } from '../session/session';
 
@@ -11,15 +12,14 @@ export type FlowContext = {
   showSignIn(): void;
 };
 
-type SignInResult = 'signedIn' | 'wrongCredentials' | 'unexpected' | 'unreachable';
+type SignInResult = 'signedIn' | 'wrongCredentials' | TroubleNotice;
 
 type SignUpResult =
   | 'signedIn'
   | 'passwordMismatch'
   | 'signUpRefused'
   | 'accountCreated'
-  | 'unexpected'
-  | 'unreachable';
+  | TroubleNotice;
 
 /** Authenticates, reads the user behind the new token, opens the site session, then signs in. */
 async function authenticate(
@@ -33,7 +33,8 @@ async function authenticate(
       return 'wrongCredentials';
     case 'unexpected':
     case 'unreachable':
-      return auth.kind;
+    case 'unavailable':
+      return troubleNotice(auth);
     case 'accepted':
       return openSession(auth.values.token, appState);
   }
@@ -43,7 +44,8 @@ async function openSession(token: string, appState: FFAppState): Promise<SignInR
   const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt: token });
   switch (validation.kind) {
     case 'unreachable':
-      return 'unreachable';
+    case 'unavailable':
+      return troubleNotice(validation);
     // Name and e-mail come only from an answer that vouches for the token; anything else would
     // store a user with empty or made-up details.
     case 'refused':
@@ -53,8 +55,8 @@ async function openSession(token: string, appState: FFAppState): Promise<SignInR
       break;
   }
   // The session call's answer is a redirect to a page: any answer at all opened the session.
-  if ((await KorvanaAPIGroup.loginCall.outcome({ jwt: token })).kind === 'unreachable')
-    return 'unreachable';
+  const login = await KorvanaAPIGroup.loginCall.outcome({ jwt: token });
+  if (login.kind === 'unreachable') return troubleNotice(login);
 
   const { email, name } = validation.values;
   session.signIn(appState, { jwt: token, email, name });
@@ -74,7 +76,8 @@ async function createAccount(
       return 'signUpRefused';
     case 'unexpected':
     case 'unreachable':
-      return created.kind;
+    case 'unavailable':
+      return troubleNotice(created);
     case 'accepted':
       break;
   }

@@ -1,13 +1,14 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import type { SignOutRefusal } from '../notices/notices';
+import { troubleNotice, type SignOutRefusal, type TroubleNotice } from '../notices/notices';
 import { session } from '../session/session';
 
 /**
- * `signedOut`: nobody is signed in here any more. Anything else keeps the user signed in:
- * `unreachable`, no answer came; a refusal or `unexpected`, the token may still sign in.
+ * `signedOut`: nobody is signed in here any more. Anything else keeps the user signed in: no
+ * answer came, the site is not serving, or after a refusal or an odd answer the token may still
+ * sign in.
  */
-export type SignOutResult = 'signedOut' | 'unreachable' | 'unexpected' | SignOutRefusal;
+export type SignOutResult = 'signedOut' | TroubleNotice | SignOutRefusal;
 
 /**
  * Revokes the token at the site, then forgets the user. A token the site would still sign in with
@@ -18,8 +19,9 @@ export async function signOut(appState: FFAppState): Promise<SignOutResult> {
   const revoke = await KorvanaAPIGroup.revokeCall.outcome({ jwt });
   switch (revoke.kind) {
     case 'unreachable':
+    case 'unavailable':
       // The user is still signed in at the site, so nothing is cleared.
-      return 'unreachable';
+      return troubleNotice(revoke);
     case 'refused':
     case 'unexpected':
       // A refused revoke of a token the site no longer accepts (it expired after an hour) must
@@ -49,6 +51,7 @@ async function siteStillAccepts(jwt: string): Promise<boolean> {
     case 'accepted':
     case 'unexpected':
     case 'unreachable':
+    case 'unavailable':
       return true;
   }
 }

@@ -30,6 +30,7 @@ async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutco
   const refresh = await KorvanaAPIGroup.refreshCall.outcome({ jwt });
   switch (refresh.kind) {
     case 'unreachable':
+    case 'unavailable':
       return 'failed';
     // The codes decide, whatever else the answer says.
     case 'refused':
