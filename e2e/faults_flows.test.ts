@@ -80,24 +80,21 @@ describe('the splash, its validation broken: no word, and home on the next start
     ['maintenance', '/auths'],
     ['drop', '/home'],
     ['closedPort', '/home'],
-  ])(
-    '%s: %s',
-    async (breakage, landing) => {
-      const page = bench.page();
-      await signInThroughScreen(bench, await existingAccount());
-      const stored = await storedValues(page);
+  ])('%s: %s', async (breakage, landing) => {
+    const page = bench.page();
+    await signInThroughScreen(bench, await existingAccount());
+    const stored = await storedValues(page);
 
-      await bench.breakSite('auth/validate', breakage);
-      await bench.open('/');
-      await waitForPath(page, landing);
-      expect(await page.getByTestId('alert-title').count()).toBe(0);
-      expect(await storedValues(page)).toEqual(stored);
+    await bench.breakSite('auth/validate', breakage);
+    await bench.open('/');
+    await waitForPath(page, landing);
+    expect(await page.getByTestId('alert-title').count()).toBe(0);
+    expect(await storedValues(page)).toEqual(stored);
 
-      await bench.healSite();
-      await bench.open('/');
-      await waitForPath(page, '/home');
-    },
-  );
+    await bench.healSite();
+    await bench.open('/');
+    await waitForPath(page, '/home');
+  });
 });
 
 describe('signing in with one of its three calls broken', () => {

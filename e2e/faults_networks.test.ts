@@ -135,7 +135,11 @@ describe('starting with a stored token and no network at all', () => {
     // The next page opened asks the site about the token before it signs in with it.
     expect(bench.receivedCalls('auth/validate')).toHaveLength(validationsBefore);
     await tapTestId(page, 'tab-myservices');
-    for (let tries = 0; bench.receivedCalls('auth/validate').length === validationsBefore; tries++) {
+    for (
+      let tries = 0;
+      bench.receivedCalls('auth/validate').length === validationsBefore;
+      tries++
+    ) {
       if (tries === 100) throw new Error('the token was never checked');
       await page.waitForTimeout(100);
     }

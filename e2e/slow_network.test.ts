@@ -30,7 +30,11 @@ async function slowDown(page: Page): Promise<CDPSession> {
 let accounts = 0;
 function newAccount(): Account {
   accounts += 1;
-  return { name: `Lucía Lenta ${accounts}`, email: `lucia${accounts}@example.com`, password: 'Paciencia+2026' };
+  return {
+    name: `Lucía Lenta ${accounts}`,
+    email: `lucia${accounts}@example.com`,
+    password: 'Paciencia+2026',
+  };
 }
 
 /** Taps `testID` twice, the second while the first call runs; the wait until the button is idle. */

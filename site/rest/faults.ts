@@ -247,11 +247,7 @@ export function writeReplacingFault(
 export type ShapedAnswer = { status: number; headers: HeaderList; text: string };
 
 /** The normal answer's status, headers and body under a shaping fault. */
-export function shapeAnswer(
-  fault: ShapingFault,
-  status: number,
-  body: JsonObject,
-): ShapedAnswer {
+export function shapeAnswer(fault: ShapingFault, status: number, body: JsonObject): ShapedAnswer {
   const json: HeaderList = [['Content-Type', JSON_TYPE]];
   switch (fault) {
     case 'noCharset':
@@ -270,7 +266,11 @@ export function shapeAnswer(
     case 'byteOrderMark':
       return { status, headers: json, text: `\uFEFF${encodePhpJson(body)}` };
     case 'falseGzip':
-      return { status, headers: [...json, ['Content-Encoding', 'gzip']], text: encodePhpJson(body) };
+      return {
+        status,
+        headers: [...json, ['Content-Encoding', 'gzip']],
+        text: encodePhpJson(body),
+      };
     case 'drip':
       return { status, headers: json, text: encodePhpJson(body) };
     case 'successString':

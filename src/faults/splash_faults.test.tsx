@@ -6,12 +6,7 @@ import { expectNothingWritten, heldUser } from '../testing/device_stores';
 import { dialogOpen } from '../testing/dialogs';
 import { expectLanding, stackNames } from '../testing/render_app';
 import { openApp, pause } from '../testing/screen_steps';
-import {
-  DECIDING_CALL_CASES,
-  breakSite,
-  expectArrivals,
-  healSite,
-} from '../testing/site_faults';
+import { DECIDING_CALL_CASES, breakSite, expectArrivals, healSite } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 

@@ -102,7 +102,11 @@ export function waitText(seconds: number): string {
  * Maintenance says the site is being updated; a limiter speaks in its own words, which name the
  * wait, or else in ours with the wait its Retry-After gave.
  */
-function unavailableDialog({ reason, siteWords, retryAfterSeconds }: Unavailable): AlertDialogRequest {
+function unavailableDialog({
+  reason,
+  siteWords,
+  retryAfterSeconds,
+}: Unavailable): AlertDialogRequest {
   const when = retryAfterSeconds === null ? 'en unos minutos' : `en ${waitText(retryAfterSeconds)}`;
   if (reason === 'maintenance') {
     return {

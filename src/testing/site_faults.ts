@@ -153,7 +153,10 @@ export const HANG_TIME_LIMIT_MS = 1500;
 
 /** The client's time limit while an answer drips in: 30 s scaled down, the drips scaled alike. */
 export const DRIP_TIME_LIMIT_MS = 3600;
-const DRIP_MS = { dripUnder: (DRIP_TIME_LIMIT_MS * 25) / 30, dripOver: (DRIP_TIME_LIMIT_MS * 40) / 30 };
+const DRIP_MS = {
+  dripUnder: (DRIP_TIME_LIMIT_MS * 25) / 30,
+  dripOver: (DRIP_TIME_LIMIT_MS * 40) / 30,
+};
 
 const NORMAL_TIME_LIMIT_MS = ApiManager.timeoutMs;
 

@@ -247,7 +247,8 @@ describe('no answer at all is unreachable, never an error', () => {
 });
 
 describe('an answer that is not the site serving is read before any verdict', () => {
-  const page = (title: string) => `<!DOCTYPE html>\n<html><head><title>${title}</title></head></html>`;
+  const page = (title: string) =>
+    `<!DOCTYPE html>\n<html><head><title>${title}</title></head></html>`;
   const lockout =
     '{"code":"too_many_retries","message":"<strong>Error</strong>: Cuenta bloqueada durante 20&nbsp;minutos.","data":{"status":403}}';
 

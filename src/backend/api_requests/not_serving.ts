@@ -28,9 +28,15 @@ export function notServing(response: ApiCallResponse): Unavailable | PortalPage 
     return { kind: 'unavailable', reason: 'maintenance', siteWords: '', retryAfterSeconds: wait };
   }
   if (status === 429 || (status === 403 && isLockout(body))) {
-    return { kind: 'unavailable', reason: 'limited', siteWords: wordsOf(body), retryAfterSeconds: wait };
+    return {
+      kind: 'unavailable',
+      reason: 'limited',
+      siteWords: wordsOf(body),
+      retryAfterSeconds: wait,
+    };
   }
-  if (status === 200 && isPage && redirect !== 'sameHost') return { kind: 'unreachable', portal: true };
+  if (status === 200 && isPage && redirect !== 'sameHost')
+    return { kind: 'unreachable', portal: true };
   return null;
 }
 

@@ -2,7 +2,10 @@
  * The seconds a Retry-After header asks to wait: its delay in seconds, or the time left until its
  * HTTP date; null when it is absent or unreadable.
  */
-export function retryAfterSeconds(header: string | null, nowMs: number = Date.now()): number | null {
+export function retryAfterSeconds(
+  header: string | null,
+  nowMs: number = Date.now(),
+): number | null {
   if (header === null) return null;
   const text = header.trim();
   if (/^\d+$/.test(text)) return Number(text);
