@@ -16,21 +16,6 @@ export const UNEXPECTED_DIALOG: Dialog = {
   action: 'Ok',
 };
 
-export const PORTAL_DIALOG: Dialog = {
-  title: 'Error',
-  message:
-    'La red a la que estás conectado pide iniciar sesión (como el wifi de un hotel o un aeropuerto). ' +
-    'Ábrela en el navegador, conéctate y vuelve a intentarlo.',
-  action: 'Ok',
-};
-
-/** The local site's maintenance sends Retry-After: 600. */
-export const MAINTENANCE_DIALOG: Dialog = {
-  title: 'Mantenimiento',
-  message: 'El sitio se está actualizando. Vuelve a intentarlo en 10 minutos.',
-  action: 'Ok',
-};
-
 export async function dialogOf(page: Page): Promise<Dialog> {
   const title = page.getByTestId('alert-title');
   await title.waitFor();

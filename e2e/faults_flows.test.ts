@@ -77,7 +77,8 @@ describe('the splash, its validation broken: no word, and home on the next start
     ['html500', '/auths'],
     ['invalidUtf8', '/auths'],
     ['successString', '/auths'],
-    ['maintenance', '/auths'],
+    // Sent without the site's CORS headers, the maintenance page is no answer to a browser.
+    ['maintenance', '/home'],
     ['drop', '/home'],
     ['closedPort', '/home'],
   ])('%s: %s', async (breakage, landing) => {

@@ -1,11 +1,5 @@
 import type { Fault } from '../site/server';
-import {
-  CONNECTION_DIALOG,
-  MAINTENANCE_DIALOG,
-  PORTAL_DIALOG,
-  UNEXPECTED_DIALOG,
-  type Dialog,
-} from './dialogs';
+import { CONNECTION_DIALOG, UNEXPECTED_DIALOG, type Dialog } from './dialogs';
 import { expectFailedWith, faultBench, signInThroughScreen, type Account } from './faults_support';
 import { location, waitForPath } from './harness';
 import { tap, tapTestId, typeInto } from './person';
@@ -43,21 +37,25 @@ const LOCKED_OUT: Dialog = {
 };
 const TOO_MANY: Dialog = {
   title: 'Error',
-  message: 'Demasiados intentos seguidos. Vuelve a intentarlo en 20 minutos.',
+  message: 'Demasiados intentos seguidos. Vuelve a intentarlo en unos minutos.',
   action: 'Ok',
 };
 
+// What the browser lets the app read: answers without the site's CORS headers (WordPress's
+// maintenance page, a portal's page or redirect, a firewall's challenge) fail like a lost
+// connection, and Retry-After is not among the headers the site exposes.
 describe('signing in with the sign-in call broken', () => {
   test.each<[Fault, Dialog]>([
-    ['portalPage', PORTAL_DIALOG],
-    ['maintenance', MAINTENANCE_DIALOG],
+    ['portalPage', CONNECTION_DIALOG],
+    ['portalRedirect', CONNECTION_DIALOG],
+    ['maintenance', CONNECTION_DIALOG],
+    ['challenge', CONNECTION_DIALOG],
     ['lockedOut', LOCKED_OUT],
     ['tooManyRequests', TOO_MANY],
-    ['challenge', UNEXPECTED_DIALOG],
     ['phpNotice', UNEXPECTED_DIALOG],
     // The browser does not follow the site's redirects: the redirect is all it sees.
     ['moved', UNEXPECTED_DIALOG],
-    ['portalRedirect', UNEXPECTED_DIALOG],
+    ['redirectLoop', UNEXPECTED_DIALOG],
   ])('%s: the dialog, the password kept, and the next attempt works', async (fault, shown) => {
     const page = bench.page();
     const account = await existingAccount();
@@ -134,7 +132,7 @@ describe('starting with a stored token and no network at all', () => {
     await panel.waitFor({ state: 'detached' });
     // The next page opened asks the site about the token before it signs in with it.
     expect(bench.receivedCalls('auth/validate')).toHaveLength(validationsBefore);
-    await tapTestId(page, 'tab-myservices');
+    await tapTestId(page, 'tab-Home');
     for (
       let tries = 0;
       bench.receivedCalls('auth/validate').length === validationsBefore;
