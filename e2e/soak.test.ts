@@ -54,6 +54,21 @@ async function openProfile(page: Page): Promise<void> {
   await page.getByText('Mi cuenta').waitFor();
 }
 
+async function openAndClose(page: Page, row: string): Promise<void> {
+  await openProfile(page);
+  await tapTestId(page, row);
+  await page.getByTestId('back-button').waitFor({ state: 'visible' });
+  await tapTestId(page, 'back-button');
+  await page.getByText('Mi cuenta').waitFor();
+}
+
+async function signOutAndIn(page: Page, account: Account): Promise<void> {
+  await openProfile(page);
+  await tapTestId(page, 'sign-out-button');
+  await waitForPath(page, '/auths');
+  await signIn(page, account);
+}
+
 test('300 tab switches, 100 secondary pages and 20 sign-out/sign-in cycles leave nothing behind', async () => {
   const page = bench.page();
   const account = {
@@ -66,8 +81,12 @@ test('300 tab switches, 100 secondary pages and 20 sign-out/sign-in cycles leave
   await signIn(page, account);
   const cdp = await bench.context().newCDPSession(page);
 
-  // One round of everything first, so that what loads once (fonts, chunks) is in the baseline.
+  // One round of everything first, so that what loads once (fonts, chunks, the pages' first
+  // renders) is in the baseline; a leak grows with every round after it.
   for (const tab of TABS) await tapTestId(page, tab);
+  for (const row of SECONDARY) await openAndClose(page, row);
+  await signOutAndIn(page, account);
+  await tapTestId(page, 'tab-Home');
   const started = Date.now();
   const before = await figures(page, cdp);
 
@@ -76,19 +95,8 @@ test('300 tab switches, 100 secondary pages and 20 sign-out/sign-in cycles leave
     await tapTestId(page, tab);
     await page.getByTestId(tab).and(page.locator('[aria-selected="true"]')).waitFor();
   }
-  for (let i = 0; i < 100; i++) {
-    await openProfile(page);
-    await tapTestId(page, SECONDARY[i % SECONDARY.length] ?? 'menu-faqs');
-    await page.getByTestId('back-button').waitFor({ state: 'visible' });
-    await tapTestId(page, 'back-button');
-    await page.getByText('Mi cuenta').waitFor();
-  }
-  for (let i = 0; i < 20; i++) {
-    await openProfile(page);
-    await tapTestId(page, 'sign-out-button');
-    await waitForPath(page, '/auths');
-    await signIn(page, account);
-  }
+  for (let i = 0; i < 100; i++) await openAndClose(page, SECONDARY[i % SECONDARY.length] ?? '');
+  for (let i = 0; i < 20; i++) await signOutAndIn(page, account);
   await tapTestId(page, 'tab-Home');
 
   const after = await figures(page, cdp);
@@ -101,7 +109,7 @@ test('300 tab switches, 100 secondary pages and 20 sign-out/sign-in cycles leave
   expect(after.documents).toBeLessThanOrEqual(before.documents + 1);
   expect(after.listeners).toBeLessThanOrEqual(before.listeners * 1.1 + 20);
   expect(after.nodes).toBeLessThanOrEqual(before.nodes * 1.2 + 200);
-  expect(after.heapBytes).toBeLessThanOrEqual(before.heapBytes * 1.25 + 2_000_000);
-  expect(bench.receivedCalls('auth')).toHaveLength(21);
-  expect(bench.receivedCalls('auth/revoke')).toHaveLength(20);
+  expect(after.heapBytes).toBeLessThanOrEqual(before.heapBytes * 1.15 + 1_000_000);
+  expect(bench.receivedCalls('auth')).toHaveLength(22);
+  expect(bench.receivedCalls('auth/revoke')).toHaveLength(21);
 });
