@@ -95,14 +95,16 @@ test('300 tab switches, 100 secondary pages and 20 sign-out/sign-in cycles leave
     await tapTestId(page, tab);
     await page.getByTestId(tab).and(page.locator('[aria-selected="true"]')).waitFor();
   }
+  const afterTabs = await figures(page, cdp);
   for (let i = 0; i < 100; i++) await openAndClose(page, SECONDARY[i % SECONDARY.length] ?? '');
+  const afterPages = await figures(page, cdp);
   for (let i = 0; i < 20; i++) await signOutAndIn(page, account);
   await tapTestId(page, 'tab-Home');
 
   const after = await figures(page, cdp);
   const minutes = ((Date.now() - started) / 60_000).toFixed(1);
   console.info(
-    `soak figures (${minutes} min): before ${JSON.stringify(before)} after ${JSON.stringify(after)}`,
+    `soak figures (${minutes} min): ${JSON.stringify({ before, afterTabs, afterPages, after })}`,
   );
 
   expect(after.iframes).toBeLessThanOrEqual(before.iframes);
