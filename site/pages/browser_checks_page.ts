@@ -48,16 +48,25 @@ const PAGE_SCRIPT = `<script>
   });
   var video = document.getElementById('video');
   var screenState = document.getElementById('fullscreen-state');
-  document.getElementById('fullscreen-button').addEventListener('click', function () {
-    video.requestFullscreen().catch(function () {
-      screenState.textContent = 'No se pudo poner el vídeo en pantalla completa.';
-    });
-  });
-  document.addEventListener('fullscreenchange', function () {
-    screenState.textContent = document.fullscreenElement === video
+  function showFullScreen(on) {
+    screenState.textContent = on
       ? 'El vídeo está en pantalla completa.'
       : 'El vídeo ya no está en pantalla completa.';
+  }
+  function refused() {
+    screenState.textContent = 'No se pudo poner el vídeo en pantalla completa.';
+  }
+  document.getElementById('fullscreen-button').addEventListener('click', function () {
+    // An iPhone has no full screen for elements, only its own video player's.
+    if (video.requestFullscreen) video.requestFullscreen().catch(refused);
+    else if (video.webkitEnterFullscreen) video.webkitEnterFullscreen();
+    else refused();
   });
+  document.addEventListener('fullscreenchange', function () {
+    showFullScreen(document.fullscreenElement === video);
+  });
+  video.addEventListener('webkitbeginfullscreen', function () { showFullScreen(true); });
+  video.addEventListener('webkitendfullscreen', function () { showFullScreen(false); });
   document.getElementById('window-open-button').addEventListener('click', function () {
     window.open(document.getElementById('new-window-link').href);
   });
