@@ -225,6 +225,15 @@ describe('a file the page offers for download, on iOS', () => {
       },
     ],
     ['a sent form, which iOS reports alike for a tap and a script', () => navigate('formsubmit')],
+    [
+      'a frame after the file the tap asked for',
+      () => {
+        navigate('click');
+        download();
+        navigate('other', false, 'https://ads.example/frame');
+        openURL.mockClear();
+      },
+    ],
   ])('fetched by %s opens nothing', async (_case, steps) => {
     steps();
     download();

@@ -52,7 +52,10 @@ export function useWebViewNavigation(url: string) {
   }, []);
 
   const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent): void => {
-    if (lastNavigationTapped.current) void openDownloadedFile(nativeEvent.downloadUrl);
+    if (!lastNavigationTapped.current) return;
+    // One tap, one file: a frame's script cannot ride on it for more.
+    lastNavigationTapped.current = false;
+    void openDownloadedFile(nativeEvent.downloadUrl);
   }, []);
 
   /** Loads an address anew, the one already shown included. */
