@@ -24,6 +24,11 @@ beforeEach(() => {
 });
 
 const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
+/** The token the shown web view signed in with: its first request's Authorization header. */
+const shownToken = (): string | undefined =>
+  /^Bearer (.+)$/.exec(
+    screen.getByTestId('webview').props.source.headers?.Authorization ?? '',
+  )?.[1];
 
 /** The listeners the app registered for foreground changes since `from`. */
 function foregroundListeners(from: number): ((state: AppStateStatus) => void)[] {
@@ -110,7 +115,7 @@ describe('while the app runs', () => {
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
     const fresh = FFAppState.instance.jwt;
     expect(fresh).not.toBe(user.jwt);
-    expect(shownAddress()).toContain(`JWT=${fresh}`);
+    expect(shownToken()).toBe(fresh);
     expect(refreshes()).toHaveLength(1);
   });
 
@@ -118,7 +123,7 @@ describe('while the app runs', () => {
     const user = await signedInUser(site(), { expiresInSeconds: 3600 });
     await renderApp({ path: '/home' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
-    expect(shownAddress()).toContain(`JWT=${user.jwt}`);
+    expect(shownToken()).toBe(user.jwt);
     expect(refreshes()).toEqual([]);
   });
 
@@ -133,7 +138,7 @@ describe('while the app runs', () => {
       FFAppState.instance.jwt = soonDead;
     });
     const page = screen.getByTestId('webview');
-    expect(shownAddress()).toContain(`JWT=${soonDead}`);
+    expect(shownToken()).toBe(soonDead);
 
     const listeners = foregroundListeners(listenersBefore);
     expect(listeners.length).toBeGreaterThan(0);
@@ -149,7 +154,7 @@ describe('while the app runs', () => {
     expect(refreshes().map((call) => call.token)).toEqual([soonDead]);
     // The page the user is on keeps its web view and address.
     expect(screen.getByTestId('webview')).toBe(page);
-    expect(shownAddress()).toContain(`JWT=${soonDead}`);
+    expect(shownToken()).toBe(soonDead);
 
     act(() => listeners.forEach((listener) => listener('active')));
     await pause(200);
@@ -163,7 +168,7 @@ describe('while the app runs', () => {
     const fresh = FFAppState.instance.jwt;
     fireEvent.press(screen.getByTestId('tab-Search'));
     await waitFor(() => expect(shownAddress()).toContain('services-search'));
-    expect(shownAddress()).toContain(`JWT=${fresh}`);
+    expect(shownToken()).toBe(fresh);
   });
 
   test('a refresh the site refuses for good signs out here with the notice', async () => {
@@ -190,7 +195,7 @@ describe('while the app runs', () => {
     await breakSite(site(), 'auth/refresh', fault);
     await renderApp({ path: '/home' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy(), { timeout: 5000 });
-    expect(shownAddress()).toContain(`JWT=${user.jwt}`);
+    expect(shownToken()).toBe(user.jwt);
     expect(FFAppState.instance.jwt).toBe(user.jwt);
     expect(keychainToken()).toBe(user.jwt);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
