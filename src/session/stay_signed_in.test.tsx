@@ -117,6 +117,9 @@ describe('while the app runs', () => {
     expect(fresh).not.toBe(user.jwt);
     expect(shownToken()).toBe(fresh);
     expect(refreshes()).toHaveLength(1);
+    // The replaced token no longer signs anyone in.
+    expect(await siteAccepts(user.jwt)).toBe(false);
+    expect(await siteAccepts(fresh)).toBe(true);
   });
 
   test('a page with an hour left opens at once with the token it has', async () => {
@@ -201,15 +204,15 @@ describe('while the app runs', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
-  test('a refresh refused with an error record other than revoked or too old leaves the token', async () => {
+  test('a refresh refused for any other reason (a forged signature, 400/11) signs out too', async () => {
     const user = await signedInUser(site(), { expiresInSeconds: 60 });
-    // A token of another site's key: 400/11, "Signature verification failed".
     const forged = `${user.jwt.slice(0, user.jwt.lastIndexOf('.') + 1)}${'A'.repeat(43)}`;
     await startFrom({ ...user, jwt: forged });
     await renderApp({ path: '/home' });
-    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    expect((await dialogShown()).message).toBe(SESSION_EXPIRED_MESSAGE);
     expect(refreshes()).toHaveLength(1);
-    expect(FFAppState.instance.jwt).toBe(forged);
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(FFAppState.instance.jwt).toBe('');
+    await closeDialog();
+    await expectLanding('Auths');
   });
 });

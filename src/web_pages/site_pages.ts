@@ -28,6 +28,13 @@ function autologin(entryPath: string, jwt: string, redirect?: string): WebPageRe
   return { url, headers: { Authorization: `Bearer ${jwt}` } };
 }
 
+const OUTSIDE_PAGES: ReadonlySet<WebPage> = new Set(['attention', 'terms', 'privacy']);
+
+/** Whether the page enters the site signed in, so that a new token makes it a new page. */
+export function signsInToSite(page: WebPage): boolean {
+  return !OUTSIDE_PAGES.has(page);
+}
+
 /**
  * The request a page opens with for the signed-in user's token (no token when nobody is signed
  * in). Only the site's own pages get the token; the other addresses are loaded as they are.

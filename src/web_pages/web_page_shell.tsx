@@ -13,7 +13,7 @@ import { TitleBar } from '../ff/title_bar';
 import { MaterialIcons } from '../icons/material_icons';
 import { usePageToken } from '../session/fresh_token';
 import { OTHER_APP_TOUCH_WINDOW_MS } from '../settings';
-import { webPageRequest, type WebPage } from './site_pages';
+import { signsInToSite, webPageRequest, type WebPage } from './site_pages';
 
 export type WebPageShellProps = {
   page: WebPage;
@@ -86,6 +86,11 @@ export function WebPageShell({
   );
 }
 
+// An outside page is its address, whoever is signed in.
+function pageIdentity(page: WebPage, token: string): string | undefined {
+  return signsInToSite(page) ? `${page}|${token}` : undefined;
+}
+
 // The page's identity is the token it opened with: a new sign-in makes a new web view, which
 // sends the token in a header the address does not show. A new web view of the same sign-in (a
 // new size, a retry) asks with the token held now, since a refresh revokes the one it replaced.
@@ -96,7 +101,7 @@ function FreshTokenWebView({ page, ...frame }: FrameProps) {
   return (
     <FFWebView
       {...webPageRequest(page, appState.jwt)}
-      identity={`${page}|${entryToken}`}
+      identity={pageIdentity(page, entryToken)}
       otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
       {...frame}
       fillParent
@@ -109,7 +114,7 @@ function StoredTokenWebView({ page, ...frame }: FrameProps) {
   return (
     <FFWebView
       {...webPageRequest(page, appState.jwt)}
-      identity={`${page}|${appState.jwt}`}
+      identity={pageIdentity(page, appState.jwt)}
       otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
       {...frame}
       fillParent

@@ -22,10 +22,6 @@ function shownSource(): { uri: string; headers?: Record<string, string> } {
   return screen.getByTestId('webview').props.source;
 }
 
-function shownAddress(): string {
-  return shownSource().uri;
-}
-
 async function openSignedIn(path: string, jwt: string) {
   await loadedAppState();
   FFAppState.instance.jwt = jwt;
