@@ -42,9 +42,7 @@ export function redactSecrets(target: string): string {
     .map((pair) => {
       const equals = pair.indexOf('=');
       const name = equals < 0 ? pair : pair.slice(0, equals);
-      return equals >= 0 && SECRET_PARAMETERS.has(parsedName(name))
-        ? `${name}=REDACTED`
-        : pair;
+      return equals >= 0 && SECRET_PARAMETERS.has(parsedName(name)) ? `${name}=REDACTED` : pair;
     })
     .join('&');
   return `${target.slice(0, question)}?${query}`;

@@ -14,13 +14,13 @@ export type Settings = {
 };
 
 export const DEV_SITE_ORIGIN = 'http://localhost:8787';
+export const DEV_SITE_AUTH_KEY = 'Dev_KorvanaSite';
 
 /**
  * How long after a touch on a site page one link may open another app (phone, mail, WhatsApp…):
  * long enough for a tap's own navigation, too short for a page to keep the touch for later.
  */
 export const OTHER_APP_TOUCH_WINDOW_MS = 3_000;
-export const DEV_SITE_AUTH_KEY = 'Dev_KorvanaSite';
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 

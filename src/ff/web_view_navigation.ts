@@ -30,7 +30,7 @@ export function useWebViewNavigation(
 ) {
   // A new object loads the address even when it is the one the web view started on.
   const [source, setSource] = useState<Source>(() => firstRequest(url, headers));
-  const launches = useOtherAppLaunchGrant(touchWindowMs);
+  const { grant, withdraw, take } = useOtherAppLaunchGrant(touchWindowMs);
   // The first request as the page would make it now (a refreshed token), for a load of it again.
   const current = useRef<Source>(source);
   useEffect(() => {
@@ -40,16 +40,16 @@ export function useWebViewNavigation(
   const launch = useCallback(
     (target: string, personStarted: boolean): void => {
       const candidates = otherAppCandidates(target);
-      if (candidates.length > 0 && personStarted && launches.take()) void openFirst(candidates);
+      if (candidates.length > 0 && personStarted && take()) void openFirst(candidates);
     },
-    [launches],
+    [take],
   );
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
       if (staysInWebView(request.url)) return true;
-      // A frame inside the page does not get to open other apps on its own.
       const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
+      // A frame inside the page does not get to open other apps on its own.
       launch(request.url, request.isTopFrame && tapped);
       return false;
     },
@@ -76,8 +76,8 @@ export function useWebViewNavigation(
     loadAgain,
     onShouldStartLoadWithRequest,
     onOpenWindow,
-    onLoadStart: launches.withdraw,
-    onTouchStart: launches.grant,
+    onLoadStart: withdraw,
+    onTouchStart: grant,
   };
 }
 
