@@ -33,6 +33,11 @@ export interface SiteOptions {
   latencyMs?: number;
   /** default true */
   registerReturnsJwt?: boolean;
+  /**
+   * Serves /ve/pruebas-del-navegador/ (uploads, downloads, position, video, new windows, a chain of
+   * links) and links it from every site page; default false. The browser journeys turn it on.
+   */
+  browserChecks?: boolean;
   /** default 60 */
   ttlMinutes?: number;
   /** default 20160 (14 days) */
@@ -130,6 +135,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     ttlMinutes: options.ttlMinutes ?? 60,
     refreshTtlMinutes: options.refreshTtlMinutes ?? 20160,
     registerReturnsJwt: options.registerReturnsJwt ?? true,
+    browserChecks: options.browserChecks ?? false,
     accounts: new Accounts(db),
     sessions: new Sessions(db),
     revokedTokens: new RevokedTokens(db),

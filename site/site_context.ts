@@ -14,6 +14,8 @@ export type SiteContext = {
   /** How long past its `exp` a token can still be refreshed. */
   refreshTtlMinutes: number;
   registerReturnsJwt: boolean;
+  /** Serves the browser checks page (a site started for the browser journeys). */
+  browserChecks: boolean;
   accounts: Accounts;
   sessions: Sessions;
   revokedTokens: RevokedTokens;

@@ -1,13 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
+import { describeOtherAppLaunches } from '../testing/hostile_page';
+import { AlertDialogHost } from './alert_dialog';
+import { FILE_NOT_OPENED } from './downloaded_file';
 import { FFWebView, type FFWebViewProps } from './ff_web_view';
+import { dialogOpen, dialogShown } from '../testing/dialogs';
 
 const PAGE: FFWebViewProps = {
   url: 'http://localhost:8787/ve/?rest_route=/simple-jwt-login/v1/autologin&JWT=a.b.c',
   width: 390,
   height: 844,
   verticalScroll: true,
+  otherAppTouchWindowMs: 3000,
 };
 
 function webView() {
@@ -66,6 +72,58 @@ describe('reload rule', () => {
   });
 });
 
+describe('a first request with headers, under an identity of its own', () => {
+  const SIGNED_IN = {
+    ...PAGE,
+    url: 'http://localhost:8787/ve/?rest_route=/simple-jwt-login/v1/autologin',
+    headers: { Authorization: 'Bearer T1' },
+    identity: 'home|T1',
+  };
+
+  test('the headers go with the first request only, not into the address', () => {
+    render(<FFWebView {...SIGNED_IN} />);
+    expect(webView().props.source).toEqual({ uri: SIGNED_IN.url, headers: SIGNED_IN.headers });
+  });
+
+  test('new headers under the same identity (a refreshed token) load nothing', () => {
+    const { rerender } = render(<FFWebView {...SIGNED_IN} />);
+    const before = webView();
+    const source = before.props.source;
+    rerender(<FFWebView {...SIGNED_IN} headers={{ Authorization: 'Bearer T2' }} />);
+    expect(webView()).toBe(before);
+    expect(webView().props.source).toBe(source);
+  });
+
+  test.each<[string, Partial<FFWebViewProps>]>([
+    ['a new identity (a new sign-in)', { identity: 'home|T9' }],
+    ['a new size of the same sign-in', { width: 844, height: 390 }],
+  ])('%s creates a new web view asking with the headers held now', (_case, change) => {
+    const { rerender } = render(<FFWebView {...SIGNED_IN} />);
+    const before = webView();
+    const now = { Authorization: 'Bearer T2' };
+    rerender(<FFWebView {...SIGNED_IN} headers={now} {...change} />);
+    expect(webView()).not.toBe(before);
+    expect(webView().props.source).toEqual({ uri: SIGNED_IN.url, headers: now });
+  });
+
+  test('"Reintentar" on the first address asks again with the headers held now', async () => {
+    const { rerender } = render(<FFWebView {...SIGNED_IN} />);
+    rerender(<FFWebView {...SIGNED_IN} headers={{ Authorization: 'Bearer T2' }} />);
+    act(() =>
+      webView().props.onError({
+        preventDefault: () => undefined,
+        nativeEvent: { url: SIGNED_IN.url, code: -1009, description: 'offline' },
+      }),
+    );
+    fireEvent.press(screen.getByText('Reintentar'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('webview', { includeHiddenElements: true }).props.source).toEqual({
+      uri: SIGNED_IN.url,
+      headers: { Authorization: 'Bearer T2' },
+    });
+  });
+});
+
 describe('links', () => {
   let openURL: jest.SpyInstance;
   beforeEach(() => {
@@ -92,46 +150,19 @@ describe('links', () => {
     });
 
     test('a tapped tel: link opens the phone app instead of an error page', () => {
+      fireEvent(webView(), 'touchStart');
       expect(decide({ url: 'tel:+58212555' })).toBe(false);
       expect(openURL).toHaveBeenCalledWith('tel:+58212555');
     });
 
     test.each(['other', 'formsubmit', 'reload'])(
-      'a navigation to another app started by the page itself (%s) is dropped',
+      'a navigation to another app started by the page itself (%s) is dropped, touched or not',
       (navigationType) => {
+        fireEvent(webView(), 'touchStart');
         expect(decide({ url: 'sms:+58212555', navigationType })).toBe(false);
         expect(openURL).not.toHaveBeenCalled();
       },
     );
-
-    test('a frame inside the page cannot open another app by itself', () => {
-      expect(decide({ url: 'whatsapp://send?phone=1', isTopFrame: false })).toBe(false);
-      expect(openURL).not.toHaveBeenCalled();
-    });
-  });
-
-  describe('on Android, which reports every navigation as "other"', () => {
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      render(<FFWebView {...PAGE} />);
-    });
-
-    const scripted = { url: 'tel:+58212555', navigationType: 'other' };
-
-    test('a page nobody has touched cannot open another app', () => {
-      expect(decide(scripted)).toBe(false);
-      expect(openURL).not.toHaveBeenCalled();
-    });
-
-    test('after a touch on the page its link opens the app; a new page must be touched again', () => {
-      fireEvent(webView(), 'touchStart');
-      expect(decide(scripted)).toBe(false);
-      expect(openURL.mock.calls).toEqual([['tel:+58212555']]);
-
-      act(() => webView().props.onLoadStart({ nativeEvent: { url: 'https://site.example/' } }));
-      decide(scripted);
-      expect(openURL).toHaveBeenCalledTimes(1);
-    });
   });
 
   describe('a page that asks for a new window', () => {
@@ -168,5 +199,104 @@ describe('links', () => {
       expect(openURL.mock.calls).toEqual([['mailto:ana@example.com']]);
       expect(webView().props.source).toEqual({ uri: PAGE.url });
     });
+  });
+});
+
+describeOtherAppLaunches('click');
+
+describe('a file the page offers for download, on iOS', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    render(
+      <PaperProvider>
+        <AlertDialogHost />
+        <FFWebView {...PAGE} />
+      </PaperProvider>,
+    );
+  });
+  afterEach(() => {
+    openURL.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const PDF = 'http://localhost:8787/ve/pruebas-del-navegador/documento.pdf';
+
+  function navigate(navigationType: string, isTopFrame = true, url = PDF): void {
+    webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType });
+  }
+
+  /** A finger on the page, then the link it taps. */
+  function tap(isTopFrame = true, url = PDF): void {
+    fireEvent(webView(), 'touchStart');
+    navigate('click', isTopFrame, url);
+  }
+
+  function download(downloadUrl = PDF): void {
+    act(() => webView().props.onFileDownload({ nativeEvent: { downloadUrl } }));
+  }
+
+  test.each<[string, () => void]>([
+    ['a tapped link', () => tap()],
+    [
+      'a tapped link, while a frame of the page loads by itself',
+      () => {
+        tap();
+        navigate('other', false, 'https://ads.example/frame');
+      },
+    ],
+    ['a tapped link inside a frame of the page', () => tap(false)],
+  ])('asked for by %s goes to the phone’s browser', async (_case, steps) => {
+    steps();
+    download();
+    await waitFor(() => expect(openURL.mock.calls).toEqual([[PDF]]));
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test.each<[string, () => void]>([
+    ['the page’s own script', () => navigate('other')],
+    ['a link the page’s script clicked, with no touch', () => navigate('click')],
+    [
+      'a link clicked long after the touch',
+      () => {
+        jest.useFakeTimers({ now: Date.now() });
+        fireEvent(webView(), 'touchStart');
+        jest.setSystemTime(Date.now() + PAGE.otherAppTouchWindowMs + 1);
+        navigate('click');
+      },
+    ],
+    [
+      'a script after the tap',
+      () => {
+        tap(true, 'http://localhost:8787/ve/pruebas-del-navegador/');
+        navigate('other');
+      },
+    ],
+    ['a sent form, which iOS reports alike for a tap and a script', () => navigate('formsubmit')],
+    [
+      'a frame after the file the tap asked for',
+      () => {
+        tap();
+        download();
+        navigate('other', false, 'https://ads.example/frame');
+        openURL.mockClear();
+      },
+    ],
+  ])('fetched by %s opens nothing', async (_case, steps) => {
+    steps();
+    download();
+    await act(async () => undefined);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test.each<[string, string, () => void]>([
+    ['made by the page’s script (no web address)', 'blob:http://localhost:8787/5f1c', () => {}],
+    ['that no app opens', PDF, () => openURL.mockRejectedValue(new Error('Unable to open URL'))],
+  ])('%s is explained in Spanish', async (_case, url, setUp) => {
+    setUp();
+    tap();
+    download(url);
+    expect(await dialogShown()).toEqual(FILE_NOT_OPENED);
   });
 });

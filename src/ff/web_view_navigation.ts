@@ -1,57 +1,95 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { openInOtherApp, staysInWebView } from './external_links';
+import { openDownloadedFile } from './downloaded_file';
+import { openFirst, otherAppCandidates, staysInWebView } from './external_links';
+import { useOtherAppLaunchGrant } from './other_app_launch';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
+type Headers = Readonly<Record<string, string>>;
+type Source = { uri: string; headers?: Headers };
+
 /**
  * Where the web view's navigations go. Everything stays in this web view; another app opens only
- * for a navigation a person started: iOS says so (a link tapped is "click"), Android reports every
- * navigation as "other", so there it takes a touch on the page since it began loading. Without this
- * a page's own script could dial, text or open a store with nobody touching the screen.
+ * for a navigation a person started: a touch on the page shortly before, spent on one launch, and
+ * on iOS a link tapped ("click"; Android reports every navigation as "other"). Without this a
+ * page's own script could dial, text or open a store with nobody touching the screen.
  *
  * A page asking for a new window (target="_blank", window.open) gets the address loaded here: the
  * platform's multiple-window support stays on, as turning it off exposes old Android system web
  * views to script of a framed page running in the top document.
+ *
+ * A download (an attachment, or a file the web view cannot show) is Android's download manager's;
+ * iOS hands it to `onFileDownload`, and the file goes to the phone's browser when the person asked
+ * for it like for another app: the latest navigation of the page, or one in its frames, was a
+ * tapped link with a touch shortly before, and that touch is spent on one file.
  */
-export function useWebViewNavigation(url: string) {
+export function useWebViewNavigation(
+  url: string,
+  headers: Headers | undefined,
+  touchWindowMs: number,
+) {
   // A new object loads the address even when it is the one the web view started on.
-  const [source, setSource] = useState(() => ({ uri: url }));
-  const touchedSinceLoad = useRef(false);
+  const [source, setSource] = useState<Source>(() => firstRequest(url, headers));
+  const { grant, withdraw, take } = useOtherAppLaunchGrant(touchWindowMs);
+  // The first request as the page would make it now (a refreshed token), for a load of it again.
+  const current = useRef<Source>(source);
+  useEffect(() => {
+    current.current = firstRequest(url, headers);
+  }, [url, headers]);
 
-  const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest): boolean => {
-    if (staysInWebView(request.url)) return true;
-    const personStarted =
-      Platform.OS === 'ios' ? request.navigationType === 'click' : touchedSinceLoad.current;
-    // A frame inside the page does not get to open other apps on its own.
-    if (request.isTopFrame && personStarted) void openInOtherApp(request.url);
-    return false;
+  const launch = useCallback(
+    (target: string, personStarted: boolean): void => {
+      const candidates = otherAppCandidates(target);
+      if (candidates.length > 0 && personStarted && take()) void openFirst(candidates);
+    },
+    [take],
+  );
+
+  const downloadAskedFor = useRef(false);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest): boolean => {
+      if (staysInWebView(request.url)) {
+        // Decided now: the load that follows withdraws the touch before the file's answer comes.
+        // A frame loading by itself (an advert, a widget) does not change what was asked for.
+        const clicked = request.navigationType === 'click';
+        if (request.isTopFrame || clicked) downloadAskedFor.current = clicked && take();
+        return true;
+      }
+      const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
+      // A frame inside the page does not get to open other apps on its own.
+      launch(request.url, request.isTopFrame && tapped);
+      return false;
+    },
+    [launch, take],
+  );
+
+  const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent): void => {
+    if (!downloadAskedFor.current) return;
+    downloadAskedFor.current = false;
+    void openDownloadedFile(nativeEvent.downloadUrl);
   }, []);
 
-  const onOpenWindow = useCallback(({ nativeEvent }: WebViewOpenWindowEvent): void => {
-    const { targetUrl } = nativeEvent;
-    if (WEB_ADDRESS.test(targetUrl)) setSource({ uri: targetUrl });
-    else if (!staysInWebView(targetUrl) && touchedSinceLoad.current) {
-      void openInOtherApp(targetUrl);
-    }
-  }, []);
+  const onOpenWindow = useCallback(
+    ({ nativeEvent }: WebViewOpenWindowEvent): void => {
+      const { targetUrl } = nativeEvent;
+      if (WEB_ADDRESS.test(targetUrl)) setSource({ uri: targetUrl });
+      else if (!staysInWebView(targetUrl)) launch(targetUrl, true);
+    },
+    [launch],
+  );
 
-  /** Loads an address anew, the one already shown included. */
+  /** Loads an address anew, the one already shown included; the first one with its headers. */
   const loadAgain = useCallback((address: string): void => {
-    if (WEB_ADDRESS.test(address)) setSource({ uri: address });
-  }, []);
-
-  const onLoadStart = useCallback((): void => {
-    touchedSinceLoad.current = false;
-  }, []);
-
-  const onTouchStart = useCallback((): void => {
-    touchedSinceLoad.current = true;
+    if (!WEB_ADDRESS.test(address)) return;
+    setSource(address === current.current.uri ? { ...current.current } : { uri: address });
   }, []);
 
   return {
@@ -59,7 +97,12 @@ export function useWebViewNavigation(url: string) {
     loadAgain,
     onShouldStartLoadWithRequest,
     onOpenWindow,
-    onLoadStart,
-    onTouchStart,
+    onFileDownload,
+    onLoadStart: withdraw,
+    onTouchStart: grant,
   };
+}
+
+function firstRequest(uri: string, headers: Headers | undefined): Source {
+  return headers === undefined ? { uri } : { uri, headers };
 }

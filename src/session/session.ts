@@ -1,5 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { clearWebSessions } from '../web_pages/web_session';
+import { revokeEveryReplaced } from './replaced_tokens';
 import { sameAccount } from './token_clock';
 
 /** A user the site vouched for, with the token that signs them in. */
@@ -35,13 +36,17 @@ export const session = {
     return true;
   },
 
-  /** Forgets the user: the three stored members, then the web views' site sessions (cookies). */
+  /**
+   * Forgets the user: the three stored members, then the web views' site sessions (cookies) and
+   * the tokens earlier refreshes replaced that are not revoked yet. The caller sees to the current
+   * token.
+   */
   async signOut(appState: FFAppState): Promise<void> {
     appState.jwt = '';
     appState.email = '';
     appState.name = '';
     try {
-      await clearWebSessions();
+      await Promise.all([clearWebSessions(), revokeEveryReplaced()]);
     } catch {
       // The app's own sign-in is gone either way; the sign-out must not stop here.
     }

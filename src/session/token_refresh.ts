@@ -1,6 +1,9 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { settings } from '../settings';
+import { getJsonField, type JsonValue } from '../backend/json_fields';
+import { confirmedContinuation } from './refreshed_token';
+import { revokeReplaced } from './replaced_tokens';
 import { session } from './session';
 import { secondsLeft } from './token_clock';
 
@@ -11,19 +14,26 @@ import { secondsLeft } from './token_clock';
 export const REFRESH_MARGIN_SECONDS = 5 * 60;
 
 /**
- * `refreshed`: a new token is stored; `refused`: the site will never refresh this one (revoked, or
- * expired longer than its refresh TTL); `failed`: anything else, the token stays as it was.
+ * `refreshed`: a new token is stored; `refused`: the site will not refresh this one (revoked,
+ * expired longer than its refresh TTL, or any other refusal); `failed`: anything else, the token
+ * stays as it was.
  */
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
 const TOO_OLD_TO_REFRESH = 50;
 const REVOKED = 55;
+// The 4.0 line's refresh route switched off: not a verdict on the token.
+const REFRESH_SWITCHED_OFF = 81;
 
 let inFlight: Promise<RefreshOutcome> | undefined;
 
-/** The site's codes for a token it will never refresh. */
+/** The codes that stand for a refusal even in an answer without a boolean `success`. */
 function refusedForGood(errorCode: number | null): boolean {
   return errorCode === TOO_OLD_TO_REFRESH || errorCode === REVOKED;
+}
+
+function errorCodeOf(answer: JsonValue): JsonValue {
+  return getJsonField(answer, '$.data.errorCode') ?? getJsonField(answer, '$.data.error_code');
 }
 
 async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutcome> {
@@ -32,12 +42,18 @@ async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutco
     case 'unreachable':
     case 'unavailable':
       return 'failed';
-    // The codes decide, whatever else the answer says.
+    // Every answer with `success` false is the site's no, whatever the code.
     case 'refused':
+      return errorCodeOf(refresh.answer) === REFRESH_SWITCHED_OFF ? 'failed' : 'refused';
     case 'unexpected':
       return refusedForGood(refresh.errorCode) ? 'refused' : 'failed';
-    case 'accepted':
-      return session.replaceToken(appState, jwt, refresh.values.token) ? 'refreshed' : 'failed';
+    case 'accepted': {
+      const next = refresh.values.token;
+      if (!(await confirmedContinuation(jwt, next))) return 'failed';
+      if (!session.replaceToken(appState, jwt, next)) return 'failed';
+      if (next !== jwt) await revokeReplaced(jwt);
+      return 'refreshed';
+    }
   }
 }
 
