@@ -17,6 +17,11 @@ jest.setTimeout(20_000);
 const site = withWatchedSite();
 const validations = () => site().receivedCalls('auth/validate');
 const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
+/** The token the shown web view signs in with: its first request's Authorization header. */
+const shownToken = (): string | undefined =>
+  /^Bearer (.+)$/.exec(
+    screen.getByTestId('webview').props.source.headers?.Authorization ?? '',
+  )?.[1];
 
 beforeEach(() => {
   forgetSiteClock();
@@ -39,7 +44,7 @@ describe('staying signed in, a start without any answer from the site goes home'
     '%s: the page opens with the stored token, nothing said, nothing written',
     async (breakage) => {
       const { jwt } = await startOffline(breakage);
-      expect(shownAddress()).toContain(`JWT=${jwt}`);
+      expect(shownToken()).toBe(jwt);
       expect(dialogOpen()).toBe(false);
       expectNothingWritten();
       expect(FFAppState.instance.jwt).toBe(jwt);
@@ -52,7 +57,7 @@ describe('staying signed in, a start without any answer from the site goes home'
     fireEvent.press(screen.getByTestId('tab-Search'));
     await waitFor(() => expect(shownAddress()).toContain('services-search'));
     expect(validations().map((call) => call.token)).toEqual([jwt]);
-    expect(shownAddress()).toContain(`JWT=${jwt}`);
+    expect(shownToken()).toBe(jwt);
 
     // Checked once: the pages after it ask nothing.
     fireEvent.press(screen.getByTestId('tab-Home'));
@@ -83,7 +88,7 @@ describe('staying signed in, a start without any answer from the site goes home'
     await waitFor(() => expect(shownAddress()).toContain('services-search'));
     const fresh = FFAppState.instance.jwt;
     expect(fresh).not.toBe(user.jwt);
-    expect(shownAddress()).toContain(`JWT=${fresh}`);
+    expect(shownToken()).toBe(fresh);
     expect(keychainToken()).toBe(fresh);
   });
 });
