@@ -14,8 +14,9 @@ const refreshedFrom = new Map<string, string>();
  * count on that.
  */
 export const session = {
-  /** A sign-in or a sign-up. */
-  signIn(appState: FFAppState, user: SignedInUser): void {
+  /** A sign-in or a sign-up; `refreshToken`: the one a 4.x site gave with the token, if any. */
+  signIn(appState: FFAppState, user: SignedInUser, refreshToken = ''): void {
+    appState.refreshToken = refreshToken;
     appState.jwt = user.jwt;
     appState.email = user.email;
     appState.name = user.name;
@@ -26,8 +27,10 @@ export const session = {
    * stored. Only a token for the same account replaces `from`, and only while `from` is still the
    * stored one: nobody signed in or out meanwhile.
    */
-  replaceToken(appState: FFAppState, from: string, next: string): boolean {
+  replaceToken(appState: FFAppState, from: string, next: string, nextRefreshToken = ''): boolean {
     if (!sameAccount(from, next) || appState.jwt !== from) return false;
+    // A 4.x refresh token is used up by the refresh: its successor takes its place.
+    if (nextRefreshToken !== '') appState.refreshToken = nextRefreshToken;
     // A token without `exp` comes back as it was: nothing to store.
     if (next === from) return true;
     refreshedFrom.set(next, from);
@@ -35,8 +38,9 @@ export const session = {
     return true;
   },
 
-  /** Forgets the user: the three stored members, then the web views' site sessions (cookies). */
+  /** Forgets the user: the three stored members and the refresh token, then the web views' site sessions (cookies). */
   async signOut(appState: FFAppState): Promise<void> {
+    appState.refreshToken = '';
     appState.jwt = '';
     appState.email = '';
     appState.name = '';

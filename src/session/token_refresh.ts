@@ -1,6 +1,7 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { settings } from '../settings';
+import { diedUnrefreshable, mayRefresh, refreshVerdict } from './refresh_availability';
 import { session } from './session';
 import { secondsLeft } from './token_clock';
 
@@ -27,7 +28,10 @@ function refusedForGood(errorCode: number | null): boolean {
 }
 
 async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutcome> {
-  const refresh = await KorvanaAPIGroup.refreshCall.outcome({ jwt });
+  const refreshToken = appState.refreshToken;
+  const refresh = await KorvanaAPIGroup.refreshCall.outcome({ jwt, refreshToken });
+  const verdict = refreshVerdict(refresh, jwt, refreshToken !== '');
+  if (verdict !== undefined) return verdict;
   switch (refresh.kind) {
     case 'unreachable':
       return 'failed';
@@ -36,21 +40,28 @@ async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutco
     case 'unexpected':
       return refusedForGood(refresh.errorCode) ? 'refused' : 'failed';
     case 'accepted':
-      return session.replaceToken(appState, jwt, refresh.values.token) ? 'refreshed' : 'failed';
+      return session.replaceToken(appState, jwt, refresh.values.token, refresh.values.refreshToken)
+        ? 'refreshed'
+        : 'failed';
   }
 }
 
 /** Refreshes the stored token; callers during a refresh share its outcome. */
 export function refreshToken(appState: FFAppState): Promise<RefreshOutcome> {
+  if (inFlight === undefined && !mayRefresh(appState.jwt)) return Promise.resolve('failed');
   inFlight ??= exchange(appState, appState.jwt).finally(() => {
     inFlight = undefined;
   });
   return inFlight;
 }
 
-/** Whether the stored token should be refreshed before it is used (never with the option off). */
+/**
+ * Whether the stored token should be refreshed before it is used (never with the option off). A
+ * token the site will not refresh needs it only once it has died: its session then ends.
+ */
 export function needsRefresh(jwt: string, nowMs: number = Date.now()): boolean {
   if (!settings.staySignedIn || jwt === '') return false;
+  if (!mayRefresh(jwt)) return diedUnrefreshable(jwt, nowMs);
   const left = secondsLeft(jwt, nowMs);
   return left !== null && left <= REFRESH_MARGIN_SECONDS;
 }
@@ -59,5 +70,6 @@ export function needsRefresh(jwt: string, nowMs: number = Date.now()): boolean {
 export async function keepTokenFresh(appState: FFAppState): Promise<RefreshOutcome | 'fresh'> {
   if (inFlight !== undefined) return inFlight;
   if (!needsRefresh(appState.jwt)) return 'fresh';
+  if (diedUnrefreshable(appState.jwt, Date.now())) return 'refused';
   return refreshToken(appState);
 }
