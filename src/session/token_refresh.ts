@@ -13,7 +13,8 @@ export const REFRESH_MARGIN_SECONDS = 5 * 60;
 
 /**
  * `refreshed`: a new token is stored; `refused`: the site will never refresh this one (revoked, or
- * expired longer than its refresh TTL); `failed`: anything else, the token stays as it was.
+ * expired longer than its refresh TTL, its 4.x refresh token refused, or dead where nothing can
+ * refresh it); `failed`: anything else, the token stays as it was.
  */
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 

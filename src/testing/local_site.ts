@@ -46,11 +46,11 @@ export function withLocalSite(options: Omit<SiteOptions, 'port' | 'dataDir' | 'q
   return current;
 }
 
-/** Every secret the site has been sent: passwords, tokens and the auth key. */
+/** Every secret the site has been sent: passwords, tokens, refresh tokens and the auth key. */
 export function secretsSentTo(site: RunningSite): string[] {
   const secrets = new Set<string>();
   for (const { params, token } of site.receivedCalls()) {
-    for (const value of [params.password, token, params.AUTH_KEY]) {
+    for (const value of [params.password, token, params.AUTH_KEY, params.refresh_token]) {
       // A very short value would be found in any text.
       if (value !== undefined && value.length >= 6) secrets.add(value);
     }
