@@ -78,7 +78,8 @@ describe('with refresh tokens on', () => {
   test('a start after the token expired refreshes with the stored refresh token and goes home', async () => {
     const account = await existingAccount(site());
     await signInThroughScreen(account);
-    await waitFor(() => expect(storedRefreshToken()).toBeDefined());
+    // The home page's own refresh is over once its page shows.
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
     screen.unmount();
     // The stored token died long ago; its refresh token lives for the site's refresh window.
     FFAppState.instance.jwt = await site().issueToken(account.email, { expiresInSeconds: -3600 });
