@@ -112,7 +112,10 @@ export function faultBench(): FaultBench {
   return bench;
 }
 
-/** Passwords, tokens, refresh tokens and the auth key the site was sent, with the build's own auth key. */
+/**
+ * Passwords, tokens, refresh tokens and the auth key the site was sent, with the build's own auth
+ * key.
+ */
 function secretsOf(calls: readonly ReceivedCall[]): { tokens: string[]; others: string[] } {
   const tokens = new Set<string>();
   const others = new Set<string>([buildEnv.EXPO_PUBLIC_SITE_AUTH_KEY]);

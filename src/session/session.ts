@@ -38,7 +38,10 @@ export const session = {
     return true;
   },
 
-  /** Forgets the user: the three stored members and the refresh token, then the web views' site sessions (cookies). */
+  /**
+   * Forgets the user: the three stored members and the refresh token, then the web views' site
+   * sessions (cookies).
+   */
   async signOut(appState: FFAppState): Promise<void> {
     appState.refreshToken = '';
     appState.jwt = '';
