@@ -9,7 +9,7 @@ const project = {
   globalSetup: '<rootDir>/e2e/global_setup.ts',
 };
 
-const ON_BOTH_LINES = ['signed_in', 'stay_signed_in', 'faults_flows'];
+const ON_BOTH_LINES = ['signed_in', 'stay_signed_in', 'faults_flows', 'faults_input'];
 const ON_THE_4_0_LINE_ONLY = ['plugin_switches'];
 
 module.exports = {
