@@ -85,7 +85,8 @@ test('signed in through every page, then a start after the token expired lands o
   site.advanceClock(2 * 3600);
   await journey.open('/');
   await waitForPath(page, '/home', { timeout: 15_000 });
-  expect(site.receivedCalls('auth/validate')).toHaveLength(before + 1);
+  // The start's validation, then the one that confirms the refreshed token.
+  expect(site.receivedCalls('auth/validate')).toHaveLength(before + 2);
   expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
 
   // The refreshed token signs the pages in.

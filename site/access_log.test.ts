@@ -110,6 +110,11 @@ describe('redactSecrets', () => {
       '/ve/dashboard/?ext=edit-profile/?rest_route=/x&jwt=REDACTED',
     ],
     ['/ve/?pass%77ord=p&new_password=q', '/ve/?pass%77ord=REDACTED&new_password=REDACTED'],
+    // Read as "JWT" by the parser (leading spaces dropped, "." and " " made "_"), so redacted too.
+    ['/ve/?+JWT=t&%20JWT=t&++jwt=t', '/ve/?+JWT=REDACTED&%20JWT=REDACTED&++jwt=REDACTED'],
+    ['/ve/?auth.key=k&auth%20key=k', '/ve/?auth.key=REDACTED&auth%20key=REDACTED'],
+    ['/ve/?JWT[]=t&jwt%5B0%5D=t', '/ve/?JWT[]=REDACTED&jwt%5B0%5D=REDACTED'],
+    ['/ve/?jwtx=t&x+jwt=t', '/ve/?jwtx=t&x+jwt=t'],
     ['/ve/consultas/', '/ve/consultas/'],
   ])('%s', (target, expected) => {
     expect(redactSecrets(target)).toBe(expected);

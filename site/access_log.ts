@@ -1,7 +1,7 @@
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { phpUrlDecode } from './php_query';
+import { phpUrlDecode, phpVariableName } from './php_query';
 
 // One line per request: method and request target, never headers or bodies. The file copy has
 // the values of secret parameters replaced, since tokens and passwords can arrive in a query.
@@ -21,6 +21,16 @@ const SECRET_PARAMETERS = new Set([
   'rp_key',
 ]);
 
+/**
+ * The name the site's parameter parser files a raw query name under ("+JWT" and "%20JWT" are read
+ * as "JWT"), or, for an array ("JWT[]"), the name before its brackets.
+ */
+function parsedName(raw: string): string {
+  const decoded = phpUrlDecode(raw);
+  const name = phpVariableName(decoded) ?? phpVariableName(decoded.slice(0, decoded.indexOf('[')));
+  return (name ?? decoded).toLowerCase();
+}
+
 export function redactSecrets(target: string): string {
   const question = target.indexOf('?');
   if (question < 0) {
@@ -32,9 +42,7 @@ export function redactSecrets(target: string): string {
     .map((pair) => {
       const equals = pair.indexOf('=');
       const name = equals < 0 ? pair : pair.slice(0, equals);
-      return equals >= 0 && SECRET_PARAMETERS.has(phpUrlDecode(name).toLowerCase())
-        ? `${name}=REDACTED`
-        : pair;
+      return equals >= 0 && SECRET_PARAMETERS.has(parsedName(name)) ? `${name}=REDACTED` : pair;
     })
     .join('&');
   return `${target.slice(0, question)}?${query}`;

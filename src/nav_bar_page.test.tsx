@@ -95,5 +95,7 @@ test('a token change reloads the living tab page', async () => {
     FFAppState.instance.jwt = 'd.e.f';
   });
   expect(screen.getByTestId('webview')).not.toBe(before);
-  expect(screen.getByTestId('webview').props.source.uri).toContain('JWT=d.e.f&');
+  expect(screen.getByTestId('webview').props.source.headers).toEqual({
+    Authorization: 'Bearer d.e.f',
+  });
 });

@@ -1,6 +1,7 @@
 import {
   checkPhoneBuildSettings,
   checkReleaseSettings,
+  ownOriginProblem,
   parseSettings,
   releaseBundleProblem,
   SettingsError,
@@ -80,6 +81,9 @@ describe('settings', () => {
       'https://Site.example/p.pdf',
     ],
     ['a default port written out', 'EXPO_PUBLIC_SITE_BASE_URL', 'https://site.example:443/ve'],
+    ['port 0, which reaches no server', 'EXPO_PUBLIC_SITE_BASE_URL', 'https://site.example:0/ve'],
+    ['an empty label at the end', 'EXPO_PUBLIC_SITE_BASE_URL', 'https://site.example../ve'],
+    ['an empty label inside', 'EXPO_PUBLIC_TERMS_DOCUMENT_URL', 'https://site..example/t.pdf'],
   ])('%s is refused (%s = %j)', (_case, variable, value) => {
     const attempt = () => parseSettings({ [variable]: value });
     expect(attempt).toThrow(SettingsError);
@@ -143,6 +147,22 @@ describe('settings inside a bundle that is not a development build', () => {
       undefined,
       'EXPO_PUBLIC_SITE_BASE_URL',
     ],
+    ...[
+      'https://0.0.0.0/ve',
+      'https://0.1.2.3/ve',
+      'https://[::]/ve',
+      'https://[::1]/ve',
+      'https://[0:0:0:0:0:0:0:1]/ve',
+      'https://[::ffff:7f00:1]/ve',
+      'https://[::ffff:127.1.2.3]/ve',
+      'https://[::ffff:0.0.0.0]/ve',
+      'https://localhost./ve',
+    ].map((siteBaseUrl): [string, Partial<Settings>, undefined, string] => [
+      `this machine as ${siteBaseUrl}`,
+      { siteBaseUrl },
+      undefined,
+      'EXPO_PUBLIC_SITE_BASE_URL',
+    ]),
     [
       'a page of the terms on a localhost name',
       { termsDocumentUrl: 'https://docs.localhost/t.pdf' },
@@ -155,12 +175,37 @@ describe('settings inside a bundle that is not a development build', () => {
     expect(problem?.variable).toBe(variable);
   });
 
+  test.each(['https://[::ffff:a00:1]/ve', 'https://[2001:db8::1]/ve', 'https://10.0.0.1/ve'])(
+    '%s is not this machine',
+    (siteBaseUrl) => {
+      expect(releaseBundleProblem({ ...release, siteBaseUrl }, undefined)).toBeUndefined();
+    },
+  );
+
   test.each(['localhost', '127.0.0.1'])(
     'the local site is accepted from a page served by the same machine (%s)',
     (pageHost) => {
       expect(releaseBundleProblem(parseSettings({}), pageHost)).toBeUndefined();
     },
   );
+});
+
+describe("the app's own origin", () => {
+  const values = parseSettings({ EXPO_PUBLIC_TERMS_DOCUMENT_URL: 'https://app.example/terms.pdf' });
+
+  test.each<[string, string | undefined, string | undefined]>([
+    [
+      'a page of the app origin is refused',
+      'https://app.example',
+      'EXPO_PUBLIC_TERMS_DOCUMENT_URL',
+    ],
+    ['the same host on another port is another origin', 'https://app.example:8443', undefined],
+    ['the same host in the clear is another origin', 'http://app.example', undefined],
+    ['the local site from the dev server', 'http://localhost:8081', undefined],
+    ['a phone has no page origin', undefined, undefined],
+  ])('%s', (_case, pageOrigin, variable) => {
+    expect(ownOriginProblem(values, pageOrigin)?.variable).toBe(variable);
+  });
 });
 
 describe('settings of a store build', () => {
@@ -188,6 +233,8 @@ describe('settings of a store build', () => {
     ['EXPO_PUBLIC_SITE_BASE_URL', 'http://example.org/ve', 'is not an https address'],
     ['EXPO_PUBLIC_PRIVACY_DOCUMENT_URL', 'http://example.org/p.pdf', 'is not an https address'],
     ['EXPO_PUBLIC_SITE_BASE_URL', 'https://example.org/ve/', 'must not end with "/"'],
+    ['EXPO_PUBLIC_SITE_BASE_URL', 'https://0.0.0.0/ve', 'points at this machine'],
+    ['EXPO_PUBLIC_ATTENTION_PAGE_URL', 'https://[::ffff:7f00:1]/a/', 'points at this machine'],
   ])('%s as %j stops it', (variable, value, reason) => {
     expect(() => checkReleaseSettings({ ...release, [variable]: value })).toThrow(
       new RegExp(`^${variable}: .*${reason.replace(/[/"]/g, '.')}`),

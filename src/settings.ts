@@ -16,6 +16,12 @@ export type Settings = {
 export const DEV_SITE_ORIGIN = 'http://localhost:8787';
 export const DEV_SITE_AUTH_KEY = 'Dev_KorvanaSite';
 
+/**
+ * How long after a touch on a site page one link may open another app (phone, mail, WhatsApp…):
+ * long enough for a tap's own navigation, too short for a page to keep the touch for later.
+ */
+export const OTHER_APP_TOUCH_WINDOW_MS = 3_000;
+
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
 type SettingVariable =
@@ -71,7 +77,13 @@ function addressProblem(value: string): string | undefined {
   }
   // fetch refuses such addresses; the value itself is not repeated, it holds a password.
   if (url.username !== '' || url.password !== '') return 'must not carry a user name or password';
-  if (url.port !== '' && !(Number(url.port) <= MAX_PORT)) return `"${value}" has no valid port`;
+  // Port 0 reaches no server; an empty label ("site.example..") names no host.
+  if (url.port !== '' && !(Number(url.port) > 0 && Number(url.port) <= MAX_PORT)) {
+    return `"${value}" has no valid port`;
+  }
+  if (url.hostname.replace(/\.$/, '').split('.').includes('')) {
+    return `"${value}" has an empty part in its host name`;
+  }
   // A bare origin ("https://site.example") is read with its root path "/".
   const asWritten = url.href === value || (url.pathname === '/' && url.href === `${value}/`);
   if (!asWritten) {
@@ -138,6 +150,8 @@ export function checkReleaseSettings(env: SettingsEnv): void {
       throw new SettingsError(variable, `"${value}" is not an https address`);
     }
   }
+  const onThisMachine = releaseBundleProblem(parseSettings(env), undefined);
+  if (onThisMachine !== undefined) throw onThisMachine;
 }
 
 type AddressKey = 'siteBaseUrl' | 'attentionPageUrl' | 'termsDocumentUrl' | 'privacyDocumentUrl';
@@ -149,13 +163,35 @@ const ADDRESS_SETTINGS: [AddressOrKeyVariable, AddressKey][] = [
   ['EXPO_PUBLIC_PRIVACY_DOCUMENT_URL', 'privacyDocumentUrl'],
 ];
 
+// IPv6 hosts as the URL parser writes them, without brackets: "::1", "::", "::ffff:7f00:1".
+function ipv6Groups(address: string): number[] | null {
+  const halves = address.split('::');
+  if (halves.length > 2) return null;
+  const parse = (part: string) => (part === '' ? [] : part.split(':').map((g) => parseInt(g, 16)));
+  const head = parse(halves[0] ?? '');
+  const tail = halves.length === 2 ? parse(halves[1] ?? '') : [];
+  const groups =
+    halves.length === 2
+      ? [...head, ...Array<number>(8 - head.length - tail.length).fill(0), ...tail]
+      : head;
+  return groups.length === 8 && groups.every((g) => Number.isInteger(g)) ? groups : null;
+}
+
+/** This machine: loopback, or the "any address" a server listens on (0.0.0.0, ::). */
 function isLoopbackHost(host: string): boolean {
   const name = host.toLowerCase().replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (/^(127|0)(\.\d{1,3}){3}$/.test(name)) return true;
+  if (!name.startsWith('[')) return false;
+  const groups = ipv6Groups(name.slice(1, -1));
+  if (groups === null) return false;
+  const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0, g = 0, h = 0] = groups;
+  if (a || b || c || d || e) return false;
+  // ::, ::1, and IPv4 loopback or 0.0.0.0/8 written as IPv4-mapped or IPv4-compatible IPv6.
+  const ipv4High = g >> 8;
   return (
-    name === 'localhost' ||
-    name.endsWith('.localhost') ||
-    name === '[::1]' ||
-    /^127(\.\d{1,3}){3}$/.test(name)
+    (f === 0 && g === 0 && h <= 1) ||
+    ((f === 0 || f === 0xffff) && (ipv4High === 127 || ipv4High === 0))
   );
 }
 
@@ -183,6 +219,24 @@ export function releaseBundleProblem(
   return undefined;
 }
 
+/**
+ * A page of the app's own origin in the sandboxed frame (scripts and same origin allowed) could
+ * read the app's stored token and lift its own sandbox: no address may share the app's origin.
+ * `pageOrigin` is the origin of the page running the bundle, undefined on the phones.
+ */
+export function ownOriginProblem(
+  values: Settings,
+  pageOrigin: string | undefined,
+): SettingsError | undefined {
+  if (pageOrigin === undefined) return undefined;
+  for (const [variable, key] of ADDRESS_SETTINGS) {
+    if (new URL(values[key]).origin === pageOrigin) {
+      return new SettingsError(variable, `"${values[key]}" is on the app's own origin`);
+    }
+  }
+  return undefined;
+}
+
 export const settings: Settings = parseSettings({
   EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL,
   EXPO_PUBLIC_SITE_AUTH_KEY: process.env.EXPO_PUBLIC_SITE_AUTH_KEY,
@@ -194,9 +248,9 @@ export const settings: Settings = parseSettings({
 
 // Metro defines __DEV__ in every bundle; Node (the config loader, the Node tests) has none.
 const isReleaseBundle = typeof __DEV__ === 'boolean' && !__DEV__;
-const pageHost = (globalThis as { location?: { hostname?: string } }).location?.hostname;
+const page = (globalThis as { location?: { hostname?: string; origin?: string } }).location;
 
 /** Why this bundle must not start, or undefined: checked once, as the bundle loads. */
-export const startUpSettingsProblem: SettingsError | undefined = isReleaseBundle
-  ? releaseBundleProblem(settings, pageHost)
-  : undefined;
+export const startUpSettingsProblem: SettingsError | undefined =
+  (isReleaseBundle ? releaseBundleProblem(settings, page?.hostname) : undefined) ??
+  ownOriginProblem(settings, page?.origin);

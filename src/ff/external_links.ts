@@ -13,9 +13,10 @@ export function staysInWebView(url: string): boolean {
   return scheme === undefined || WEB_VIEW_SCHEMES.has(scheme);
 }
 
-// The apps an intent link may name: those the web view hands plain links to anyway. Any other
-// scheme would let a page pick an app (this one's own among them) that no link of the site needs.
-const INTENT_SCHEMES = new Set(['tel', 'mailto', 'sms', 'geo', 'whatsapp', 'market']);
+// The only apps a page may open, by a plain link or an intent's scheme: phone, mail, messages,
+// maps, WhatsApp and the store. Any other scheme would let a page pick an app the site has no link
+// for (payment apps, installers, file and content addresses, this app's own deep links).
+const OTHER_APP_SCHEMES = new Set(['tel', 'mailto', 'sms', 'geo', 'whatsapp', 'market']);
 
 type IntentLink = { target: string | undefined; fallback: string | undefined };
 
@@ -43,13 +44,26 @@ export function parseIntentLink(url: string): IntentLink {
     fallback = undefined;
   }
   if (fallback !== undefined && !/^https?:\/\//i.test(fallback)) fallback = undefined;
-  const allowed = scheme !== undefined && INTENT_SCHEMES.has(scheme.toLowerCase());
+  const allowed = scheme !== undefined && OTHER_APP_SCHEMES.has(scheme.toLowerCase());
   return { target: allowed ? `${scheme}:${body}` : undefined, fallback };
 }
 
-async function openFirst(candidates: (string | undefined)[]): Promise<void> {
+/**
+ * What a link may open outside the web view, in the order to try: nothing for a scheme off the
+ * list; for an intent, its app and then its web fallback.
+ */
+export function otherAppCandidates(url: string): string[] {
+  const scheme = schemeOf(url);
+  if (scheme === 'intent') {
+    const { target, fallback } = parseIntentLink(url);
+    return [target, fallback].filter((candidate) => candidate !== undefined);
+  }
+  return scheme !== undefined && OTHER_APP_SCHEMES.has(scheme) ? [url] : [];
+}
+
+/** Hands the first candidate an app takes to it; nothing happens when no app does. */
+export async function openFirst(candidates: readonly string[]): Promise<void> {
   for (const candidate of candidates) {
-    if (candidate === undefined) continue;
     try {
       await Linking.openURL(candidate);
       return;
@@ -59,11 +73,7 @@ async function openFirst(candidates: (string | undefined)[]): Promise<void> {
   }
 }
 
-/** Hands a link to the app that handles its scheme; nothing happens when no app does. */
+/** Hands a link to the app that handles its scheme, when the scheme is one a page may open. */
 export function openInOtherApp(url: string): Promise<void> {
-  if (schemeOf(url) === 'intent') {
-    const { target, fallback } = parseIntentLink(url);
-    return openFirst([target, fallback]);
-  }
-  return openFirst([url]);
+  return openFirst(otherAppCandidates(url));
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
+import { describeOtherAppLaunches } from '../testing/hostile_page';
 import { FFWebView, type FFWebViewProps } from './ff_web_view';
 
 const PAGE: FFWebViewProps = {
@@ -8,6 +9,7 @@ const PAGE: FFWebViewProps = {
   width: 390,
   height: 844,
   verticalScroll: true,
+  otherAppTouchWindowMs: 3000,
 };
 
 function webView() {
@@ -66,6 +68,58 @@ describe('reload rule', () => {
   });
 });
 
+describe('a first request with headers, under an identity of its own', () => {
+  const SIGNED_IN = {
+    ...PAGE,
+    url: 'http://localhost:8787/ve/?rest_route=/simple-jwt-login/v1/autologin',
+    headers: { Authorization: 'Bearer T1' },
+    identity: 'home|T1',
+  };
+
+  test('the headers go with the first request only, not into the address', () => {
+    render(<FFWebView {...SIGNED_IN} />);
+    expect(webView().props.source).toEqual({ uri: SIGNED_IN.url, headers: SIGNED_IN.headers });
+  });
+
+  test('new headers under the same identity (a refreshed token) load nothing', () => {
+    const { rerender } = render(<FFWebView {...SIGNED_IN} />);
+    const before = webView();
+    const source = before.props.source;
+    rerender(<FFWebView {...SIGNED_IN} headers={{ Authorization: 'Bearer T2' }} />);
+    expect(webView()).toBe(before);
+    expect(webView().props.source).toBe(source);
+  });
+
+  test.each<[string, Partial<FFWebViewProps>]>([
+    ['a new identity (a new sign-in)', { identity: 'home|T9' }],
+    ['a new size of the same sign-in', { width: 844, height: 390 }],
+  ])('%s creates a new web view asking with the headers held now', (_case, change) => {
+    const { rerender } = render(<FFWebView {...SIGNED_IN} />);
+    const before = webView();
+    const now = { Authorization: 'Bearer T2' };
+    rerender(<FFWebView {...SIGNED_IN} headers={now} {...change} />);
+    expect(webView()).not.toBe(before);
+    expect(webView().props.source).toEqual({ uri: SIGNED_IN.url, headers: now });
+  });
+
+  test('"Reintentar" on the first address asks again with the headers held now', async () => {
+    const { rerender } = render(<FFWebView {...SIGNED_IN} />);
+    rerender(<FFWebView {...SIGNED_IN} headers={{ Authorization: 'Bearer T2' }} />);
+    act(() =>
+      webView().props.onError({
+        preventDefault: () => undefined,
+        nativeEvent: { url: SIGNED_IN.url, code: -1009, description: 'offline' },
+      }),
+    );
+    fireEvent.press(screen.getByText('Reintentar'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('webview', { includeHiddenElements: true }).props.source).toEqual({
+      uri: SIGNED_IN.url,
+      headers: { Authorization: 'Bearer T2' },
+    });
+  });
+});
+
 describe('links', () => {
   let openURL: jest.SpyInstance;
   beforeEach(() => {
@@ -92,46 +146,19 @@ describe('links', () => {
     });
 
     test('a tapped tel: link opens the phone app instead of an error page', () => {
+      fireEvent(webView(), 'touchStart');
       expect(decide({ url: 'tel:+58212555' })).toBe(false);
       expect(openURL).toHaveBeenCalledWith('tel:+58212555');
     });
 
     test.each(['other', 'formsubmit', 'reload'])(
-      'a navigation to another app started by the page itself (%s) is dropped',
+      'a navigation to another app started by the page itself (%s) is dropped, touched or not',
       (navigationType) => {
+        fireEvent(webView(), 'touchStart');
         expect(decide({ url: 'sms:+58212555', navigationType })).toBe(false);
         expect(openURL).not.toHaveBeenCalled();
       },
     );
-
-    test('a frame inside the page cannot open another app by itself', () => {
-      expect(decide({ url: 'whatsapp://send?phone=1', isTopFrame: false })).toBe(false);
-      expect(openURL).not.toHaveBeenCalled();
-    });
-  });
-
-  describe('on Android, which reports every navigation as "other"', () => {
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      render(<FFWebView {...PAGE} />);
-    });
-
-    const scripted = { url: 'tel:+58212555', navigationType: 'other' };
-
-    test('a page nobody has touched cannot open another app', () => {
-      expect(decide(scripted)).toBe(false);
-      expect(openURL).not.toHaveBeenCalled();
-    });
-
-    test('after a touch on the page its link opens the app; a new page must be touched again', () => {
-      fireEvent(webView(), 'touchStart');
-      expect(decide(scripted)).toBe(false);
-      expect(openURL.mock.calls).toEqual([['tel:+58212555']]);
-
-      act(() => webView().props.onLoadStart({ nativeEvent: { url: 'https://site.example/' } }));
-      decide(scripted);
-      expect(openURL).toHaveBeenCalledTimes(1);
-    });
   });
 
   describe('a page that asks for a new window', () => {
@@ -170,3 +197,5 @@ describe('links', () => {
     });
   });
 });
+
+describeOtherAppLaunches('click');

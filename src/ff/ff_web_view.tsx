@@ -17,16 +17,17 @@ const EVERY_ORIGIN = ['*'];
 
 /**
  * One web address in the platform web view. Its identity is `webviewKey`: a render with the same
- * address, size and `verticalScroll` keeps the page the user has reached; a change of any of them
- * creates a new web view, which loads `url` from the start.
+ * identity (the address unless told), size and `verticalScroll` keeps the page the user has
+ * reached; a change of any of them creates a new web view, which loads `url` (with `headers`) from
+ * the start.
  */
 export function FFWebView(props: FFWebViewProps) {
   return <PlatformWebView key={webviewKey(props)} {...props} />;
 }
 
 function PlatformWebView(props: FFWebViewProps) {
-  const { url, verticalScroll } = props;
-  const navigation = useWebViewNavigation(url);
+  const { url, headers, verticalScroll, otherAppTouchWindowMs } = props;
+  const navigation = useWebViewNavigation(url, headers, otherAppTouchWindowMs);
   const webView = useRef<ComponentRef<typeof WebView>>(null);
   const onHistory = useWebViewHistoryBack(webView);
   const health = useWebPageHealth(webView, navigation.loadAgain);

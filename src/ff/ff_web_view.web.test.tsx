@@ -7,6 +7,7 @@ const PAGE: FFWebViewProps = {
   width: 390,
   height: 844,
   verticalScroll: true,
+  otherAppTouchWindowMs: 3000,
 };
 
 function frame(): HTMLIFrameElement {
@@ -113,4 +114,46 @@ describe('offline', () => {
     });
     expect(screen.queryByTestId('web-page-failure')).not.toBeNull();
   });
+});
+
+describe('under an identity of its own', () => {
+  const SIGNED_IN = { ...PAGE, identity: 'home|a.b.c' };
+  const REFRESHED = PAGE.url.replace('a.b.c', 'd.e.f');
+
+  test('a new address of the same identity (a refreshed token) keeps the iframe and its page', () => {
+    const { rerender } = render(<FFWebView {...SIGNED_IN} />);
+    const before = frame();
+    rerender(<FFWebView {...SIGNED_IN} url={REFRESHED} />);
+    expect(frame()).toBe(before);
+    expect(frame().getAttribute('src')).toBe(PAGE.url);
+  });
+
+  test('a new iframe of the same identity loads the address held now', () => {
+    const { rerender } = render(<FFWebView {...SIGNED_IN} />);
+    rerender(<FFWebView {...SIGNED_IN} url={REFRESHED} width={844} height={390} />);
+    expect(frame().getAttribute('src')).toBe(REFRESHED);
+  });
+
+  test('"Reintentar" loads the address held now', async () => {
+    const online = jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { rerender } = render(<FFWebView {...SIGNED_IN} />);
+    fireEvent.load(frame());
+    rerender(<FFWebView {...SIGNED_IN} url={REFRESHED} />);
+    online.mockReturnValue(true);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    });
+    expect(frame().getAttribute('src')).toBe(REFRESHED);
+    online.mockRestore();
+  });
+});
+
+test.each([
+  ['an address on the app origin', `${window.location.origin}/evil/`],
+  ['a relative address', '/evil/'],
+])('%s is never framed: the panel shows instead', (_case, url) => {
+  render(<FFWebView {...PAGE} url={url} />);
+  expect(screen.queryByTestId('webview')).toBeNull();
+  expect(screen.queryByTestId('web-page-failure')).not.toBeNull();
+  expect(screen.queryByTestId('web-page-progress')).toBeNull();
 });

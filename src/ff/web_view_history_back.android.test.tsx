@@ -5,7 +5,13 @@ import { appNavigator, renderApp, stackNames } from '../testing/render_app';
 import { FFWebView } from './ff_web_view';
 import { transitionExtra } from './nav/transition';
 
-const PAGE = { url: 'http://localhost:8787/ve/', width: 390, height: 844, verticalScroll: true };
+const PAGE = {
+  url: 'http://localhost:8787/ve/',
+  width: 390,
+  height: 844,
+  verticalScroll: true,
+  otherAppTouchWindowMs: 3000,
+};
 
 function pressSystemBack(): void {
   act(() => {

@@ -1,6 +1,18 @@
 export type FFWebViewProps = {
-  /** Loaded as given, when the web view is created. */
+  /** Loaded as given, when the web view is created; later changes alone load nothing. */
   url: string;
+  /**
+   * Sent with that first request only (phones): the platform's web view does not repeat them on
+   * the page's own navigations, so a token here stays out of every address.
+   */
+  headers?: Readonly<Record<string, string>>;
+  /**
+   * What the page is, in place of the address: a change creates a new web view, a new address
+   * or new headers under the same identity do not. Without one, the address is the identity.
+   */
+  identity?: string;
+  /** How long after a touch on the page one link may open another app. */
+  otherAppTouchWindowMs: number;
   width: number;
   height: number;
   /** Claims vertical drags for the page, even inside a scrolling parent. */
@@ -14,10 +26,16 @@ export type FFWebViewProps = {
 
 /**
  * The web view's identity: a new one (which loads `url` from the start) only when one of these
- * changes. The three values after the address hold no "|", so the text stays unambiguous.
+ * changes. The three values after the identity hold no "|", so the text stays unambiguous.
  */
-export function webviewKey({ url, width, height, verticalScroll }: FFWebViewProps): string {
-  return `${url}|${String(width)}|${String(height)}|${String(verticalScroll)}`;
+export function webviewKey({
+  url,
+  identity,
+  width,
+  height,
+  verticalScroll,
+}: FFWebViewProps): string {
+  return `${identity ?? url}|${String(width)}|${String(height)}|${String(verticalScroll)}`;
 }
 
 /** The requested size, never beyond the space the layout leaves. */

@@ -1,57 +1,74 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { openInOtherApp, staysInWebView } from './external_links';
+import { openFirst, otherAppCandidates, staysInWebView } from './external_links';
+import { useOtherAppLaunchGrant } from './other_app_launch';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
+type Headers = Readonly<Record<string, string>>;
+type Source = { uri: string; headers?: Headers };
+
 /**
  * Where the web view's navigations go. Everything stays in this web view; another app opens only
- * for a navigation a person started: iOS says so (a link tapped is "click"), Android reports every
- * navigation as "other", so there it takes a touch on the page since it began loading. Without this
- * a page's own script could dial, text or open a store with nobody touching the screen.
+ * for a navigation a person started: a touch on the page shortly before, spent on one launch, and
+ * on iOS a link tapped ("click"; Android reports every navigation as "other"). Without this a
+ * page's own script could dial, text or open a store with nobody touching the screen.
  *
  * A page asking for a new window (target="_blank", window.open) gets the address loaded here: the
  * platform's multiple-window support stays on, as turning it off exposes old Android system web
  * views to script of a framed page running in the top document.
  */
-export function useWebViewNavigation(url: string) {
+export function useWebViewNavigation(
+  url: string,
+  headers: Headers | undefined,
+  touchWindowMs: number,
+) {
   // A new object loads the address even when it is the one the web view started on.
-  const [source, setSource] = useState(() => ({ uri: url }));
-  const touchedSinceLoad = useRef(false);
+  const [source, setSource] = useState<Source>(() => firstRequest(url, headers));
+  const { grant, withdraw, take } = useOtherAppLaunchGrant(touchWindowMs);
+  // The first request as the page would make it now (a refreshed token), for a load of it again.
+  const current = useRef<Source>(source);
+  useEffect(() => {
+    current.current = firstRequest(url, headers);
+  }, [url, headers]);
 
-  const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest): boolean => {
-    if (staysInWebView(request.url)) return true;
-    const personStarted =
-      Platform.OS === 'ios' ? request.navigationType === 'click' : touchedSinceLoad.current;
-    // A frame inside the page does not get to open other apps on its own.
-    if (request.isTopFrame && personStarted) void openInOtherApp(request.url);
-    return false;
-  }, []);
+  const launch = useCallback(
+    (target: string, personStarted: boolean): void => {
+      const candidates = otherAppCandidates(target);
+      if (candidates.length > 0 && personStarted && take()) void openFirst(candidates);
+    },
+    [take],
+  );
 
-  const onOpenWindow = useCallback(({ nativeEvent }: WebViewOpenWindowEvent): void => {
-    const { targetUrl } = nativeEvent;
-    if (WEB_ADDRESS.test(targetUrl)) setSource({ uri: targetUrl });
-    else if (!staysInWebView(targetUrl) && touchedSinceLoad.current) {
-      void openInOtherApp(targetUrl);
-    }
-  }, []);
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest): boolean => {
+      if (staysInWebView(request.url)) return true;
+      const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
+      // A frame inside the page does not get to open other apps on its own.
+      launch(request.url, request.isTopFrame && tapped);
+      return false;
+    },
+    [launch],
+  );
 
-  /** Loads an address anew, the one already shown included. */
+  const onOpenWindow = useCallback(
+    ({ nativeEvent }: WebViewOpenWindowEvent): void => {
+      const { targetUrl } = nativeEvent;
+      if (WEB_ADDRESS.test(targetUrl)) setSource({ uri: targetUrl });
+      else if (!staysInWebView(targetUrl)) launch(targetUrl, true);
+    },
+    [launch],
+  );
+
+  /** Loads an address anew, the one already shown included; the first one with its headers. */
   const loadAgain = useCallback((address: string): void => {
-    if (WEB_ADDRESS.test(address)) setSource({ uri: address });
-  }, []);
-
-  const onLoadStart = useCallback((): void => {
-    touchedSinceLoad.current = false;
-  }, []);
-
-  const onTouchStart = useCallback((): void => {
-    touchedSinceLoad.current = true;
+    if (!WEB_ADDRESS.test(address)) return;
+    setSource(address === current.current.uri ? { ...current.current } : { uri: address });
   }, []);
 
   return {
@@ -59,7 +76,11 @@ export function useWebViewNavigation(url: string) {
     loadAgain,
     onShouldStartLoadWithRequest,
     onOpenWindow,
-    onLoadStart,
-    onTouchStart,
+    onLoadStart: withdraw,
+    onTouchStart: grant,
   };
+}
+
+function firstRequest(uri: string, headers: Headers | undefined): Source {
+  return headers === undefined ? { uri } : { uri, headers };
 }

@@ -1,5 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { clearWebSessions } from '../web_pages/web_session';
+import { revokeEveryReplaced } from './replaced_tokens';
 import { sameAccount } from './token_clock';
 
 /** A user the site vouched for, with the token that signs them in. */
@@ -40,7 +41,8 @@ export const session = {
 
   /**
    * Forgets the user: the three stored members and the refresh token, then the web views' site
-   * sessions (cookies).
+   * sessions (cookies) and the tokens earlier refreshes replaced that are not revoked yet. The
+   * caller sees to the current token.
    */
   async signOut(appState: FFAppState): Promise<void> {
     appState.refreshToken = '';
@@ -48,7 +50,7 @@ export const session = {
     appState.email = '';
     appState.name = '';
     try {
-      await clearWebSessions();
+      await Promise.all([clearWebSessions(), revokeEveryReplaced()]);
     } catch {
       // The app's own sign-in is gone either way; the sign-out must not stop here.
     }

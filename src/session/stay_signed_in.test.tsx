@@ -24,6 +24,11 @@ beforeEach(() => {
 });
 
 const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
+/** The token the shown web view signed in with: its first request's Authorization header. */
+const shownToken = (): string | undefined =>
+  /^Bearer (.+)$/.exec(
+    screen.getByTestId('webview').props.source.headers?.Authorization ?? '',
+  )?.[1];
 
 /** The listeners the app registered for foreground changes since `from`. */
 function foregroundListeners(from: number): ((state: AppStateStatus) => void)[] {
@@ -110,15 +115,18 @@ describe('while the app runs', () => {
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
     const fresh = FFAppState.instance.jwt;
     expect(fresh).not.toBe(user.jwt);
-    expect(shownAddress()).toContain(`JWT=${fresh}`);
+    expect(shownToken()).toBe(fresh);
     expect(refreshes()).toHaveLength(1);
+    // The replaced token no longer signs anyone in.
+    expect(await siteAccepts(user.jwt)).toBe(false);
+    expect(await siteAccepts(fresh)).toBe(true);
   });
 
   test('a page with an hour left opens at once with the token it has', async () => {
     const user = await signedInUser(site(), { expiresInSeconds: 3600 });
     await renderApp({ path: '/home' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
-    expect(shownAddress()).toContain(`JWT=${user.jwt}`);
+    expect(shownToken()).toBe(user.jwt);
     expect(refreshes()).toEqual([]);
   });
 
@@ -133,7 +141,7 @@ describe('while the app runs', () => {
       FFAppState.instance.jwt = soonDead;
     });
     const page = screen.getByTestId('webview');
-    expect(shownAddress()).toContain(`JWT=${soonDead}`);
+    expect(shownToken()).toBe(soonDead);
 
     const listeners = foregroundListeners(listenersBefore);
     expect(listeners.length).toBeGreaterThan(0);
@@ -149,7 +157,7 @@ describe('while the app runs', () => {
     expect(refreshes().map((call) => call.token)).toEqual([soonDead]);
     // The page the user is on keeps its web view and address.
     expect(screen.getByTestId('webview')).toBe(page);
-    expect(shownAddress()).toContain(`JWT=${soonDead}`);
+    expect(shownToken()).toBe(soonDead);
 
     act(() => listeners.forEach((listener) => listener('active')));
     await pause(200);
@@ -163,7 +171,7 @@ describe('while the app runs', () => {
     const fresh = FFAppState.instance.jwt;
     fireEvent.press(screen.getByTestId('tab-Search'));
     await waitFor(() => expect(shownAddress()).toContain('services-search'));
-    expect(shownAddress()).toContain(`JWT=${fresh}`);
+    expect(shownToken()).toBe(fresh);
   });
 
   test('a refresh the site refuses for good signs out here with the notice', async () => {
@@ -190,21 +198,21 @@ describe('while the app runs', () => {
     await breakSite(site(), 'auth/refresh', fault);
     await renderApp({ path: '/home' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy(), { timeout: 5000 });
-    expect(shownAddress()).toContain(`JWT=${user.jwt}`);
+    expect(shownToken()).toBe(user.jwt);
     expect(FFAppState.instance.jwt).toBe(user.jwt);
     expect(keychainToken()).toBe(user.jwt);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
-  test('a refresh refused with an error record other than revoked or too old leaves the token', async () => {
+  test('a refresh refused for any other reason (a forged signature, 400/11) signs out too', async () => {
     const user = await signedInUser(site(), { expiresInSeconds: 60 });
-    // A token of another site's key: 400/11, "Signature verification failed".
     const forged = `${user.jwt.slice(0, user.jwt.lastIndexOf('.') + 1)}${'A'.repeat(43)}`;
     await startFrom({ ...user, jwt: forged });
     await renderApp({ path: '/home' });
-    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    expect((await dialogShown()).message).toBe(SESSION_EXPIRED_MESSAGE);
     expect(refreshes()).toHaveLength(1);
-    expect(FFAppState.instance.jwt).toBe(forged);
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(FFAppState.instance.jwt).toBe('');
+    await closeDialog();
+    await expectLanding('Auths');
   });
 });

@@ -4,8 +4,9 @@
 
 let siteMinusPhoneSeconds = 0;
 
-function claims(jwt: string): Record<string, unknown> | null {
-  const payload = jwt.split('.')[1];
+/** A token's header (0) or payload (1) as a JSON object; null when it cannot be read. */
+function segment(jwt: string, index: 0 | 1): Record<string, unknown> | null {
+  const payload = jwt.split('.')[index];
   if (payload === undefined) return null;
   try {
     const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
@@ -17,6 +18,15 @@ function claims(jwt: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
+}
+
+function claims(jwt: string): Record<string, unknown> | null {
+  return segment(jwt, 1);
+}
+
+/** The token's header: how it is signed. */
+export function headerOf(jwt: string): Record<string, unknown> | null {
+  return segment(jwt, 0);
 }
 
 /** The token's `exp`; Infinity for a token without one, null when it cannot be read. */

@@ -2,6 +2,8 @@ import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { settings } from '../settings';
 import { diedUnrefreshable, mayRefresh, refreshVerdict } from './refresh_availability';
+import { confirmedContinuation } from './refreshed_token';
+import { keepForSignOut, revokeReplaced } from './replaced_tokens';
 import { session } from './session';
 import { secondsLeft } from './token_clock';
 
@@ -12,9 +14,9 @@ import { secondsLeft } from './token_clock';
 export const REFRESH_MARGIN_SECONDS = 5 * 60;
 
 /**
- * `refreshed`: a new token is stored; `refused`: the site will never refresh this one (revoked, or
- * expired longer than its refresh TTL, its 4.x refresh token refused, or dead where nothing can
- * refresh it); `failed`: anything else, the token stays as it was.
+ * `refreshed`: a new token is stored; `refused`: the site will not refresh this one (revoked,
+ * expired longer than its refresh TTL, its 4.x refresh token refused, any other refusal, or dead
+ * where nothing can refresh it); `failed`: anything else, the token stays as it was.
  */
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
@@ -23,7 +25,7 @@ const REVOKED = 55;
 
 let inFlight: Promise<RefreshOutcome> | undefined;
 
-/** The site's codes for a token it will never refresh. */
+/** The codes that stand for a refusal even in an answer without a boolean `success`. */
 function refusedForGood(errorCode: number | null): boolean {
   return errorCode === TOO_OLD_TO_REFRESH || errorCode === REVOKED;
 }
@@ -31,19 +33,28 @@ function refusedForGood(errorCode: number | null): boolean {
 async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutcome> {
   const refreshToken = appState.refreshToken;
   const refresh = await KorvanaAPIGroup.refreshCall.outcome({ jwt, refreshToken });
+  // The 4.0 line's codes first: its switched-off route (81) is no verdict on the token.
   const verdict = refreshVerdict(refresh, jwt, refreshToken !== '');
   if (verdict !== undefined) return verdict;
   switch (refresh.kind) {
     case 'unreachable':
       return 'failed';
-    // The codes decide, whatever else the answer says.
+    // Every other answer with `success` false is the site's no, whatever the code.
     case 'refused':
+      return 'refused';
     case 'unexpected':
       return refusedForGood(refresh.errorCode) ? 'refused' : 'failed';
-    case 'accepted':
-      return session.replaceToken(appState, jwt, refresh.values.token, refresh.values.refreshToken)
-        ? 'refreshed'
-        : 'failed';
+    case 'accepted': {
+      const next = refresh.values.token;
+      if (!(await confirmedContinuation(jwt, next))) return 'failed';
+      if (!session.replaceToken(appState, jwt, next, refresh.values.refreshToken)) return 'failed';
+      if (next === jwt) return 'refreshed';
+      // On 4.x a revoke deletes every refresh token of the user, the new one too: the replaced
+      // token (which cannot refresh by itself there) waits for the sign-out instead.
+      if (refreshToken === '') await revokeReplaced(jwt);
+      else keepForSignOut(jwt);
+      return 'refreshed';
+    }
   }
 }
 

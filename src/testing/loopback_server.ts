@@ -147,6 +147,9 @@ const CLIENT_HEADERS = new Set([
   'user-agent',
   'accept-encoding',
   'content-length',
+  // What fetch sends for a request that may not be cached (`cache: 'no-store'`).
+  'pragma',
+  'cache-control',
 ]);
 
 /** The request's headers in wire order, without those the HTTP client adds on its own. */

@@ -6,6 +6,7 @@ export const SITE_PAGE = {
   width: 390,
   height: 844,
   verticalScroll: true,
+  otherAppTouchWindowMs: 3000,
 };
 export const DEEPER_ADDRESS = 'http://localhost:8787/ve/mis-servicios/';
 

@@ -1,5 +1,6 @@
 import { encodeQueryComponent } from '../backend/api_requests/query_component';
 import { settings } from '../settings';
+import { TOKEN_IN_ADDRESS } from './autologin_token';
 
 export type WebPage =
   | 'home'
@@ -12,20 +13,34 @@ export type WebPage =
   | 'terms'
   | 'privacy';
 
-const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin&JWT=';
+const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin';
+
+/** What a web view asks for first: the address and, on the phones, the token's header. */
+export type WebPageRequest = { url: string; headers?: Readonly<Record<string, string>> };
 
 /** Enters the site signed in with `jwt`; `redirect` (a site path) is sent as written, unencoded. */
-function autologin(entryPath: string, jwt: string, redirect?: string): string {
+function autologin(entryPath: string, jwt: string, redirect?: string): WebPageRequest {
   const base = settings.siteBaseUrl;
-  const address = `${base}${entryPath}${AUTOLOGIN}${encodeQueryComponent(jwt)}`;
-  return redirect === undefined ? address : `${address}&redirectUrl=${base}${redirect}`;
+  const token = TOKEN_IN_ADDRESS ? `&JWT=${encodeQueryComponent(jwt)}` : '';
+  const address = `${base}${entryPath}${AUTOLOGIN}${token}`;
+  const url = redirect === undefined ? address : `${address}&redirectUrl=${base}${redirect}`;
+  if (TOKEN_IN_ADDRESS || jwt === '') return { url };
+  return { url, headers: { Authorization: `Bearer ${jwt}` } };
+}
+
+const OUTSIDE_PAGES: ReadonlySet<WebPage> = new Set(['attention', 'terms', 'privacy']);
+
+/** Whether the page enters the site signed in, so that a new token makes it a new page. */
+export function signsInToSite(page: WebPage): boolean {
+  return !OUTSIDE_PAGES.has(page);
 }
 
 /**
- * The address a page opens for the signed-in user's token (empty when nobody is signed in).
+ * The request a page opens with for the signed-in user's token (no token when nobody is signed
+ * in). Only the site's own pages get the token; the other addresses are loaded as they are.
  * Settings are read at each call so a change of them reaches the next build.
  */
-export function webPageAddress(page: WebPage, jwt: string): string {
+export function webPageRequest(page: WebPage, jwt: string): WebPageRequest {
   switch (page) {
     case 'home':
       return autologin('/', jwt);
@@ -44,10 +59,10 @@ export function webPageAddress(page: WebPage, jwt: string): string {
     case 'businessRegistration':
       return autologin('/', jwt, '/registra-tu-negocio/');
     case 'attention':
-      return settings.attentionPageUrl;
+      return { url: settings.attentionPageUrl };
     case 'terms':
-      return settings.termsDocumentUrl;
+      return { url: settings.termsDocumentUrl };
     case 'privacy':
-      return settings.privacyDocumentUrl;
+      return { url: settings.privacyDocumentUrl };
   }
 }

@@ -21,7 +21,11 @@ async function storedToken(expiresInSeconds: number): Promise<string> {
   return (await signedInUser(site(), { expiresInSeconds })).jwt;
 }
 
-const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
+/** The token the shown web view signs in with: its first request's Authorization header. */
+const shownToken = (): string | undefined =>
+  /^Bearer (.+)$/.exec(
+    screen.getByTestId('webview').props.source.headers?.Authorization ?? '',
+  )?.[1];
 
 describe('the back button', () => {
   test.each([
@@ -62,14 +66,14 @@ describe('a stored token a minute from its end', () => {
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
     expect(refreshes()).toHaveLength(1);
     expect(FFAppState.instance.jwt).not.toBe(stored);
-    expect(shownAddress()).toContain(`JWT=${FFAppState.instance.jwt}&`);
+    expect(shownToken()).toBe(FFAppState.instance.jwt);
   });
 
   test('the services tab opens at once with the token as stored', async () => {
     const stored = await storedToken(60);
     await renderApp({ path: '/myservices' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
-    expect(shownAddress()).toContain(`JWT=${stored}&`);
+    expect(shownToken()).toBe(stored);
     expect(refreshes()).toEqual([]);
   });
 });

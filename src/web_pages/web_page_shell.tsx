@@ -12,7 +12,8 @@ import { usePageSize } from '../ff/page_size';
 import { TitleBar } from '../ff/title_bar';
 import { MaterialIcons } from '../icons/material_icons';
 import { usePageToken } from '../session/fresh_token';
-import { webPageAddress, type WebPage } from './site_pages';
+import { OTHER_APP_TOUCH_WINDOW_MS } from '../settings';
+import { signsInToSite, webPageRequest, type WebPage } from './site_pages';
 
 export type WebPageShellProps = {
   page: WebPage;
@@ -41,8 +42,7 @@ type FrameProps = {
 
 /**
  * One page of the site in a web view, under an optional pink title bar. Every change of the app
- * state renders the web view again; it reloads only when its address changes (the token of a new
- * sign-in in a site address).
+ * state renders the web view again; it reloads only for the token of a new sign-in.
  */
 export function WebPageShell({
   page,
@@ -86,15 +86,40 @@ export function WebPageShell({
   );
 }
 
+// An outside page is its address, whoever is signed in.
+function pageIdentity(page: WebPage, token: string): string | undefined {
+  return signsInToSite(page) ? `${page}|${token}` : undefined;
+}
+
+// The page's identity is the token it opened with: a new sign-in makes a new web view, which
+// sends the token in a header the address does not show. A new web view of the same sign-in (a
+// new size, a retry) asks with the token held now, since a refresh revokes the one it replaced.
 function FreshTokenWebView({ page, ...frame }: FrameProps) {
-  const token = usePageToken();
-  if (token === null) return null;
-  return <FFWebView url={webPageAddress(page, token)} {...frame} fillParent />;
+  const appState = useFFAppState();
+  const entryToken = usePageToken();
+  if (entryToken === null) return null;
+  return (
+    <FFWebView
+      {...webPageRequest(page, appState.jwt)}
+      identity={pageIdentity(page, entryToken)}
+      otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
+      {...frame}
+      fillParent
+    />
+  );
 }
 
 function StoredTokenWebView({ page, ...frame }: FrameProps) {
   const appState = useFFAppState();
-  return <FFWebView url={webPageAddress(page, appState.jwt)} {...frame} fillParent />;
+  return (
+    <FFWebView
+      {...webPageRequest(page, appState.jwt)}
+      identity={pageIdentity(page, appState.jwt)}
+      otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
+      {...frame}
+      fillParent
+    />
+  );
 }
 
 function BackButton() {

@@ -7,12 +7,9 @@ import { loadedAppState } from '../testing/device_stores';
 import { renderApp, screen } from '../testing/render_app';
 
 const B = 'https://marketplace.example/ve';
-const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin&JWT=';
+const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin';
 const ACCOUNT = `${B}/${AUTOLOGIN}`;
-
-// A real token has only characters percent-encoding keeps; this one shows that the value is encoded.
-const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6IjIifQ.x-y_z+/=';
-const ENCODED = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6IjIifQ.x-y_z%2B%2F%3D';
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6IjIifQ.x-y_z';
 
 beforeEach(() => {
   jest.replaceProperty(settings, 'siteBaseUrl', B);
@@ -21,8 +18,8 @@ beforeEach(() => {
   jest.replaceProperty(settings, 'privacyDocumentUrl', 'https://docs.example/privacy');
 });
 
-function shownAddress(): string {
-  return screen.getByTestId('webview').props.source.uri;
+function shownSource(): { uri: string; headers?: Record<string, string> } {
+  return screen.getByTestId('webview').props.source;
 }
 
 async function openSignedIn(path: string, jwt: string) {
@@ -32,42 +29,42 @@ async function openSignedIn(path: string, jwt: string) {
   await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
 }
 
-// path, title bar (none for two tab pages), address for token T
-const PAGES: [string, string | null, (t: string) => string][] = [
-  ['/home', null, (t) => `${B}/${AUTOLOGIN}${t}`],
-  ['/search', null, (t) => `${B}/${AUTOLOGIN}${t}&redirectUrl=${B}/services-search/`],
-  [
-    '/myservices',
-    'Mis Servicios',
-    (t) => `${B}/Consultas/${AUTOLOGIN}${t}&redirectUrl=${B}/consultas/`,
-  ],
+// path, title bar (none for two tab pages), address, whether the page signs in to the site
+const PAGES: [string, string | null, string, boolean][] = [
+  ['/home', null, `${B}/${AUTOLOGIN}`, true],
+  ['/search', null, `${B}/${AUTOLOGIN}&redirectUrl=${B}/services-search/`, true],
+  ['/myservices', 'Mis Servicios', `${B}/Consultas/${AUTOLOGIN}&redirectUrl=${B}/consultas/`, true],
   [
     '/editProfile',
     'Editar Perfil',
-    (t) => `${ACCOUNT}${t}&redirectUrl=${B}/dashboard/?ext=edit-profile`,
+    `${ACCOUNT}&redirectUrl=${B}/dashboard/?ext=edit-profile`,
+    true,
   ],
-  ['/fAQs', 'Preguntas Frecuentes', (t) => `${ACCOUNT}${t}&redirectUrl=${B}/preguntas-frecuentes/`],
+  ['/fAQs', 'Preguntas Frecuentes', `${ACCOUNT}&redirectUrl=${B}/preguntas-frecuentes/`, true],
   [
     '/businessRegistration',
     'Registra tu negocio',
-    (t) => `${ACCOUNT}${t}&redirectUrl=${B}/registra-tu-negocio/`,
+    `${ACCOUNT}&redirectUrl=${B}/registra-tu-negocio/`,
+    true,
   ],
-  ['/attetion', 'Atención Online', () => 'https://chat.example/korvana'],
-  ['/termsandConditions', 'Terms&Conditions', () => 'https://docs.example/terms'],
-  ['/privicyPolicies', 'Políticas de Privacidad', () => 'https://docs.example/privacy'],
+  ['/attetion', 'Atención Online', 'https://chat.example/korvana', false],
+  ['/termsandConditions', 'Terms&Conditions', 'https://docs.example/terms', false],
+  ['/privicyPolicies', 'Políticas de Privacidad', 'https://docs.example/privacy', false],
 ];
 
-describe.each(PAGES)('%s', (path, title, address) => {
-  test('signed in: the token goes into the address percent-encoded', async () => {
+describe.each(PAGES)('%s', (path, title, address, signsIn) => {
+  test("signed in: the token goes in the first request's header, never in an address", async () => {
     await openSignedIn(path, TOKEN);
-    expect(shownAddress()).toBe(address(ENCODED));
+    expect(shownSource()).toEqual(
+      signsIn ? { uri: address, headers: { Authorization: `Bearer ${TOKEN}` } } : { uri: address },
+    );
     if (title === null) expect(screen.queryByRole('header')).toBeNull();
     else expect(screen.getByRole('header', { name: title })).toBeTruthy();
   });
 
-  test('nobody signed in: the address ends its JWT value with nothing', async () => {
+  test('nobody signed in: the same address, without a header', async () => {
     await openSignedIn(path, '');
-    expect(shownAddress()).toBe(address(''));
+    expect(shownSource()).toEqual({ uri: address });
   });
 });
 
@@ -88,7 +85,7 @@ describe('a living page and the app state', () => {
         FFAppState.instance.jwt = 'second.token.b';
       });
       expect(screen.getByTestId('webview')).not.toBe(before);
-      expect(shownAddress()).toContain('JWT=second.token.b');
+      expect(shownSource().headers).toEqual({ Authorization: 'Bearer second.token.b' });
     },
   );
 

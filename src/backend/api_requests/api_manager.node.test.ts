@@ -44,6 +44,20 @@ function ownHeaders(request: RecordedRequest): [string, string][] {
   return callerHeaders(request);
 }
 
+test.each([ApiCallType.GET, ApiCallType.POST])(
+  "a %s asks every cache on the way, the browser's included, for no stored copy",
+  async (callType) => {
+    await call(`${server.origin}/ve/?rest_route=/r`, callType, new Map(), BodyType.JSON);
+    const headers = onlyRequest().rawHeaders.map(([name, value]) => [name.toLowerCase(), value]);
+    expect(headers).toEqual(
+      expect.arrayContaining([
+        ['cache-control', 'no-cache'],
+        ['pragma', 'no-cache'],
+      ]),
+    );
+  },
+);
+
 describe('the URL', () => {
   test('a URL that begins with http goes out as given, query and all', async () => {
     await call(

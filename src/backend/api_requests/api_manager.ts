@@ -152,7 +152,13 @@ async function send(url: string, init: RequestInit): Promise<ApiCallResponse> {
   });
   try {
     return await Promise.race([
-      exchange(url, { ...init, redirect: REDIRECT_MODE, signal: controller.signal }),
+      // Answers echo tokens (the validation's does): no copy of one may stay in a browser's cache.
+      exchange(url, {
+        ...init,
+        cache: 'no-store',
+        redirect: REDIRECT_MODE,
+        signal: controller.signal,
+      }),
       timeLimit,
     ]);
   } finally {

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { FFWebView } from '../ff/ff_web_view';
+import type { FFWebViewProps } from '../ff/web_view_identity';
+import { APP_SCHEME } from '../app_scheme';
+
+const WINDOW_MS = 3000;
+
+const PAGE: FFWebViewProps = {
+  url: 'http://localhost:8787/ve/',
+  width: 390,
+  height: 844,
+  verticalScroll: true,
+  otherAppTouchWindowMs: WINDOW_MS,
+};
+
+// Links a page may hand to other apps, and what the app asks the system to open for each.
+const ALLOWED: [string, string[]][] = [
+  ['tel:+58212555', ['tel:+58212555']],
+  ['mailto:ana@example.com', ['mailto:ana@example.com']],
+  ['sms:+58212555', ['sms:+58212555']],
+  ['geo:10.5,-66.9', ['geo:10.5,-66.9']],
+  ['whatsapp://send?phone=58212555', ['whatsapp://send?phone=58212555']],
+  ['market://details?id=com.whatsapp', ['market://details?id=com.whatsapp']],
+  [
+    'intent://send#Intent;scheme=whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F1;end',
+    ['whatsapp://send'],
+  ],
+];
+
+// Links no page of the site needs, each of which would reach some app on a phone.
+const REFUSED = [
+  `${APP_SCHEME}://auths`,
+  `${APP_SCHEME.toUpperCase()}://auths`,
+  'upi://pay?pa=x@bank&am=100',
+  'content://com.android.contacts/contacts',
+  'file:///sdcard/Download/x.apk',
+  'itms-services://?action=download-manifest&url=https://evil.example/m.plist',
+  'intent://home#Intent;scheme=korvana;end',
+];
+
+/**
+ * What a hostile page can do to open other apps, the same on either platform: `tap` is the
+ * navigation type the platform reports for a link a person tapped.
+ */
+export function describeOtherAppLaunches(tap: string): void {
+  describe('a hostile page opening other apps', () => {
+    let openURL: jest.SpyInstance;
+    let now: jest.SpyInstance;
+    beforeEach(() => {
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      render(<FFWebView {...PAGE} />);
+    });
+    afterEach(() => {
+      openURL.mockRestore();
+      now.mockRestore();
+    });
+
+    const webView = () => screen.getByTestId('webview');
+    const touch = () => fireEvent(webView(), 'touchStart');
+    const navigate = (url: string, isTopFrame = true): boolean =>
+      webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: tap });
+    const openWindow = (targetUrl: string) =>
+      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+
+    test.each(ALLOWED)('a tap on %s opens it', (url, opened) => {
+      touch();
+      expect(navigate(url)).toBe(false);
+      expect(openURL.mock.calls).toEqual([[opened[0]]]);
+    });
+
+    test.each(REFUSED)(
+      '%s opens nothing, even tapped, and leaves the touch for a real link',
+      (url) => {
+        touch();
+        expect(navigate(url)).toBe(false);
+        openWindow(url);
+        expect(openURL).not.toHaveBeenCalled();
+        navigate('tel:+58212555');
+        expect(openURL.mock.calls).toEqual([['tel:+58212555']]);
+      },
+    );
+
+    test('nothing opens without a touch, by a link or a new window', () => {
+      navigate('tel:+58212555');
+      openWindow('mailto:ana@example.com');
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('one touch opens one app, however many times the script asks', () => {
+      touch();
+      for (let i = 0; i < 9; i += 1) {
+        navigate('tel:+58212555');
+        openWindow('sms:+58212555');
+      }
+      expect(openURL).toHaveBeenCalledTimes(1);
+      touch();
+      openWindow('sms:+58212555');
+      expect(openURL).toHaveBeenCalledTimes(2);
+    });
+
+    test.each<[string, number, number]>([
+      ['at the end of the window', WINDOW_MS, 1],
+      ['just after it', WINDOW_MS + 1, 0],
+      ['long after it (a scroll a minute ago)', 60_000, 0],
+    ])('a launch %s after the touch: %i', (_case, later, launches) => {
+      touch();
+      now.mockReturnValue(1_000_000 + later);
+      navigate('tel:+58212555');
+      expect(openURL).toHaveBeenCalledTimes(launches);
+    });
+
+    test('a frame inside the page cannot spend the touch', () => {
+      touch();
+      navigate('whatsapp://send?phone=1', false);
+      expect(openURL).not.toHaveBeenCalled();
+      navigate('tel:+58212555');
+      expect(openURL).toHaveBeenCalledTimes(1);
+    });
+
+    test('a touch does not outlive the page it was on', () => {
+      touch();
+      act(() => webView().props.onLoadStart({ nativeEvent: { url: 'https://site.example/' } }));
+      navigate('tel:+58212555');
+      expect(openURL).not.toHaveBeenCalled();
+    });
+  });
+}
