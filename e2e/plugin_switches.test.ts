@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import type { RunningSite } from '../site/server';
+
 import { closeDialog, dialogOf } from './dialogs';
 import { journeyPerTest, location, waitForPath, waitForRefusedAdminPage } from './harness';
 import { tapTestId, typeInto } from './person';
@@ -12,6 +14,14 @@ const EVA = { name: 'Eva Muñoz', email: 'eva.munoz@example.com', password: 'Cam
 const SIGNED_IN = `Sesión iniciada como ${EVA.name} (${EVA.email})`;
 
 const journey = journeyPerTest({ ttlMinutes: 1 });
+const ROUTE = '/?rest_route=/simple-jwt-login/v1';
+
+async function siteAccepts(site: RunningSite, jwt: string): Promise<boolean> {
+  const answer = await fetch(`${site.baseUrl}${ROUTE}/auth/validate`, {
+    headers: { Authorization: `Bearer ${jwt}` },
+  });
+  return ((await answer.json()) as { success?: unknown }).success === true;
+}
 
 async function signIn(page: Page): Promise<void> {
   await journey.open('/auths');
@@ -64,4 +74,28 @@ test('revoke switched off: the sign-out signs out of the app all the same', asyn
   await waitForStores(page, false);
   await journey.open('/');
   await waitForPath(page, '/onboarding');
+});
+
+test('refresh tokens on: the pages refresh with rotating refresh tokens, and sign-out leaves no token alive', async () => {
+  const { page, site } = journey;
+  await site.createUser(EVA);
+  site.setPluginSwitches({ refreshTokens: true });
+  await signIn(page);
+  await waitForPath(page, '/home');
+  // Tokens issued in one second are the same text: the next refresh falls in a later second.
+  await page.waitForTimeout(1100);
+  await tapTestId(page, 'tab-Search');
+  expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
+
+  const sent = site.receivedCalls('auth/refresh').map((call) => call.params.refresh_token ?? '');
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(sent).size).toBe(sent.length);
+  const tokens = [
+    ...new Set(site.receivedCalls().flatMap((call) => (call.token ? [call.token] : []))),
+  ];
+
+  await tapTestId(page, 'tab-Profile');
+  await tapTestId(page, 'sign-out-button');
+  await waitForPath(page, '/auths');
+  for (const token of tokens) expect(await siteAccepts(site, token)).toBe(false);
 });

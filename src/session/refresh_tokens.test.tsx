@@ -20,6 +20,11 @@ const site = withLocalSite({ pluginLine: 4, ttlMinutes: 1 });
 const refreshes = () => site().receivedCalls('auth/refresh');
 const storedRefreshToken = () => keychain.get('ff_refresh_token');
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
+/** The token the shown web view signed in with: its first request's Authorization header. */
+const shownToken = (): string | undefined =>
+  /^Bearer (.+)$/.exec(
+    screen.getByTestId('webview').props.source.headers?.Authorization ?? '',
+  )?.[1];
 
 beforeEach(() => {
   forgetSiteClock();
@@ -139,7 +144,7 @@ describe('with refresh tokens off (403/81, as 4.0.0 ships)', () => {
     const listenersBefore = jest.mocked(AppState.addEventListener).mock.calls.length;
     await renderApp({ path: '/home' });
     await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
-    expect(screen.getByTestId('webview').props.source.uri).toContain(`JWT=${user.jwt}`);
+    expect(shownToken()).toBe(user.jwt);
     await press('tab-Search');
     await waitFor(() =>
       expect(screen.getByTestId('webview').props.source.uri).toContain('services-search'),
