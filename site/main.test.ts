@@ -75,6 +75,8 @@ test('the site command starts with SITE_* settings, prints its URL, demo account
     const named = (host: string) => sendRequest(`${baseUrl}/`, { headers: { Host: host } });
     expect((await named(`devbox.lan:${port}`)).status).toBe(200);
     expect((await named(`other.lan:${port}`)).status).toBe(421);
+    // The browser checks page is for a site started for them.
+    expect((await sendRequest(`${baseUrl}/pruebas-del-navegador/`)).status).toBe(404);
     expect(readFileSync(join(dataDir, 'access.log'), 'utf8')).toContain(
       'POST /ve/?rest_route=/simple-jwt-login/v1/users',
     );
@@ -93,5 +95,50 @@ test('the site command starts with SITE_* settings, prints its URL, demo account
   } finally {
     if (child.exitCode === null) child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}, 40_000);
+
+function startCommand(env: Record<string, string>) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'site-cli-'));
+  const child = spawn(TSX, [join(__dirname, 'main.ts')], {
+    env: { ...process.env, SITE_PORT: '0', SITE_DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = { text: '' };
+  const collect = (chunk: Buffer) => {
+    output.text += chunk.toString();
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  return {
+    child,
+    output,
+    exited,
+    /** Stops the site by the pid it printed (the tsx wrapper does not pass signals on). */
+    async stop() {
+      const pid = /stop it with: kill (\d+)/.exec(output.text)?.[1];
+      if (child.exitCode === null) {
+        if (pid === undefined) child.kill('SIGKILL');
+        else process.kill(Number(pid), 'SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+test('SITE_BROWSER_CHECKS=1 serves the browser checks page; another value stops the start', async () => {
+  const on = startCommand({ SITE_BROWSER_CHECKS: '1' });
+  const wrong = startCommand({ SITE_BROWSER_CHECKS: 'yes' });
+  try {
+    const baseUrl = await waitForReady(on.child, { text: '' });
+    expect((await sendRequest(`${baseUrl}/pruebas-del-navegador/`)).status).toBe(200);
+
+    expect(await wrong.exited).toBe(1);
+    expect(wrong.output.text).toContain('SITE_BROWSER_CHECKS must be 1 or 0, got "yes"');
+  } finally {
+    await on.stop();
+    await wrong.stop();
   }
 }, 40_000);

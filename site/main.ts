@@ -25,6 +25,13 @@ function minutesFromEnv(value: string | undefined): number {
   return minutes;
 }
 
+/** Off unless asked for: the checks page is for the journeys and for trying a phone by hand. */
+function browserChecksFromEnv(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`SITE_BROWSER_CHECKS must be 1 or 0, got "${value}"`);
+}
+
 async function main(): Promise<void> {
   const dataDir = process.env.SITE_DATA_DIR || '.site-data';
   const site = await startSite({
@@ -36,6 +43,7 @@ async function main(): Promise<void> {
     allowedHosts: allowedHostsFromEnv(process.env.SITE_ALLOWED_HOSTS),
     pluginLine: pluginLineFromEnv(process.env.SITE_PLUGIN_LINE),
     pluginSwitches: pluginSwitchesFromEnv(process.env.SITE_PLUGIN_SWITCHES),
+    browserChecks: browserChecksFromEnv(process.env.SITE_BROWSER_CHECKS),
   });
   // npm and its shell do not pass signals on to this process, so say which pid to stop.
   const pidFile = join(dataDir, 'site.pid');

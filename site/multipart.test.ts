@@ -1,4 +1,6 @@
-import { parseMultipart } from './multipart';
+import { createHash } from 'node:crypto';
+
+import { parseMultipart, parseMultipartFiles } from './multipart';
 
 const BOUNDARY = '----peerboundary';
 const CONTENT_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
@@ -100,5 +102,52 @@ describe('parseMultipart reads the fields PHP puts in $_POST', () => {
     ['an empty boundary', 'multipart/form-data; boundary='],
   ])('a content type with %s gives no fields', async (_, contentType) => {
     expect((await parseMultipart(formBody([field('email', 'a')]), contentType)).size).toBe(0);
+  });
+});
+
+describe('parseMultipartFiles reads the file parts PHP puts in $_FILES', () => {
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+  const photo: Part = {
+    disposition: 'form-data; name="avatar"; filename="foto perfil.png"',
+    contentType: 'image/png',
+    value: 'PNG\r\n--not-the-boundary',
+  };
+  const notChosen: Part = {
+    disposition: 'form-data; name="logo"; filename=""',
+    contentType: 'application/octet-stream',
+    value: '',
+  };
+
+  test('each file part by its field, name, type, size and digest; fields are left out', async () => {
+    const body = formBody([field('email', 'bea@example.com'), photo, notChosen]);
+    expect(await parseMultipartFiles(body, CONTENT_TYPE)).toEqual([
+      {
+        field: 'avatar',
+        fileName: 'foto perfil.png',
+        mimeType: 'image/png',
+        size: photo.value.length,
+        sha256: sha256(photo.value),
+      },
+      {
+        field: 'logo',
+        fileName: '',
+        mimeType: 'application/octet-stream',
+        size: 0,
+        sha256: sha256(''),
+      },
+    ]);
+  });
+
+  test('a body cut off inside a file keeps only the files before it', async () => {
+    const second = { ...photo, disposition: 'form-data; name="doc"; filename="b.pdf"' };
+    const whole = formBody([photo, second]);
+    const cut = whole.subarray(0, whole.lastIndexOf('PNG') + 2);
+    expect((await parseMultipartFiles(cut, CONTENT_TYPE)).map((file) => file.field)).toEqual([
+      'avatar',
+    ]);
+  });
+
+  test('a content type without a boundary gives no files', async () => {
+    expect(await parseMultipartFiles(formBody([photo]), 'multipart/form-data')).toEqual([]);
   });
 });

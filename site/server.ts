@@ -36,6 +36,11 @@ export interface SiteOptions {
   latencyMs?: number;
   /** default true */
   registerReturnsJwt?: boolean;
+  /**
+   * Serves /ve/pruebas-del-navegador/ (uploads, downloads, position, video, new windows, a chain of
+   * links) and links it from every site page; default false. The browser journeys turn it on.
+   */
+  browserChecks?: boolean;
   /** default 60 */
   ttlMinutes?: number;
   /** default 20160 (14 days) */
@@ -139,6 +144,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     registerReturnsJwt: options.registerReturnsJwt ?? true,
     line: options.pluginLine ?? 3,
     switches: { ...DEFAULT_SWITCHES, ...options.pluginSwitches },
+    browserChecks: options.browserChecks ?? false,
     accounts: new Accounts(db),
     sessions: new Sessions(db),
     revokedTokens: new RevokedTokens(db),

@@ -19,6 +19,8 @@ export type SiteContext = {
   line: PluginLine;
   /** 4.x only; read at each request, so a test can switch a route while the site runs. */
   switches: PluginSwitches;
+  /** Serves the browser checks page (a site started for the browser journeys). */
+  browserChecks: boolean;
   accounts: Accounts;
   sessions: Sessions;
   revokedTokens: RevokedTokens;

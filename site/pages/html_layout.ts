@@ -38,15 +38,17 @@ export function sessionLine(account: Account | undefined): string {
     : `<p id="session">Sesión iniciada como ${escHtml(account.display_name)} (${escHtml(account.user_email)})</p>`;
 }
 
+/** `extraLinks`: more entries for the navigation, after the site's own. */
 export function renderSitePage(
   siteUrl: string,
   account: Account | undefined,
   content: PageContent,
+  extraLinks: [label: string, path: string][] = [],
 ): string {
   const sitePath = new URL(siteUrl).pathname.replace(/\/$/, '');
-  const links = NAVIGATION.map(([label, path]) => `<a href="${sitePath}${path}">${label}</a>`).join(
-    '',
-  );
+  const links = [...NAVIGATION, ...extraLinks]
+    .map(([label, path]) => `<a href="${sitePath}${path}">${label}</a>`)
+    .join('');
   return `<!DOCTYPE html>
 <html lang="es">
 <head>

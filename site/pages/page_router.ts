@@ -4,7 +4,13 @@ import { type SignedInVisitor, signedInVisitor } from '../auth_cookies';
 import { type HeaderList, send } from '../http_io';
 import type { Params } from '../php_query';
 import type { SiteContext } from '../site_context';
+import {
+  BROWSER_CHECKS_SECTION,
+  BROWSER_CHECKS_TITLE,
+  browserCheckAnswer,
+} from './browser_checks_page';
 import { dashboardPage, type PageResult } from './dashboard_page';
+import { sendSiteFile } from './file_answer';
 import { type PageContent, renderOutsidePage, renderSitePage } from './html_layout';
 import { outboxPage } from './outbox_page';
 import { OUTSIDE_PAGES } from './outside_pages';
@@ -37,6 +43,41 @@ function framingHeaders(section: string): HeaderList {
   return section.startsWith('/wp-admin/') || section === '/wp-login.php'
     ? [['X-Frame-Options', 'SAMEORIGIN']]
     : [];
+}
+
+function navigationFor(ctx: SiteContext): [label: string, path: string][] {
+  return ctx.browserChecks ? [[BROWSER_CHECKS_TITLE, BROWSER_CHECKS_SECTION]] : [];
+}
+
+/** The browser checks under the site's path; false when `section` names none of them. */
+async function servedBrowserCheck(
+  ctx: SiteContext,
+  request: PageRequest,
+  section: string,
+): Promise<boolean> {
+  if (!ctx.browserChecks || !section.startsWith(BROWSER_CHECKS_SECTION)) return false;
+  const sitePath = new URL(ctx.siteUrl).pathname.replace(/\/$/, '');
+  const answer = await browserCheckAnswer(
+    `${sitePath}${BROWSER_CHECKS_SECTION}`,
+    section.slice(BROWSER_CHECKS_SECTION.length),
+    {
+      method: request.req.method ?? 'GET',
+      contentType: request.req.headers['content-type'] ?? '',
+      body: request.body,
+    },
+  );
+  if (answer === undefined) return false;
+  if (answer.kind === 'file') {
+    sendSiteFile(request.req, request.res, answer.file);
+    return true;
+  }
+  const visitor = signedInVisitor(ctx, request.req.headers.cookie, 'logged_in');
+  sendHtml(
+    request.res,
+    answer.status,
+    renderSitePage(ctx.siteUrl, visitor?.account, answer.content, navigationFor(ctx)),
+  );
+  return true;
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -104,6 +145,7 @@ export async function servePage(ctx: SiteContext, request: PageRequest): Promise
     return;
   }
   const section = request.path.slice(sitePath.length);
+  if (await servedBrowserCheck(ctx, request, section)) return;
   // Pages are found whatever the letter case or a missing final slash, then sent to their
   // canonical address, as WordPress's canonical redirect does.
   const canonical = section.toLowerCase().replace(/\/?$/, '/');
@@ -124,7 +166,7 @@ export async function servePage(ctx: SiteContext, request: PageRequest): Promise
   sendHtml(
     res,
     result.status,
-    renderSitePage(ctx.siteUrl, visitor?.account, result.content),
+    renderSitePage(ctx.siteUrl, visitor?.account, result.content, navigationFor(ctx)),
     framingHeaders(section),
   );
 }

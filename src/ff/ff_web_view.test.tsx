@@ -1,8 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { describeOtherAppLaunches } from '../testing/hostile_page';
+import { AlertDialogHost } from './alert_dialog';
+import { FILE_NOT_OPENED } from './downloaded_file';
 import { FFWebView, type FFWebViewProps } from './ff_web_view';
+import { dialogOpen, dialogShown } from '../testing/dialogs';
 
 const PAGE: FFWebViewProps = {
   url: 'http://localhost:8787/ve/?rest_route=/simple-jwt-login/v1/autologin&JWT=a.b.c',
@@ -199,3 +203,100 @@ describe('links', () => {
 });
 
 describeOtherAppLaunches('click');
+
+describe('a file the page offers for download, on iOS', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    render(
+      <PaperProvider>
+        <AlertDialogHost />
+        <FFWebView {...PAGE} />
+      </PaperProvider>,
+    );
+  });
+  afterEach(() => {
+    openURL.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const PDF = 'http://localhost:8787/ve/pruebas-del-navegador/documento.pdf';
+
+  function navigate(navigationType: string, isTopFrame = true, url = PDF): void {
+    webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType });
+  }
+
+  /** A finger on the page, then the link it taps. */
+  function tap(isTopFrame = true, url = PDF): void {
+    fireEvent(webView(), 'touchStart');
+    navigate('click', isTopFrame, url);
+  }
+
+  function download(downloadUrl = PDF): void {
+    act(() => webView().props.onFileDownload({ nativeEvent: { downloadUrl } }));
+  }
+
+  test.each<[string, () => void]>([
+    ['a tapped link', () => tap()],
+    [
+      'a tapped link, while a frame of the page loads by itself',
+      () => {
+        tap();
+        navigate('other', false, 'https://ads.example/frame');
+      },
+    ],
+    ['a tapped link inside a frame of the page', () => tap(false)],
+  ])('asked for by %s goes to the phone’s browser', async (_case, steps) => {
+    steps();
+    download();
+    await waitFor(() => expect(openURL.mock.calls).toEqual([[PDF]]));
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test.each<[string, () => void]>([
+    ['the page’s own script', () => navigate('other')],
+    ['a link the page’s script clicked, with no touch', () => navigate('click')],
+    [
+      'a link clicked long after the touch',
+      () => {
+        jest.useFakeTimers({ now: Date.now() });
+        fireEvent(webView(), 'touchStart');
+        jest.setSystemTime(Date.now() + PAGE.otherAppTouchWindowMs + 1);
+        navigate('click');
+      },
+    ],
+    [
+      'a script after the tap',
+      () => {
+        tap(true, 'http://localhost:8787/ve/pruebas-del-navegador/');
+        navigate('other');
+      },
+    ],
+    ['a sent form, which iOS reports alike for a tap and a script', () => navigate('formsubmit')],
+    [
+      'a frame after the file the tap asked for',
+      () => {
+        tap();
+        download();
+        navigate('other', false, 'https://ads.example/frame');
+        openURL.mockClear();
+      },
+    ],
+  ])('fetched by %s opens nothing', async (_case, steps) => {
+    steps();
+    download();
+    await act(async () => undefined);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test.each<[string, string, () => void]>([
+    ['made by the page’s script (no web address)', 'blob:http://localhost:8787/5f1c', () => {}],
+    ['that no app opens', PDF, () => openURL.mockRejectedValue(new Error('Unable to open URL'))],
+  ])('%s is explained in Spanish', async (_case, url, setUp) => {
+    setUp();
+    tap();
+    download(url);
+    expect(await dialogShown()).toEqual(FILE_NOT_OPENED);
+  });
+});

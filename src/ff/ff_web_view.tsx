@@ -45,6 +45,8 @@ function PlatformWebView(props: FFWebViewProps) {
         originWhitelist={EVERY_ORIGIN}
         onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
         onOpenWindow={navigation.onOpenWindow}
+        // iOS only; Android's web view has the download manager take the file.
+        onFileDownload={navigation.onFileDownload}
         onLoadStart={() => {
           navigation.onLoadStart();
           health.onLoadStart();

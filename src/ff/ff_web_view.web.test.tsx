@@ -21,10 +21,16 @@ test('the page loads in an iframe from its address, with no token in its accessi
   expect(frame().title).not.toContain('a.b.c');
 });
 
-test('the page keeps scripts, its origin, forms and new windows, but may not navigate the app', () => {
+test('the page keeps scripts, its origin, forms, new windows and downloads, but may not navigate the app', () => {
   render(<FFWebView {...PAGE} />);
   const tokens = (frame().getAttribute('sandbox') ?? '').split(/\s+/).sort();
-  expect(tokens).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+  expect(tokens).toEqual([
+    'allow-downloads',
+    'allow-forms',
+    'allow-popups',
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
 });
 
 test('a render with the same address and size keeps the iframe with the page it shows', () => {

@@ -20,9 +20,10 @@ export type { FFWebViewProps };
  */
 
 // Everything a site page needs (its scripts, its own cookies and storage, forms, navigating itself,
-// new windows, which inherit these limits) but not navigating the top window: a page, user content
-// included, cannot replace the app with another page.
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// new windows, which inherit these limits, downloads) but not navigating the top window: a page,
+// user content included, cannot replace the app with another page.
+export const WEB_VIEW_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
 // What the phone's browser lets a page ask for, each still behind the browser's own prompt.
 export const WEB_VIEW_FEATURES = 'geolocation; camera; microphone; fullscreen; clipboard-write';
 

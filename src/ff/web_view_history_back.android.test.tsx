@@ -57,17 +57,19 @@ test('a tab three links deep goes back through its page before the back leaves t
   await renderApp({ path: '/home' });
   await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Home']));
   const webView = screen.getByTestId('webview');
+  // Read now: once the shell is left its web view unmounts, and a loaded machine gets there first.
+  const { goBack } = webView.props.commands;
   historyOf(webView, true);
 
   pressSystemBack();
   pressSystemBack();
-  expect(webView.props.commands.goBack).toHaveBeenCalledTimes(2);
+  expect(goBack).toHaveBeenCalledTimes(2);
   expect(stackNames()).toEqual(['_initialize', 'Home']);
 
   historyOf(webView, false);
   pressSystemBack();
   await waitFor(() => expect(stackNames()).toEqual(['_initialize']));
-  expect(webView.props.commands.goBack).toHaveBeenCalledTimes(2);
+  expect(goBack).toHaveBeenCalledTimes(2);
 });
 
 test('a page covered by another screen keeps its history but leaves the back to the top screen', async () => {

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { openDownloadedFile } from './downloaded_file';
 import { openFirst, otherAppCandidates, staysInWebView } from './external_links';
 import { useOtherAppLaunchGrant } from './other_app_launch';
 
@@ -22,6 +24,11 @@ type Source = { uri: string; headers?: Headers };
  * A page asking for a new window (target="_blank", window.open) gets the address loaded here: the
  * platform's multiple-window support stays on, as turning it off exposes old Android system web
  * views to script of a framed page running in the top document.
+ *
+ * A download (an attachment, or a file the web view cannot show) is Android's download manager's;
+ * iOS hands it to `onFileDownload`, and the file goes to the phone's browser when the person asked
+ * for it like for another app: the latest navigation of the page, or one in its frames, was a
+ * tapped link with a touch shortly before, and that touch is spent on one file.
  */
 export function useWebViewNavigation(
   url: string,
@@ -45,16 +52,30 @@ export function useWebViewNavigation(
     [take],
   );
 
+  const downloadAskedFor = useRef(false);
+
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
-      if (staysInWebView(request.url)) return true;
+      if (staysInWebView(request.url)) {
+        // Decided now: the load that follows withdraws the touch before the file's answer comes.
+        // A frame loading by itself (an advert, a widget) does not change what was asked for.
+        const clicked = request.navigationType === 'click';
+        if (request.isTopFrame || clicked) downloadAskedFor.current = clicked && take();
+        return true;
+      }
       const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
       // A frame inside the page does not get to open other apps on its own.
       launch(request.url, request.isTopFrame && tapped);
       return false;
     },
-    [launch],
+    [launch, take],
   );
+
+  const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent): void => {
+    if (!downloadAskedFor.current) return;
+    downloadAskedFor.current = false;
+    void openDownloadedFile(nativeEvent.downloadUrl);
+  }, []);
 
   const onOpenWindow = useCallback(
     ({ nativeEvent }: WebViewOpenWindowEvent): void => {
@@ -76,6 +97,7 @@ export function useWebViewNavigation(
     loadAgain,
     onShouldStartLoadWithRequest,
     onOpenWindow,
+    onFileDownload,
     onLoadStart: withdraw,
     onTouchStart: grant,
   };
