@@ -1,5 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { VALIDATE_SWITCHED_OFF } from '../backend/api_requests/switched_off_routes';
 import { tell } from '../notices/tell';
 import { session } from '../session/session';
 
@@ -11,7 +12,12 @@ export type FlowContext = {
   showSignIn(): void;
 };
 
-type SignInResult = 'signedIn' | 'wrongCredentials' | 'unexpected' | 'unreachable';
+type SignInResult =
+  | 'signedIn'
+  | 'wrongCredentials'
+  | 'validateSwitchedOff'
+  | 'unexpected'
+  | 'unreachable';
 
 type SignUpResult =
   | 'signedIn'
@@ -35,18 +41,24 @@ async function authenticate(
     case 'unreachable':
       return auth.kind;
     case 'accepted':
-      return openSession(auth.values.token, appState);
+      return openSession(auth.values.token, appState, auth.values.refreshToken);
   }
 }
 
-async function openSession(token: string, appState: FFAppState): Promise<SignInResult> {
+async function openSession(
+  token: string,
+  appState: FFAppState,
+  refreshToken: string,
+): Promise<SignInResult> {
   const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt: token });
   switch (validation.kind) {
     case 'unreachable':
       return 'unreachable';
     // Name and e-mail come only from an answer that vouches for the token; anything else would
-    // store a user with empty or made-up details.
+    // store a user with empty or made-up details. A site that switched the route off can never
+    // vouch: its owner must hear why.
     case 'refused':
+      return validation.errorCode === VALIDATE_SWITCHED_OFF ? 'validateSwitchedOff' : 'unexpected';
     case 'unexpected':
       return 'unexpected';
     case 'accepted':
@@ -57,7 +69,7 @@ async function openSession(token: string, appState: FFAppState): Promise<SignInR
     return 'unreachable';
 
   const { email, name } = validation.values;
-  session.signIn(appState, { jwt: token, email, name });
+  session.signIn(appState, { jwt: token, email, name }, refreshToken);
   return 'signedIn';
 }
 
