@@ -1,6 +1,7 @@
 // Four runtimes: components on the native preset (iOS; `.android.test` files on Android), `.web.tsx`
 // layers on the web preset, and plain Node for code that talks to real loopback servers (API
-// client, local site).
+// client, local site). The fault suite runs a second time against the local site answering as the
+// plugin's 4.0 line.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-webview|json-p3|@preeternal/.*))',
 ];
@@ -20,6 +21,15 @@ module.exports = {
       ],
       testEnvironment: '<rootDir>/jest/native-env.js',
       setupFiles: ['<rootDir>/jest/setup.native.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'native, 4.0 site',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/faults/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'],
+      testEnvironment: '<rootDir>/jest/native-env.js',
+      setupFiles: ['<rootDir>/jest/setup.native.ts', '<rootDir>/jest/site_line_4.js'],
       transformIgnorePatterns,
     },
     {

@@ -9,13 +9,15 @@ const bench = faultBench();
 const RLM = '\u200f';
 const COMBINING_ACUTE = '\u0301';
 
-test('odd but valid texts sign up, and sign in again, reaching the site exactly as typed', async () => {
+// The password goes without its outer spaces, which the site's 4.0 line would drop at sign-up only.
+test('odd but valid texts sign up, and sign in again, reaching the site as typed but for the password’s outer spaces', async () => {
   const page = bench.page();
   const account: Account = {
     name: `  😀 Zoe${COMBINING_ACUTE} ${RLM}مرحبا & = + # % ? /  `,
     email: 'z&o=e+1#2%3?4/5@example.com',
     password: ` Zo&=+#%?/ 😀%41 `,
   };
+  const sentPassword = `Zo&=+#%?/ 😀%41`;
   await bench.open('/auths');
   await fillSignUp(page, account);
   await page.getByTestId('sign-up-submit').click();
@@ -39,9 +41,9 @@ test('odd but valid texts sign up, and sign in again, reaching the site exactly 
     bench
       .receivedCalls('users')
       .map(({ params }) => [params.display_name, params.email, params.password]),
-  ).toEqual([[account.name, account.email, account.password]]);
+  ).toEqual([[account.name, account.email, sentPassword]]);
   expect(bench.receivedCalls('auth').map(({ params }) => [params.email, params.password])).toEqual([
-    [account.email, account.password],
+    [account.email, sentPassword],
   ]);
 });
 

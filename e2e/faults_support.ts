@@ -112,14 +112,17 @@ export function faultBench(): FaultBench {
   return bench;
 }
 
-/** Passwords, tokens and the auth key the site was sent, with the build's own auth key. */
+/**
+ * Passwords, tokens, refresh tokens and the auth key the site was sent, with the build's own auth
+ * key.
+ */
 function secretsOf(calls: readonly ReceivedCall[]): { tokens: string[]; others: string[] } {
   const tokens = new Set<string>();
   const others = new Set<string>([buildEnv.EXPO_PUBLIC_SITE_AUTH_KEY]);
   for (const { params, token } of calls) {
     if (token) tokens.add(token);
     // A very short value would be found in any text.
-    for (const value of [params.password, params.AUTH_KEY]) {
+    for (const value of [params.password, params.AUTH_KEY, params.refresh_token]) {
       if (value !== undefined && value.length >= 6) others.add(value);
     }
   }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
+import { pluginLineFromEnv } from '../site/plugin_line';
 import { startSite, type RunningSite, type SiteOptions } from '../site/server';
 import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
 import { serveDirectory } from './static_server';
@@ -56,13 +57,23 @@ export type BrowserWorld = {
   close(): Promise<void>;
 };
 
+/** The plugin line the journeys' site answers as: SITE_PLUGIN_LINE, set by the Jest project. */
+export const E2E_SITE_LINE = pluginLineFromEnv(process.env.SITE_PLUGIN_LINE);
+
 /** `appDir`: the web export to serve, by default the one the journeys build. */
 export async function startBrowserWorld(
   options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
   appDir: string = E2E_BUILD_DIR,
 ): Promise<BrowserWorld> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-e2e-'));
-  const siteOnPort = () => startSite({ ...options, port: E2E_SITE_PORT, dataDir, quiet: true });
+  const siteOnPort = () =>
+    startSite({
+      pluginLine: E2E_SITE_LINE,
+      ...options,
+      port: E2E_SITE_PORT,
+      dataDir,
+      quiet: true,
+    });
   let site = await siteOnPort().catch((error: unknown) => {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;

@@ -12,7 +12,10 @@ import { framePage } from './site_frame';
 import { waitForStores } from './stores';
 
 // The web build with staying signed in on, against a local site that answers CORS as a stock
-// WordPress does.
+// WordPress does. On the 4.0 line the site has refresh tokens switched on (3.x refreshes JWTs
+// without any switch).
+
+const REFRESH_TOKENS_ON = { pluginSwitches: { refreshTokens: true } };
 
 const LUIS = { name: 'Luis Peña', email: 'luis.pena@example.com', password: 'Sigue+2026' };
 const SIGNED_IN = `Sesión iniciada como ${LUIS.name} (${LUIS.email})`;
@@ -47,7 +50,7 @@ async function backToForeground(page: Page, times: number): Promise<void> {
 }
 
 test('signed in through every page, then a start after the token expired lands on home', async () => {
-  journey = await startJourney();
+  journey = await startJourney(REFRESH_TOKENS_ON);
   const { page, site } = journey;
   await site.createUser(LUIS);
   await signIn(page);
@@ -92,7 +95,7 @@ test('signed in through every page, then a start after the token expired lands o
 });
 
 test('with one-minute tokens every page gets a fresh one, and a refresh leaves the living page alone', async () => {
-  journey = await startJourney({ ttlMinutes: 1 });
+  journey = await startJourney({ ...REFRESH_TOKENS_ON, ttlMinutes: 1 });
   const { page, site } = journey;
   await site.createUser(LUIS);
   await signIn(page);

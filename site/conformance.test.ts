@@ -2,13 +2,15 @@ import { createHash, createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PluginLine, PluginSwitches } from './plugin_line';
 import { waitPastSecondOf } from './testing/clock';
 import { type RawResponse, sendRequest } from './testing/http_client';
 import { startTestSite, type TestSite } from './testing/test_site';
 
-// Replays the requests recorded on the reference installation against the local site and
-// compares what the app can see: status, headers that matter and the body bytes, after ids,
-// dates and tokens are normalised.
+// Replays the requests recorded on the reference installations (plugin 3.6.6, and 4.0.0 with the
+// same requests and more) against the local site answering as that line, and compares what the
+// app can see: status, headers that matter and the body bytes, after ids, dates and tokens are
+// normalised.
 
 type SiteRecord = {
   id: string;
@@ -22,24 +24,18 @@ type SiteRecord = {
   body: string;
 };
 
-const RECORDS: SiteRecord[] = readFileSync(
-  join(__dirname, '__fixtures__', 'site-records.jsonl'),
-  'utf8',
-)
-  .split('\n')
-  .filter((line) => line.trim() !== '')
-  .map((line) => JSON.parse(line) as SiteRecord);
+function readRecords(file: string): SiteRecord[] {
+  return readFileSync(join(__dirname, '__fixtures__', file), 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as SiteRecord);
+}
 
-const RECORDED_ORIGIN = 'http://localhost:8088';
 const RECORDED_AUTH_KEY = 'Ab3dE_fGh1jK2lM';
 const SIGNING_KEY = 'conformance-signing-key';
 
-// Records made under settings the local site does not have, by position in the file (ids repeat).
-const SKIPPED: Record<string, string> = {
-  d101: 'Apache without rewrite rules: /ve/dashboard/ never reaches WordPress',
-  d111: 'Apache without rewrite rules: /ve/Consultas/ never reaches WordPress',
-  d121: 'Apache without rewrite rules: /ve/Consultas/ never reaches WordPress',
-  d103: 'a site without a dashboard page (WordPress 404 page)',
+// Records made under settings the local site does not have, by key (ids repeat: see keyOf).
+const SKIPPED_ON_BOTH: Record<string, string> = {
   c9: 'TTL of 1 minute',
   c9b: 'TTL of 1 minute',
   c9c: 'TTL of 1 minute, 65 s wait',
@@ -51,8 +47,60 @@ const SKIPPED: Record<string, string> = {
   g16b: 'request_jwt_header=0 (token not read from the Authorization header)',
   d13: 'login_fail_redirect set',
   d13b: 'login_fail_redirect set',
-  z6: 'the namespace index also lists register, auth/refresh and oauth/token, which the local site does not serve',
+  z6: 'the namespace index also lists routes the local site does not serve',
 };
+
+type Line = {
+  line: PluginLine;
+  file: string;
+  recordedOrigin: string;
+  skipped: Record<string, string>;
+  /** The 4.x switches a record was made under, where they differ from the site's defaults. */
+  switchesFor(key: string): Partial<PluginSwitches>;
+  /** Lines from the second 3.6.6 file carry its ids, which repeat ids of the first: "rc:" marks them. */
+  sectionOf(index: number): string;
+};
+
+const LINES: Line[] = [
+  {
+    line: 3,
+    file: 'site-records.jsonl',
+    recordedOrigin: 'http://localhost:8088',
+    skipped: {
+      ...SKIPPED_ON_BOTH,
+      d101: 'Apache without rewrite rules: /ve/dashboard/ never reaches WordPress',
+      d111: 'Apache without rewrite rules: /ve/Consultas/ never reaches WordPress',
+      d121: 'Apache without rewrite rules: /ve/Consultas/ never reaches WordPress',
+      d103: 'a site without a dashboard page (WordPress 404 page)',
+    },
+    switchesFor: () => ({}),
+    sectionOf: () => '',
+  },
+  {
+    line: 4,
+    file: 'site-records-4.0.jsonl',
+    recordedOrigin: 'http://localhost:8089',
+    skipped: {
+      ...SKIPPED_ON_BOTH,
+      d101: 'a site without a dashboard page (WordPress 404 page)',
+      d102: 'a site without a dashboard page (WordPress 404 page)',
+      d103: 'a site without a dashboard page (WordPress 404 page)',
+      d103p: 'a site without a dashboard page (WordPress 404 page)',
+      'rc:c11': 'the namespace index also lists routes the local site does not serve',
+      'rc:c13': "WordPress's own admin redirect, not the plugin's",
+      'rc:c14': "the site's theme page, not the plugin's",
+      rt24: 'refresh window of 1 minute',
+      rt25: 'refresh window of 1 minute, 65 s wait',
+    },
+    switchesFor: (key) => {
+      // rt0–rt25 with refresh tokens on; rt99 after switching them back off.
+      if (/^rt\d+$/.test(key) && key !== 'rt99') return { refreshTokens: true };
+      if (/^mg\d+$/.test(key)) return { validate: false, revoke: false };
+      return {};
+    },
+    sectionOf: (index) => (index >= 160 && index < 201 ? 'rc:' : ''),
+  },
+];
 
 // Recorded with register_jwt off; replayed on a second site started that way.
 const ON_SITE_WITHOUT_REGISTER_JWT = new Set(['a9']);
@@ -60,11 +108,17 @@ const ON_SITE_WITHOUT_REGISTER_JWT = new Set(['a9']);
 const SIGNED_WITH_ANOTHER_KEY = new Set(['c2d']);
 
 const JWT_PATTERN = /eyJ[\w-]*\.[\w-]*\.[\w-]*/g;
+// 4.x refresh tokens: 64 hex characters.
+const REFRESH_TOKEN_PATTERN = /\b[0-9a-f]{64}\b/g;
 
-function keyOf(record: SiteRecord, index: number): string {
-  const sameId = RECORDS.slice(0, index + 1).filter((other) => other.id === record.id).length;
-  const total = RECORDS.filter((other) => other.id === record.id).length;
-  return total > 1 ? `${record.id}#${sameId}` : record.id;
+/** The record's id, in its section, with "#n" where the id repeats there. */
+function keysOf(records: SiteRecord[], line: Line): string[] {
+  const ids = records.map((record, index) => `${line.sectionOf(index)}${record.id}`);
+  return ids.map((id, index) => {
+    const total = ids.filter((other) => other === id).length;
+    const sameId = ids.slice(0, index + 1).filter((other) => other === id).length;
+    return total > 1 ? `${id}#${sameId}` : id;
+  });
 }
 
 function base64UrlJson(segment: string): Record<string, unknown> {
@@ -72,9 +126,9 @@ function base64UrlJson(segment: string): Record<string, unknown> {
 }
 
 /** Tokens in a recorded answer that its request did not carry: the ones the site issued. */
-function issuedTokens(record: SiteRecord): string[] {
+function issuedTokens(record: SiteRecord, pattern: RegExp = JWT_PATTERN): string[] {
   const sent = `${record.path} ${JSON.stringify(record.request_headers)} ${record.request_body ?? ''}`;
-  return [...record.body.matchAll(JWT_PATTERN)]
+  return [...record.body.matchAll(pattern)]
     .map((match) => match[0])
     .filter((token) => !sent.includes(token));
 }
@@ -107,10 +161,11 @@ function normaliseBody(raw: string, siteUrl: string): string {
   const escapedSite = siteUrl.replace(/\//g, '\\/');
   return raw
     .replace(JWT_PATTERN, (token) => describeToken(token, siteUrl))
+    .replace(REFRESH_TOKEN_PATTERN, '<refresh token>')
     .split(escapedSite)
     .join('<site>')
     .replace(/"(ID|id)":"\d+"/g, '"$1":"<id>"')
-    .replace(/"user_registered":"[^"]*"/g, '"user_registered":"<date>"')
+    .replace(/"(user_)?registered":"[^"]*"/g, '"$1registered":"<date>"')
     .replace(/"user_activation_key":"[^"]+"/g, '"user_activation_key":"<key>"')
     .replace(/"(iat|exp|nbf|expire_in)":-?\d+/g, '"$1":<n>')
     .replace(/prior to \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+0000/g, 'prior to <date>');
@@ -129,7 +184,13 @@ class Replayer {
   private recordedClock = 0;
   private localClock = 0;
 
-  constructor(private readonly signingKey: string) {}
+  /** recorded refresh token -> the local one */
+  private readonly refreshTokens = new Map<string, string>();
+
+  constructor(
+    private readonly signingKey: string,
+    private readonly recordedOrigin: string,
+  ) {}
 
   /**
    * Two tokens of one user made in the same second are identical. Where the recording made a
@@ -143,6 +204,11 @@ class Replayer {
 
   /** Pairs the tokens the site made in answer to a record with the ones the local site made. */
   learn(record: SiteRecord, localBody: string): void {
+    const localRefreshTokens = [...localBody.matchAll(REFRESH_TOKEN_PATTERN)];
+    issuedTokens(record, REFRESH_TOKEN_PATTERN).forEach((token, index) => {
+      const counterpart = localRefreshTokens[index]?.[0];
+      if (counterpart !== undefined) this.refreshTokens.set(token, counterpart);
+    });
     const recorded = issuedTokens(record);
     const local = [...localBody.matchAll(JWT_PATTERN)].map((match) => match[0]);
     recorded.forEach((token, index) => {
@@ -152,6 +218,10 @@ class Replayer {
       this.recordedClock = Math.max(this.recordedClock, issuedAt(token));
       this.localClock = Math.max(this.localClock, issuedAt(counterpart));
     });
+  }
+
+  translateRefreshToken(token: string): string {
+    return this.refreshTokens.get(token) ?? token;
   }
 
   /** The local stand-in for a token the recorder sent. */
@@ -182,7 +252,7 @@ class Replayer {
     }
     for (const name of ['site', 'iss']) {
       if (typeof claims[name] === 'string')
-        claims[name] = (claims[name] as string).replace(`${RECORDED_ORIGIN}/ve`, siteUrl);
+        claims[name] = (claims[name] as string).replace(`${this.recordedOrigin}/ve`, siteUrl);
     }
     const header = Buffer.from('{"typ":"JWT","alg":"HS256"}').toString('base64url');
     const body = Buffer.from(JSON.stringify(claims)).toString('base64url');
@@ -191,20 +261,32 @@ class Replayer {
   }
 }
 
-function localise(text: string, site: TestSite, replayer: Replayer, recordKey: string): string {
+function localise(
+  text: string,
+  site: TestSite,
+  replayer: Replayer,
+  recordKey: string,
+  recordedOrigin: string,
+): string {
   return text
     .replace(JWT_PATTERN, (token) => replayer.translate(token, recordKey, site.baseUrl))
-    .split(RECORDED_ORIGIN)
+    .replace(REFRESH_TOKEN_PATTERN, (token) => replayer.translateRefreshToken(token))
+    .split(recordedOrigin)
     .join(site.url)
-    .split(encodeURIComponent(RECORDED_ORIGIN))
+    .split(encodeURIComponent(recordedOrigin))
     .join(encodeURIComponent(site.url));
 }
 
-function expectSameCookies(record: SiteRecord, response: RawResponse, site: TestSite): void {
+function expectSameCookies(
+  record: SiteRecord,
+  response: RawResponse,
+  site: TestSite,
+  recordedOrigin: string,
+): void {
   const recorded = recordedHeader(record, 'Set-Cookie');
   const local = response.headerAll('Set-Cookie');
   expect(local).toHaveLength(recorded.length);
-  const recordedHash = createHash('md5').update(`${RECORDED_ORIGIN}/ve`).digest('hex');
+  const recordedHash = createHash('md5').update(`${recordedOrigin}/ve`).digest('hex');
   const localHash = createHash('md5').update(site.baseUrl).digest('hex');
   recorded.forEach((expected, index) => {
     const [expectedPair = '', ...expectedAttributes] = expected.split('; ');
@@ -218,89 +300,94 @@ function expectSameCookies(record: SiteRecord, response: RawResponse, site: Test
   });
 }
 
-describe('the local site answers the recorded requests as the reference site did', () => {
-  let site: TestSite;
-  let siteWithoutRegisterJwt: TestSite;
-  const replayer = new Replayer(SIGNING_KEY);
+describe.each(LINES)(
+  'the local site as plugin line $line answers the recorded requests',
+  (line) => {
+    const records = readRecords(line.file);
+    const keys = keysOf(records, line);
+    const { recordedOrigin } = line;
+    let site: TestSite;
+    let siteWithoutRegisterJwt: TestSite;
+    const replayer = new Replayer(SIGNING_KEY, recordedOrigin);
 
-  beforeAll(async () => {
-    site = await startTestSite({ authKey: RECORDED_AUTH_KEY, jwtSigningKey: SIGNING_KEY });
-    siteWithoutRegisterJwt = await startTestSite({
-      authKey: RECORDED_AUTH_KEY,
-      registerReturnsJwt: false,
+    beforeAll(async () => {
+      const common = { authKey: RECORDED_AUTH_KEY, pluginLine: line.line };
+      site = await startTestSite({ ...common, jwtSigningKey: SIGNING_KEY });
+      siteWithoutRegisterJwt = await startTestSite({ ...common, registerReturnsJwt: false });
     });
-  });
 
-  afterAll(async () => {
-    await site.stop();
-    await siteWithoutRegisterJwt.stop();
-  });
+    afterAll(async () => {
+      await site.stop();
+      await siteWithoutRegisterJwt.stop();
+    });
 
-  const replayed = RECORDS.map((record, index) => ({ record, key: keyOf(record, index) })).filter(
-    ({ key }) => SKIPPED[key] === undefined,
-  );
+    const replayed = records
+      .map((record, index) => ({ record, key: keys[index] ?? record.id }))
+      .filter(({ key }) => line.skipped[key] === undefined);
 
-  test('every record is either replayed or skipped for a stated reason', () => {
-    const skipped = RECORDS.map(keyOf).filter((key) => SKIPPED[key] !== undefined);
-    expect(skipped).toHaveLength(Object.keys(SKIPPED).length);
-    expect(replayed.length + skipped.length).toBe(RECORDS.length);
-  });
+    test('every record is either replayed or skipped for a stated reason', () => {
+      const skipped = keys.filter((key) => line.skipped[key] !== undefined);
+      expect(skipped).toHaveLength(Object.keys(line.skipped).length);
+      expect(replayed.length + skipped.length).toBe(records.length);
+    });
 
-  test.each(replayed)(
-    '$key: $record.title',
-    async ({ record, key }) => {
-      const target = ON_SITE_WITHOUT_REGISTER_JWT.has(key) ? siteWithoutRegisterJwt : site;
-      if (record.id === 'i1') {
-        // The recording's 40 wrong passwords within 1.7 s, which met no rate limiting.
-        const failures = await Promise.all(
-          Array.from({ length: 40 }, (_, attempt) =>
-            sendRequest(
-              `${target.url}/ve/?rest_route=/simple-jwt-login/v1/auth&email=ana%40example.com&password=Wrong${attempt}`,
-              { method: 'POST' },
+    test.each(replayed)(
+      '$key: $record.title',
+      async ({ record, key }) => {
+        const target = ON_SITE_WITHOUT_REGISTER_JWT.has(key) ? siteWithoutRegisterJwt : site;
+        const switches = line.switchesFor(key);
+        target.setPluginSwitches({
+          refreshTokens: false,
+          validate: true,
+          revoke: true,
+          ...switches,
+        });
+        if (record.id === 'i1') {
+          // The recording's 40 wrong passwords within a second or two, which met no rate limiting.
+          const email = /[?&]email=([^&]*)/.exec(record.path)?.[1] ?? '';
+          const failures = await Promise.all(
+            Array.from({ length: 40 }, (_, attempt) =>
+              sendRequest(
+                `${target.url}/ve/?rest_route=/simple-jwt-login/v1/auth&email=${email}&password=Wrong${attempt}`,
+                { method: 'POST' },
+              ),
             ),
-          ),
+          );
+          const errorKey = line.line === 3 ? 'errorCode' : 'error_code';
+          expect(new Set(failures.map((wrong) => `${wrong.status} ${wrong.text}`))).toEqual(
+            new Set([
+              `${line.line === 3 ? 400 : 401} {"success":false,"data":{"message":"Wrong user credentials.","${errorKey}":48}}`,
+            ]),
+          );
+        }
+        await replayer.keepTokensApart(record);
+        const local = (text: string) => localise(text, target, replayer, key, recordedOrigin);
+        const headers = Object.fromEntries(
+          Object.entries(record.request_headers).map(([name, value]) => [name, local(value)]),
         );
-        expect(new Set(failures.map((wrong) => wrong.text))).toEqual(
-          new Set([
-            '{"success":false,"data":{"message":"Wrong user credentials.","errorCode":48}}',
-          ]),
-        );
-      }
-      await replayer.keepTokensApart(record);
-      const headers = Object.fromEntries(
-        Object.entries(record.request_headers).map(([name, value]) => [
-          name,
-          localise(value, target, replayer, key),
-        ]),
-      );
-      const response = await sendRequest(
-        `${target.url}${localise(record.path, target, replayer, key)}`,
-        {
+        const response = await sendRequest(`${target.url}${local(record.path)}`, {
           method: record.method,
           headers,
-          body:
-            record.request_body === null
-              ? undefined
-              : localise(record.request_body, target, replayer, key),
-        },
-      );
+          body: record.request_body === null ? undefined : local(record.request_body),
+        });
 
-      expect(response.status).toBe(record.status);
-      expect(response.header('Content-Type')).toBe(recordedHeader(record, 'Content-Type')[0]);
-      expect(response.headerAll('Allow')).toEqual(recordedHeader(record, 'Allow'));
-      expect(response.headerAll('Location')).toEqual(
-        recordedHeader(record, 'Location').map((location) =>
-          location.split(RECORDED_ORIGIN).join(target.url),
-        ),
-      );
-      expectSameCookies(record, response, target);
-      if (record.headers.some(([, value]) => value.startsWith('application/json'))) {
-        expect(normaliseBody(response.text, target.baseUrl)).toBe(
-          normaliseBody(record.body, `${RECORDED_ORIGIN}/ve`),
+        expect(response.status).toBe(record.status);
+        expect(response.header('Content-Type')).toBe(recordedHeader(record, 'Content-Type')[0]);
+        expect(response.headerAll('Allow')).toEqual(recordedHeader(record, 'Allow'));
+        expect(response.headerAll('Location')).toEqual(
+          recordedHeader(record, 'Location').map((location) =>
+            location.split(recordedOrigin).join(target.url),
+          ),
         );
-        replayer.learn(record, response.text);
-      }
-    },
-    30_000,
-  );
-});
+        expectSameCookies(record, response, target, recordedOrigin);
+        if (record.headers.some(([, value]) => value.startsWith('application/json'))) {
+          expect(normaliseBody(response.text, target.baseUrl)).toBe(
+            normaliseBody(record.body, `${recordedOrigin}/ve`),
+          );
+          replayer.learn(record, response.text);
+        }
+      },
+      30_000,
+    );
+  },
+);

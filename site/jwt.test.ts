@@ -19,7 +19,7 @@ function failure(jwt: string): [number, string, number] {
   try {
     verifyJwt(jwt, KEY, NOW, 60);
   } catch (error) {
-    if (error instanceof PluginError) return [error.code, error.message, error.status];
+    if (error instanceof PluginError) return [error.code, error.message, error.statusOn(3)];
     throw error;
   }
   throw new Error('token was accepted');

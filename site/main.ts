@@ -2,6 +2,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { allowedHostsFromEnv } from './host_names';
+import { pluginLineFromEnv, pluginSwitchesFromEnv } from './plugin_line';
 import { startSite } from './server';
 
 // `npm run site`: the local stand-in of the marketplace site, for development and the app's tests.
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
     ttlMinutes: minutesFromEnv(process.env.SITE_TOKEN_TTL_MINUTES),
     jwtSigningKey: process.env.SITE_JWT_KEY || undefined,
     allowedHosts: allowedHostsFromEnv(process.env.SITE_ALLOWED_HOSTS),
+    pluginLine: pluginLineFromEnv(process.env.SITE_PLUGIN_LINE),
+    pluginSwitches: pluginSwitchesFromEnv(process.env.SITE_PLUGIN_SWITCHES),
     browserChecks: browserChecksFromEnv(process.env.SITE_BROWSER_CHECKS),
   });
   // npm and its shell do not pass signals on to this process, so say which pid to stop.

@@ -7,7 +7,9 @@ import { isOwnHost, LOOPBACK_NAMES } from './host_names';
 import { BodyTooLargeError, readBody, refuseBody, send } from './http_io';
 import { signJwt } from './jwt';
 import { PendingDelays } from './pending_delays';
+import { DEFAULT_SWITCHES, type PluginLine, type PluginSwitches } from './plugin_line';
 import { createAccount } from './plugin/create_account';
+import { storedPassword } from './plugin/password_text';
 import { tokenClaims } from './plugin/token_payload';
 import { DEFAULT_DRIP_MS, type Fault, PORTAL_PATH, writePortalPage } from './rest/faults';
 import type { ReceivedCall, RestHooks } from './rest/rest_server';
@@ -16,13 +18,14 @@ import type { SiteContext } from './site_context';
 import { Accounts } from './store/accounts';
 import { openSiteDatabase } from './store/database';
 import { Outbox } from './store/outbox';
+import { RefreshTokens } from './store/refresh_tokens';
 import { RevokedTokens } from './store/revoked_tokens';
 import { Sessions } from './store/sessions';
 import { siteSecret } from './store/site_secrets';
 import { isEmail } from './wp_email';
 import { sanitizeTextField } from './wp_sanitize';
 
-export type { AccessEntry, Fault, ReceivedCall, RouteName };
+export type { AccessEntry, Fault, PluginLine, PluginSwitches, ReceivedCall, RouteName };
 
 export interface SiteOptions {
   /** 0 = ephemeral; default 8787 */
@@ -42,6 +45,10 @@ export interface SiteOptions {
   ttlMinutes?: number;
   /** default 20160 (14 days) */
   refreshTtlMinutes?: number;
+  /** the plugin line answered as, default 3 (3.6.6) */
+  pluginLine?: PluginLine;
+  /** 4.x route switches; each left out keeps its default (refresh tokens off, validate and revoke on) */
+  pluginSwitches?: Partial<PluginSwitches>;
   /** default 'Dev_KorvanaSite' */
   authKey?: string;
   /** HS256 signing key; default: one made for the data folder and kept there */
@@ -71,6 +78,9 @@ export interface RunningSite {
   /** lifts every fault; the drip time back to its default */
   clearFaults(): void;
   setLatency(ms: number): void;
+  readonly pluginLine: PluginLine;
+  /** switches 4.x routes on or off while the site runs (no effect on 3.x) */
+  setPluginSwitches(switches: Partial<PluginSwitches>): void;
   accessLog(): AccessEntry[];
   /** the REST calls received, in order; only those to `route` when it is given */
   receivedCalls(route?: RouteName): ReceivedCall[];
@@ -135,10 +145,13 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     ttlMinutes: options.ttlMinutes ?? 60,
     refreshTtlMinutes: options.refreshTtlMinutes ?? 20160,
     registerReturnsJwt: options.registerReturnsJwt ?? true,
+    line: options.pluginLine ?? 3,
+    switches: { ...DEFAULT_SWITCHES, ...options.pluginSwitches },
     browserChecks: options.browserChecks ?? false,
     accounts: new Accounts(db),
     sessions: new Sessions(db),
     revokedTokens: new RevokedTokens(db),
+    refreshTokens: new RefreshTokens(db),
     outbox: new Outbox(db),
     nowSeconds: () => Math.floor(Date.now() / 1000) + clockOffsetSeconds,
   };
@@ -219,7 +232,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     await createAccount(ctx, {
       login: email,
       email,
-      password: sanitizeTextField(user.password),
+      password: storedPassword(ctx, user.password),
       displayName: user.name,
     });
   }
@@ -232,6 +245,12 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     console.log(
       `Demo account: ${DEMO_ACCOUNT.name} <${DEMO_ACCOUNT.email}>, password ${DEMO_ACCOUNT.password}`,
     );
+    if (ctx.line === 4) {
+      const state = (on: boolean) => (on ? 'on' : 'off');
+      console.log(
+        `Answering as plugin 4.0.0: refresh tokens ${state(ctx.switches.refreshTokens)}, validate ${state(ctx.switches.validate)}, revoke ${state(ctx.switches.revoke)}`,
+      );
+    }
   }
 
   return {
@@ -262,6 +281,10 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     },
     setLatency(ms) {
       latencyMs = ms;
+    },
+    pluginLine: ctx.line,
+    setPluginSwitches(switches) {
+      Object.assign(ctx.switches, switches);
     },
     advanceClock(seconds) {
       clockOffsetSeconds += seconds;

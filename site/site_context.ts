@@ -1,5 +1,7 @@
+import type { PluginLine, PluginSwitches } from './plugin_line';
 import type { Accounts } from './store/accounts';
 import type { Outbox } from './store/outbox';
+import type { RefreshTokens } from './store/refresh_tokens';
 import type { RevokedTokens } from './store/revoked_tokens';
 import type { Sessions } from './store/sessions';
 
@@ -14,11 +16,15 @@ export type SiteContext = {
   /** How long past its `exp` a token can still be refreshed. */
   refreshTtlMinutes: number;
   registerReturnsJwt: boolean;
+  line: PluginLine;
+  /** 4.x only; read at each request, so a test can switch a route while the site runs. */
+  switches: PluginSwitches;
   /** Serves the browser checks page (a site started for the browser journeys). */
   browserChecks: boolean;
   accounts: Accounts;
   sessions: Sessions;
   revokedTokens: RevokedTokens;
+  refreshTokens: RefreshTokens;
   outbox: Outbox;
   nowSeconds(): number;
 };

@@ -3,7 +3,7 @@
 
 const PHP_TRIM = /^[ \t\n\r\0\x0B]+|[ \t\n\r\0\x0B]+$/g;
 
-function phpTrim(text: string): string {
+export function phpTrim(text: string): string {
   return text.replace(PHP_TRIM, '');
 }
 

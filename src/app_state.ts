@@ -2,6 +2,8 @@ import { credentials } from './storage/credentials';
 import type { Preferences } from './storage/preferences';
 
 const JWT_KEY = 'ff_jwt';
+// Beside the token, in the secure store only: a 4.x site's one-use refresh token.
+const REFRESH_TOKEN_KEY = 'ff_refresh_token';
 const EMAIL_KEY = 'ff_email';
 const NAME_KEY = 'ff_name';
 
@@ -21,6 +23,7 @@ export class FFAppState {
   private _jwt = '';
   private _email = '';
   private _name = '';
+  private _refreshToken = '';
   prefs: Preferences | undefined;
   private loading: Promise<void> | undefined;
 
@@ -59,7 +62,7 @@ export class FFAppState {
     const storedName = prefs.getString(NAME_KEY);
 
     if (this._jwt === '') {
-      const stored = await this.readStoredToken();
+      const stored = await this.readStored(JWT_KEY);
       if (stored !== null) {
         // iOS keeps keychain entries across reinstalls: a token with none of its companions in the
         // preferences store belongs to an earlier installation. A store that could not be read
@@ -69,17 +72,22 @@ export class FFAppState {
           legacyToken === undefined &&
           storedEmail === undefined &&
           storedName === undefined;
-        if (stale) ignoreFailure(credentials.remove(JWT_KEY));
-        else this._jwt = stored;
+        if (stale) {
+          ignoreFailure(credentials.remove(JWT_KEY));
+          ignoreFailure(credentials.remove(REFRESH_TOKEN_KEY));
+        } else {
+          this._jwt = stored;
+          this._refreshToken = (await this.readStored(REFRESH_TOKEN_KEY)) ?? '';
+        }
       }
     }
     if (storedEmail !== undefined) this._email = storedEmail;
     if (storedName !== undefined) this._name = storedName;
   }
 
-  private async readStoredToken(): Promise<string | null> {
+  private async readStored(key: string): Promise<string | null> {
     try {
-      return await credentials.read(JWT_KEY);
+      return await credentials.read(key);
     } catch {
       // Entries that can never be read again (an invalidated key, a reinstall) come back as null
       // from the store itself; an error is passing (iOS before the first unlock after a reboot, a
@@ -95,6 +103,23 @@ export class FFAppState {
     this.notifyListeners();
     this._jwt = value;
     ignoreFailure(credentials.write(JWT_KEY, value));
+  }
+
+  /**
+   * The refresh token of the sign-in, empty when the site gave none. Nothing on screen shows it, so
+   * a change announces nothing; an unchanged value is not written again.
+   */
+  get refreshToken(): string {
+    return this._refreshToken;
+  }
+  set refreshToken(value: string) {
+    if (value === this._refreshToken) return;
+    this._refreshToken = value;
+    ignoreFailure(
+      value === ''
+        ? credentials.remove(REFRESH_TOKEN_KEY)
+        : credentials.write(REFRESH_TOKEN_KEY, value),
+    );
   }
 
   get email(): string {

@@ -9,7 +9,7 @@ import { assertNotRevoked, userFromJwt } from './user_from_jwt';
 // GET autologin: a valid token opens a browser session and redirects; a bad one gets the JSON
 // error, no cookie and no redirect.
 export async function autologin(ctx: SiteContext, request: PluginRequest): Promise<PluginAnswer> {
-  const jwt = requiredJwt(request, 'Wrong Request.', 23);
+  const jwt = requiredJwt(request, ctx.line === 3 ? 'Wrong Request.' : 'JWT is missing.', 23);
   const { account } = userFromJwt(ctx, jwt);
   assertNotRevoked(ctx, account, jwt);
   const cookies = openBrowserSession(ctx, account);

@@ -4,6 +4,7 @@ import type { SiteContext } from '../site_context';
 import { requiredJwt } from './jwt_from_request';
 import { type PluginAnswer, type PluginRequest, success } from './plugin_answer';
 import { PluginError } from './plugin_error';
+import { refreshWithRefreshToken } from './refresh_token_4';
 
 // POST auth/refresh: a token, live or expired for up to the refresh TTL, comes back with only
 // `exp` moved to now + TTL. The old token stays valid, and the user is not looked up.
@@ -11,6 +12,7 @@ export async function refreshToken(
   ctx: SiteContext,
   request: PluginRequest,
 ): Promise<PluginAnswer> {
+  if (ctx.line === 4) return refreshWithRefreshToken(ctx, request);
   const jwt = requiredJwt(request, 'JWT is missing.', 51);
   let claims;
   try {

@@ -1,4 +1,6 @@
+import type { JsonObject } from '../php_json';
 import type { SiteContext } from '../site_context';
+import { isEmail } from '../wp_email';
 import { sanitizeTextField } from '../wp_sanitize';
 import { isPasswordResetKeyValid, setNewPassword } from './password_reset_key';
 import { sendPasswordResetMail } from './password_reset_mail';
@@ -9,8 +11,12 @@ import { PluginError } from './plugin_error';
 const ALLOW = 'PUT, POST';
 
 function checkAuthKey(ctx: SiteContext, request: PluginRequest): void {
-  if (request.params.get('AUTH_KEY') !== ctx.authKey) {
-    throw new PluginError('Invalid Auth Code ( AUTH_KEY ) provided.', 58);
+  const authKey = request.params.get('AUTH_KEY');
+  if (ctx.line === 4 && authKey === undefined) {
+    throw new PluginError('Auth Code is required.', 94);
+  }
+  if (authKey !== ctx.authKey) {
+    throw new PluginError('Invalid Auth Code ( AUTH_KEY ) provided.', ctx.line === 3 ? 58 : 27);
   }
 }
 
@@ -25,12 +31,19 @@ export async function sendPasswordReset(
   if (email === undefined) {
     throw new PluginError('Missing email parameter.', 63);
   }
+  if (ctx.line === 4 && !isEmail(email)) {
+    throw new PluginError('Invalid email parameter.', 96);
+  }
   const account = ctx.accounts.byEmail(sanitizeTextField(email));
   if (account === undefined) {
     throw new PluginError('Wrong user.', 64);
   }
   await sendPasswordResetMail(ctx, account);
-  return success({ success: true, message: 'Reset password email has been sent.' }, ALLOW);
+  const message = 'Reset password email has been sent.';
+  // 4.x moved the message under `data`.
+  const body: JsonObject =
+    ctx.line === 3 ? { success: true, message } : { success: true, data: { message } };
+  return success(body, ALLOW);
 }
 
 // PUT user/reset_password: sets a new password with the code from the reset e-mail.

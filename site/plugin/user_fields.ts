@@ -17,3 +17,18 @@ export function userFields(account: Account): JsonObject {
 }
 
 export const NEW_USER_ROLES = ['subscriber'];
+
+/** 4.x's register answer: the same row with `id` for `ID` and the `user_` prefixes dropped. */
+export function userFieldsUnprefixed(account: Account): JsonObject {
+  return {
+    id: String(account.ID),
+    login: account.user_login,
+    nicename: account.user_nicename,
+    email: account.user_email,
+    url: account.user_url,
+    registered: account.user_registered,
+    activation_key: account.user_activation_key,
+    status: String(account.user_status),
+    display_name: account.display_name,
+  };
+}

@@ -3,6 +3,7 @@ import { decodePhpJson, isJsonObject, type JsonObject, type JsonValue } from '..
 import type { SiteContext } from '../site_context';
 import { requiredJwt } from './jwt_from_request';
 import { type PluginAnswer, type PluginRequest, success } from './plugin_answer';
+import { PluginError } from './plugin_error';
 import { assertNotRevoked, userFromJwt } from './user_from_jwt';
 import { NEW_USER_ROLES, userFields } from './user_fields';
 
@@ -29,15 +30,20 @@ export async function validateToken(
   ctx: SiteContext,
   request: PluginRequest,
 ): Promise<PluginAnswer> {
+  if (ctx.line === 4 && !ctx.switches.validate) {
+    throw new PluginError('Validate Token endpoint is not enabled.', 82);
+  }
   const jwt = requiredJwt(request, 'The `jwt` parameter is missing.', 53);
   const { account } = userFromJwt(ctx, jwt);
   assertNotRevoked(ctx, account, jwt);
+  const description = tokenDescription(jwt, ctx.nowSeconds());
   const body = {
     success: true,
     data: {
       user: userFields(account),
       roles: NEW_USER_ROLES,
-      jwt: [tokenDescription(jwt, ctx.nowSeconds())],
+      // 3.x lists the one token; 4.x gives it as the object itself.
+      jwt: ctx.line === 3 ? [description] : description,
     },
   };
   return success(body, 'GET, POST');

@@ -16,6 +16,8 @@ export type PluginRoute = {
   name: RouteName;
   /** Methods in the order WordPress lists them in `Allow`. */
   endpoints: [method: string, handler: RouteHandler][];
+  /** 4.x registers these methods as one endpoint, as its route descriptions show. */
+  oneEndpointOn4?: true;
 };
 
 // The plugin's routes as the site registers them; the order is the namespace index's.
@@ -36,6 +38,7 @@ export const PLUGIN_ROUTES: PluginRoute[] = [
       ['GET', validateToken],
       ['POST', validateToken],
     ],
+    oneEndpointOn4: true,
   },
   { name: 'auth/revoke', endpoints: [['POST', revokeToken]] },
   {
@@ -44,6 +47,7 @@ export const PLUGIN_ROUTES: PluginRoute[] = [
       ['PUT', changePasswordWithCode],
       ['POST', sendPasswordReset],
     ],
+    oneEndpointOn4: true,
   },
 ];
 

@@ -5,7 +5,8 @@ import { encodePhpJson, type JsonObject } from '../php_json';
 import type { Params } from '../php_query';
 import type { PluginAnswer } from '../plugin/plugin_answer';
 import { jwtFromRequest } from '../plugin/jwt_from_request';
-import { PluginError } from '../plugin/plugin_error';
+import { errorCodeKey, PluginError } from '../plugin/plugin_error';
+import type { PluginLine } from '../plugin_line';
 import { mergeRequestParams } from '../request_params';
 import type { SiteContext } from '../site_context';
 import { pluginCors, wordpressCors } from './cors';
@@ -57,11 +58,11 @@ function writeJson(
   send(res, status, [...headers, ['Content-Type', JSON_TYPE]], encodePhpJson(body));
 }
 
-function pluginFailure(error: PluginError): PluginAnswer {
+function pluginFailure(error: PluginError, line: PluginLine): PluginAnswer {
   return {
     kind: 'json',
-    status: error.status,
-    body: { success: false, data: { message: error.message, errorCode: error.code } },
+    status: error.statusOn(line),
+    body: { success: false, data: { message: error.message, [errorCodeKey(line)]: error.code } },
     allow: '',
   };
 }
@@ -122,12 +123,17 @@ export async function serveRest(
       return;
     }
     const allow = route.endpoints.map(([endpointMethod]) => endpointMethod).join(', ');
-    writeJson(res, 200, [...cors, ['Allow', allow]], routeDescription(ctx.siteUrl, route));
+    writeJson(
+      res,
+      200,
+      [...cors, ['Allow', allow]],
+      routeDescription(ctx.siteUrl, route, ctx.line),
+    );
     return;
   }
 
   if (isNamespaceIndex(path) && method === 'GET') {
-    writeJson(res, 200, [...cors, ['Allow', 'GET']], namespaceIndex(ctx.siteUrl));
+    writeJson(res, 200, [...cors, ['Allow', 'GET']], namespaceIndex(ctx.siteUrl, ctx.line));
     return;
   }
   const route = findPluginRoute(path);
@@ -178,7 +184,7 @@ export async function serveRest(
     });
   } catch (error) {
     if (!(error instanceof PluginError)) throw error;
-    answer = pluginFailure(error);
+    answer = pluginFailure(error, ctx.line);
   }
   writeAnswer(res, answer, cors, fault, hooks.dripMs());
 }

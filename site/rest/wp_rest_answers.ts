@@ -1,4 +1,5 @@
 import { type JsonObject, type PhpJsonError } from '../php_json';
+import type { PluginLine } from '../plugin_line';
 import { NAMESPACE } from './route_names';
 import { PLUGIN_ROUTES, type PluginRoute, routePath } from './rest_routes';
 
@@ -27,7 +28,7 @@ export function invalidJson(error: PhpJsonError): JsonObject {
 }
 
 /** GET ?rest_route=/simple-jwt-login/v1: the namespace index, links in the wp-json form. */
-export function namespaceIndex(siteUrl: string): JsonObject {
+export function namespaceIndex(siteUrl: string, line: PluginLine): JsonObject {
   const routes: JsonObject = {
     [NAMESPACE]: {
       namespace: NAMESPACE.slice(1),
@@ -45,7 +46,7 @@ export function namespaceIndex(siteUrl: string): JsonObject {
     },
   };
   for (const route of PLUGIN_ROUTES) {
-    routes[routePath(route.name)] = routeDescription(siteUrl, route);
+    routes[routePath(route.name)] = routeDescription(siteUrl, route, line);
   }
   return {
     namespace: NAMESPACE.slice(1),
@@ -55,13 +56,21 @@ export function namespaceIndex(siteUrl: string): JsonObject {
 }
 
 /** One route as WordPress describes it, in the index and in answer to a preflight. */
-export function routeDescription(siteUrl: string, route: PluginRoute): JsonObject {
+export function routeDescription(
+  siteUrl: string,
+  route: PluginRoute,
+  line: PluginLine,
+): JsonObject {
   const path = routePath(route.name);
   const methods = route.endpoints.map(([method]) => method);
+  const endpoints =
+    line === 4 && route.oneEndpointOn4
+      ? [{ methods, args: [] }]
+      : methods.map((method) => ({ methods: [method], args: [] }));
   return {
     namespace: NAMESPACE.slice(1),
     methods,
-    endpoints: methods.map((method) => ({ methods: [method], args: [] })),
+    endpoints,
     _links: { self: [{ href: `${siteUrl}/wp-json${path}` }] },
   };
 }

@@ -24,6 +24,11 @@ CREATE TABLE IF NOT EXISTS revoked_tokens (
   expires_at INTEGER,
   PRIMARY KEY (user_id, token_hash)
 );
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,

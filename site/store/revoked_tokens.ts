@@ -13,6 +13,14 @@ export class RevokedTokens {
     );
   }
 
+  /** Whether a token is revoked, without reading it: 4.x checks this before anything at refresh. */
+  containsHash(tokenHash: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM revoked_tokens WHERE token_hash = ?').get(tokenHash) !==
+      undefined
+    );
+  }
+
   add(userId: number, tokenHash: string, expiresAt: number | null): void {
     this.db
       .prepare(

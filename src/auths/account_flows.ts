@@ -1,5 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { VALIDATE_SWITCHED_OFF } from '../backend/api_requests/switched_off_routes';
 import { troubleNotice, type TroubleNotice } from '../notices/notices';
 import { tell } from '../notices/tell';
 import { session } from '../session/session';
@@ -12,7 +13,7 @@ export type FlowContext = {
   showSignIn(): void;
 };
 
-type SignInResult = 'signedIn' | 'wrongCredentials' | TroubleNotice;
+type SignInResult = 'signedIn' | 'wrongCredentials' | 'validateSwitchedOff' | TroubleNotice;
 
 type SignUpResult =
   | 'signedIn'
@@ -36,19 +37,25 @@ async function authenticate(
     case 'unavailable':
       return troubleNotice(auth);
     case 'accepted':
-      return openSession(auth.values.token, appState);
+      return openSession(auth.values.token, appState, auth.values.refreshToken);
   }
 }
 
-async function openSession(token: string, appState: FFAppState): Promise<SignInResult> {
+async function openSession(
+  token: string,
+  appState: FFAppState,
+  refreshToken: string,
+): Promise<SignInResult> {
   const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt: token });
   switch (validation.kind) {
     case 'unreachable':
     case 'unavailable':
       return troubleNotice(validation);
     // Name and e-mail come only from an answer that vouches for the token; anything else would
-    // store a user with empty or made-up details.
+    // store a user with empty or made-up details. A site that switched the route off can never
+    // vouch: its owner must hear why.
     case 'refused':
+      return validation.errorCode === VALIDATE_SWITCHED_OFF ? 'validateSwitchedOff' : 'unexpected';
     case 'unexpected':
       return 'unexpected';
     case 'accepted':
@@ -59,7 +66,7 @@ async function openSession(token: string, appState: FFAppState): Promise<SignInR
   if (login.kind === 'unreachable') return troubleNotice(login);
 
   const { email, name } = validation.values;
-  session.signIn(appState, { jwt: token, email, name });
+  session.signIn(appState, { jwt: token, email, name }, refreshToken);
   return 'signedIn';
 }
 

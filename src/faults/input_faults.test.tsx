@@ -33,17 +33,30 @@ const LONG_EMAIL = `${'a'.repeat(TEN_THOUSAND - '@example.com'.length)}@example.
 
 beforeEach(() => startFrom(null));
 
-describe('the sign-in fields judge odd text as typed, and send it unchanged', () => {
-  test.each<[string, string, string, string | null]>([
-    ['emoji in the address', 'ana😀@example.com', 'Clave+2026', INVALID_EMAIL],
-    ['a combining accent', `jose${COMBINING_ACUTE}@example.com`, 'Clave+2026', INVALID_EMAIL],
-    ['a right-to-left mark', `${RLM}ana@example.com`, 'Clave+2026', INVALID_EMAIL],
-    ['a leading space', ' ana@example.com', 'Clave+2026', INVALID_EMAIL],
-    ['a trailing space', 'ana@example.com ', 'Clave+2026', INVALID_EMAIL],
-    ['the marks & = + # % ? /', 'a&b=c+d#e%f?g/h@example.com', '&=+#%?/ %41', null],
-    ['10,000 characters', LONG_EMAIL, 'x'.repeat(TEN_THOUSAND), null],
-    ['a password of emoji, accents, marks and spaces', 'ana@example.com', ` 😀 é${RLM}ñ `, null],
-  ])('%s', async (_case, email, password, emailMessage) => {
+// The password goes without its outer spaces: the site's 4.0 line stores it so at sign-up.
+describe('the sign-in fields judge odd text as typed, and send it unchanged but for the password’s outer spaces', () => {
+  test.each<[string, string, string, string | null, string]>([
+    ['emoji in the address', 'ana😀@example.com', 'Clave+2026', INVALID_EMAIL, 'Clave+2026'],
+    [
+      'a combining accent',
+      `jose${COMBINING_ACUTE}@example.com`,
+      'Clave+2026',
+      INVALID_EMAIL,
+      'Clave+2026',
+    ],
+    ['a right-to-left mark', `${RLM}ana@example.com`, 'Clave+2026', INVALID_EMAIL, 'Clave+2026'],
+    ['a leading space', ' ana@example.com', 'Clave+2026', INVALID_EMAIL, 'Clave+2026'],
+    ['a trailing space', 'ana@example.com ', 'Clave+2026', INVALID_EMAIL, 'Clave+2026'],
+    ['the marks & = + # % ? /', 'a&b=c+d#e%f?g/h@example.com', '&=+#%?/ %41', null, '&=+#%?/ %41'],
+    ['10,000 characters', LONG_EMAIL, 'x'.repeat(TEN_THOUSAND), null, 'x'.repeat(TEN_THOUSAND)],
+    [
+      'a password of emoji, accents, marks and spaces',
+      'ana@example.com',
+      ` 😀 é${RLM}ñ `,
+      null,
+      `😀 é${RLM}ñ`,
+    ],
+  ])('%s', async (_case, email, password, emailMessage, sentPassword) => {
     await openApp('/auths');
     fillSignIn({ email, password });
     await press('sign-in-submit');
@@ -54,14 +67,14 @@ describe('the sign-in fields judge odd text as typed, and send it unchanged', ()
       expect(site().accessLog()).toEqual([]);
       return;
     }
-    // Nobody has these credentials: the site refuses them, once it has them exactly as typed.
+    // Nobody has these credentials: the site refuses them, once it has them.
     expect(await dialogShown()).toMatchObject({ message: 'Email o Contraseña Incorrectos' });
     await closeDialog();
     expect(
       site()
         .receivedCalls('auth')
         .map((call) => call.params),
-    ).toEqual([{ rest_route: '/simple-jwt-login/v1/auth', email, password }]);
+    ).toEqual([{ rest_route: '/simple-jwt-login/v1/auth', email, password: sentPassword }]);
     expect(field('sign-in-password').props.value).toBe(password);
   });
 });
@@ -95,12 +108,13 @@ describe('the sign-up fields judge odd text as typed: UTF-16 units, nothing trim
   });
 });
 
-test('odd but valid texts sign up and sign in again, reaching the site exactly as typed', async () => {
+test('odd but valid texts sign up and sign in again, reaching the site as typed but for the password’s outer spaces', async () => {
   const account = {
     name: `  😀 José${COMBINING_ACUTE} ${RLM}مرحبا & = + # % ? /  `,
     email: 'a&b=c+d#e%f?g/h@example.com',
     password: ` Cl&=+#%?/ 😀%41 `,
   };
+  const sentPassword = `Cl&=+#%?/ 😀%41`;
   await signUpWith(account);
 
   await expectLanding('Home');
@@ -114,12 +128,13 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
       display_name: account.name,
       user_login: account.email,
       email: account.email,
-      password: account.password,
+      password: sentPassword,
       AUTH_KEY: site().authKey,
     },
   ]);
 
-  // The site cleans e-mail and password alike on both routes, so the typed texts work again.
+  // Both lines of the site take the password at sign-in as they stored it at sign-up, so the
+  // typed texts work again.
   screen.unmount();
   await startFrom(null);
   await openApp('/auths');
@@ -131,7 +146,7 @@ test('odd but valid texts sign up and sign in again, reaching the site exactly a
       .receivedCalls('auth')
       .map((call) => call.params),
   ).toEqual([
-    { rest_route: '/simple-jwt-login/v1/auth', email: account.email, password: account.password },
+    { rest_route: '/simple-jwt-login/v1/auth', email: account.email, password: sentPassword },
   ]);
 });
 

@@ -22,6 +22,11 @@ export const CAPTIVE_PORTAL_MESSAGE =
 
 export const SESSION_EXPIRED_MESSAGE = 'Tu sesión expiró. Inicia sesión de nuevo.';
 
+/** The site answered the validation with its plugin's "Validate Token endpoint is not enabled." */
+export const VALIDATE_SWITCHED_OFF_MESSAGE =
+  'No se pudo iniciar sesión: el sitio tiene desactivada la validación de tokens ' +
+  '("Validate Token endpoint is not enabled"). Avisa al administrador del sitio.';
+
 const FAILURE_TITLE = 'Error';
 // Good news, such as an account made or a link sent, comes under this title.
 const NEWS_TITLE = 'Success';
@@ -33,6 +38,7 @@ const DIALOGS = {
   unexpected: { title: FAILURE_TITLE, message: UNEXPECTED_ANSWER_MESSAGE, action: OK },
   captivePortal: { title: FAILURE_TITLE, message: CAPTIVE_PORTAL_MESSAGE, action: OK },
   wrongCredentials: { title: FAILURE_TITLE, message: 'Email o Contraseña Incorrectos', action: OK },
+  validateSwitchedOff: { title: FAILURE_TITLE, message: VALIDATE_SWITCHED_OFF_MESSAGE, action: OK },
   passwordMismatch: {
     title: FAILURE_TITLE,
     message: 'Las contraseñas no coinciden',

@@ -1,5 +1,9 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import {
+  REVOKE_SWITCHED_OFF,
+  VALIDATE_SWITCHED_OFF,
+} from '../backend/api_requests/switched_off_routes';
 import { troubleNotice, type SignOutRefusal, type TroubleNotice } from '../notices/notices';
 import { session } from '../session/session';
 
@@ -24,6 +28,9 @@ export async function signOut(appState: FFAppState): Promise<SignOutResult> {
       return troubleNotice(revoke);
     case 'refused':
     case 'unexpected':
+      // A site that switched revoking off can never end the token: it dies with its TTL, and the
+      // phone signs out all the same.
+      if (revoke.kind === 'refused' && revoke.errorCode === REVOKE_SWITCHED_OFF) break;
       // A refused revoke of a token the site no longer accepts (it expired after an hour) must
       // not keep the user signed in with it.
       if (!(await siteStillAccepts(jwt))) break;
@@ -46,8 +53,9 @@ export async function signOut(appState: FFAppState): Promise<SignOutResult> {
 async function siteStillAccepts(jwt: string): Promise<boolean> {
   const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt });
   switch (validation.kind) {
+    // A switched-off validation says nothing about the token.
     case 'refused':
-      return false;
+      return validation.errorCode === VALIDATE_SWITCHED_OFF;
     case 'accepted':
     case 'unexpected':
     case 'unreachable':

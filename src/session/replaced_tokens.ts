@@ -26,6 +26,11 @@ export async function revokeReplaced(jwt: string): Promise<void> {
   if (!(await settled(jwt))) notYetRevoked.add(jwt);
 }
 
+/** A replaced token to revoke only at sign-out. */
+export function keepForSignOut(jwt: string): void {
+  notYetRevoked.add(jwt);
+}
+
 /** At sign-out: every replaced token still waiting, once more. */
 export async function revokeEveryReplaced(): Promise<void> {
   const waiting = [...notYetRevoked];

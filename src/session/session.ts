@@ -15,8 +15,9 @@ const refreshedFrom = new Map<string, string>();
  * count on that.
  */
 export const session = {
-  /** A sign-in or a sign-up. */
-  signIn(appState: FFAppState, user: SignedInUser): void {
+  /** A sign-in or a sign-up; `refreshToken`: the one a 4.x site gave with the token, if any. */
+  signIn(appState: FFAppState, user: SignedInUser, refreshToken = ''): void {
+    appState.refreshToken = refreshToken;
     appState.jwt = user.jwt;
     appState.email = user.email;
     appState.name = user.name;
@@ -27,8 +28,10 @@ export const session = {
    * stored. Only a token for the same account replaces `from`, and only while `from` is still the
    * stored one: nobody signed in or out meanwhile.
    */
-  replaceToken(appState: FFAppState, from: string, next: string): boolean {
+  replaceToken(appState: FFAppState, from: string, next: string, nextRefreshToken = ''): boolean {
     if (!sameAccount(from, next) || appState.jwt !== from) return false;
+    // A 4.x refresh token is used up by the refresh: its successor takes its place.
+    if (nextRefreshToken !== '') appState.refreshToken = nextRefreshToken;
     // A token without `exp` comes back as it was: nothing to store.
     if (next === from) return true;
     refreshedFrom.set(next, from);
@@ -37,11 +40,12 @@ export const session = {
   },
 
   /**
-   * Forgets the user: the three stored members, then the web views' site sessions (cookies) and
-   * the tokens earlier refreshes replaced that are not revoked yet. The caller sees to the current
-   * token.
+   * Forgets the user: the three stored members and the refresh token, then the web views' site
+   * sessions (cookies) and the tokens earlier refreshes replaced that are not revoked yet. The
+   * caller sees to the current token.
    */
   async signOut(appState: FFAppState): Promise<void> {
+    appState.refreshToken = '';
     appState.jwt = '';
     appState.email = '';
     appState.name = '';

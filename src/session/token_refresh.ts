@@ -1,9 +1,9 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { settings } from '../settings';
-import { getJsonField, type JsonValue } from '../backend/json_fields';
+import { diedUnrefreshable, mayRefresh, refreshVerdict } from './refresh_availability';
 import { confirmedContinuation } from './refreshed_token';
-import { revokeReplaced } from './replaced_tokens';
+import { keepForSignOut, revokeReplaced } from './replaced_tokens';
 import { session } from './session';
 import { secondsLeft } from './token_clock';
 
@@ -15,15 +15,13 @@ export const REFRESH_MARGIN_SECONDS = 5 * 60;
 
 /**
  * `refreshed`: a new token is stored; `refused`: the site will not refresh this one (revoked,
- * expired longer than its refresh TTL, or any other refusal); `failed`: anything else, the token
- * stays as it was.
+ * expired longer than its refresh TTL, its 4.x refresh token refused, any other refusal, or dead
+ * where nothing can refresh it); `failed`: anything else, the token stays as it was.
  */
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
 const TOO_OLD_TO_REFRESH = 50;
 const REVOKED = 55;
-// The 4.0 line's refresh route switched off: not a verdict on the token.
-const REFRESH_SWITCHED_OFF = 81;
 
 let inFlight: Promise<RefreshOutcome> | undefined;
 
@@ -32,26 +30,30 @@ function refusedForGood(errorCode: number | null): boolean {
   return errorCode === TOO_OLD_TO_REFRESH || errorCode === REVOKED;
 }
 
-function errorCodeOf(answer: JsonValue): JsonValue {
-  return getJsonField(answer, '$.data.errorCode') ?? getJsonField(answer, '$.data.error_code');
-}
-
 async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutcome> {
-  const refresh = await KorvanaAPIGroup.refreshCall.outcome({ jwt });
+  const refreshToken = appState.refreshToken;
+  const refresh = await KorvanaAPIGroup.refreshCall.outcome({ jwt, refreshToken });
+  // The 4.0 line's codes first: its switched-off route (81) is no verdict on the token.
+  const verdict = refreshVerdict(refresh, jwt, refreshToken !== '');
+  if (verdict !== undefined) return verdict;
   switch (refresh.kind) {
     case 'unreachable':
     case 'unavailable':
       return 'failed';
-    // Every answer with `success` false is the site's no, whatever the code.
+    // Every other answer with `success` false is the site's no, whatever the code.
     case 'refused':
-      return errorCodeOf(refresh.answer) === REFRESH_SWITCHED_OFF ? 'failed' : 'refused';
+      return 'refused';
     case 'unexpected':
       return refusedForGood(refresh.errorCode) ? 'refused' : 'failed';
     case 'accepted': {
       const next = refresh.values.token;
       if (!(await confirmedContinuation(jwt, next))) return 'failed';
-      if (!session.replaceToken(appState, jwt, next)) return 'failed';
-      if (next !== jwt) await revokeReplaced(jwt);
+      if (!session.replaceToken(appState, jwt, next, refresh.values.refreshToken)) return 'failed';
+      if (next === jwt) return 'refreshed';
+      // On 4.x a revoke deletes every refresh token of the user, the new one too: the replaced
+      // token (which cannot refresh by itself there) waits for the sign-out instead.
+      if (refreshToken === '') await revokeReplaced(jwt);
+      else keepForSignOut(jwt);
       return 'refreshed';
     }
   }
@@ -59,15 +61,20 @@ async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutco
 
 /** Refreshes the stored token; callers during a refresh share its outcome. */
 export function refreshToken(appState: FFAppState): Promise<RefreshOutcome> {
+  if (inFlight === undefined && !mayRefresh(appState.jwt)) return Promise.resolve('failed');
   inFlight ??= exchange(appState, appState.jwt).finally(() => {
     inFlight = undefined;
   });
   return inFlight;
 }
 
-/** Whether the stored token should be refreshed before it is used (never with the option off). */
+/**
+ * Whether the stored token should be refreshed before it is used (never with the option off). A
+ * token the site will not refresh needs it only once it has died: its session then ends.
+ */
 export function needsRefresh(jwt: string, nowMs: number = Date.now()): boolean {
   if (!settings.staySignedIn || jwt === '') return false;
+  if (!mayRefresh(jwt)) return diedUnrefreshable(jwt, nowMs);
   const left = secondsLeft(jwt, nowMs);
   return left !== null && left <= REFRESH_MARGIN_SECONDS;
 }
@@ -76,5 +83,6 @@ export function needsRefresh(jwt: string, nowMs: number = Date.now()): boolean {
 export async function keepTokenFresh(appState: FFAppState): Promise<RefreshOutcome | 'fresh'> {
   if (inFlight !== undefined) return inFlight;
   if (!needsRefresh(appState.jwt)) return 'fresh';
+  if (diedUnrefreshable(appState.jwt, Date.now())) return 'refused';
   return refreshToken(appState);
 }

@@ -2,9 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { pluginLineFromEnv } from '../../site/plugin_line';
 import { startSite, type RunningSite, type SiteOptions } from '../../site/server';
 import { settings } from '../settings';
 import { healSite } from './site_faults';
+
+/** The plugin line the test run's sites answer as: SITE_PLUGIN_LINE, set by its Jest project. */
+export const TEST_SITE_LINE = pluginLineFromEnv(process.env.SITE_PLUGIN_LINE);
 
 /**
  * One quiet local site for a test file on an ephemeral port, healthy again before every test.
@@ -16,7 +20,13 @@ export function withLocalSite(options: Omit<SiteOptions, 'port' | 'dataDir' | 'q
 
   beforeAll(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvana-faults-'));
-    site = await startSite({ ...options, port: 0, dataDir, quiet: true });
+    site = await startSite({
+      pluginLine: TEST_SITE_LINE,
+      ...options,
+      port: 0,
+      dataDir,
+      quiet: true,
+    });
   });
 
   afterAll(async () => {
@@ -36,11 +46,11 @@ export function withLocalSite(options: Omit<SiteOptions, 'port' | 'dataDir' | 'q
   return current;
 }
 
-/** Every secret the site has been sent: passwords, tokens and the auth key. */
+/** Every secret the site has been sent: passwords, tokens, refresh tokens and the auth key. */
 export function secretsSentTo(site: RunningSite): string[] {
   const secrets = new Set<string>();
   for (const { params, token } of site.receivedCalls()) {
-    for (const value of [params.password, token, params.AUTH_KEY]) {
+    for (const value of [params.password, token, params.AUTH_KEY, params.refresh_token]) {
       // A very short value would be found in any text.
       if (value !== undefined && value.length >= 6) secrets.add(value);
     }

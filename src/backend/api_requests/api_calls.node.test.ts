@@ -120,6 +120,17 @@ describe('what each call sends', () => {
         body: '{"JWT":"eyJhbGciOiJIUzI1NiJ9.e30.a+b/c="}',
       },
     ],
+    // A 4.x refresh token, where the sign-in brought one: the site reads only that.
+    [
+      'refresh with a refresh token',
+      () => KorvanaAPIGroup.refreshCall.call({ jwt: TOKEN, refreshToken: 'f0'.repeat(32) }),
+      {
+        method: 'POST',
+        url: '/ve/?rest_route=/simple-jwt-login/v1/auth/refresh',
+        headers: [JSON_TYPE],
+        body: `{"refresh_token":"${'f0'.repeat(32)}"}`,
+      },
+    ],
   ])('%s', async (_, call, expected) => {
     expect(await sendOne(call)).toEqual(expected);
   });
@@ -148,6 +159,23 @@ describe('what each call sends', () => {
     ],
   ])('%s without arguments sends empty values', async (_, call, expected) => {
     expect(await sendOne(call)).toMatchObject(expected);
+  });
+
+  // Outer spaces go (4.x would store the password without them, and never match it again as
+  // typed); inner spaces, tabs inside and every other character stay.
+  test.each([
+    ['  Sp  ace  ', 'Sp  ace'],
+    ['\t\nclave\r\n', 'clave'],
+    ['a\tb c', 'a\tb c'],
+    ['\u00a0nbsp\u00a0', '\u00a0nbsp\u00a0'],
+    ['   ', ''],
+  ])('the password %j goes to sign-up and sign-in as %j', async (typed, expected) => {
+    await KorvanaAPIGroup.createCall.call({ email: EMAIL, pass: typed });
+    await KorvanaAPIGroup.authCall.call({ email: EMAIL, pass: typed });
+    const passwords = server.requests.map(
+      (request) => (JSON.parse(request.body.toString('utf8')) as { password: string }).password,
+    );
+    expect(passwords).toEqual([expected, expected]);
   });
 
   test("one call's headers do not leak into the next", async () => {

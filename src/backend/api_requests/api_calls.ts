@@ -15,6 +15,7 @@ import {
   type CallOutcome,
   type NoValues,
 } from './call_outcome';
+import { sentPassword } from './sent_password';
 import { SIGN_IN_HEADERS } from './sign_in_headers';
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
@@ -25,6 +26,26 @@ const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 type NewAccount = { name?: string; email?: string; pass?: string };
 type Credentials = { email?: string; pass?: string };
 type TokenOnly = { jwt?: string };
+type RefreshArgs = TokenOnly & { refreshToken?: string };
+
+/** The first of `paths` that selects something: the 3.x place, then the 4.x one. */
+function firstField(body: JsonValue, ...paths: string[]): JsonValue {
+  for (const path of paths) {
+    const value = getJsonField(body, path);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
+const TOKEN_SHAPE = /^[\w-]+\.[\w-]+\.[\w-]+$/;
+// 4.x's refresh tokens are 64 hex characters; anything made of token characters is kept.
+const REFRESH_TOKEN_SHAPE = /^[\w-]{16,512}$/;
+
+/** A refresh token from an answer, or the empty text where there is none fit to keep. */
+function refreshTokenIn(body: JsonValue): string {
+  const value = getJsonField(body, '$.data.refresh_token');
+  return typeof value === 'string' && REFRESH_TOKEN_SHAPE.test(value) ? value : '';
+}
 
 /** A signed-in user as the site describes them. */
 export type SiteUser = { name: string; email: string };
@@ -65,19 +86,22 @@ export class CreateCall extends AccountCall<NewAccount, SiteUser & { token: stri
         ['display_name', name],
         ['user_login', email],
         ['email', email],
-        ['password', pass],
+        ['password', sentPassword(pass)],
         ['AUTH_KEY', settings.siteAuthKey],
       ]),
       BodyType.JSON,
     );
   }
 
-  /** The token is empty unless the site is set up to hand one out at sign-up. */
+  /**
+   * The token is empty unless the site is set up to hand one out at sign-up. 3.x answers at the
+   * top and under `user`; 4.x puts it all under `data`, without the `user_` prefixes.
+   */
   accepted(body: JsonValue): SiteUser & { token: string } {
     return {
-      token: answerText(getJsonField(body, '$.jwt')),
-      name: answerText(getJsonField(body, '$.user.display_name')),
-      email: answerText(getJsonField(body, '$.user.user_email')),
+      token: answerText(firstField(body, '$.jwt', '$.data.jwt')),
+      name: answerText(firstField(body, '$.user.display_name', '$.data.display_name')),
+      email: answerText(firstField(body, '$.user.user_email', '$.data.email')),
     };
   }
 }
@@ -97,7 +121,7 @@ export class LoginCall extends NoValuesCall<TokenOnly> {
   }
 }
 
-export class AuthCall extends AccountCall<Credentials, { token: string }> {
+export class AuthCall extends AccountCall<Credentials, { token: string; refreshToken: string }> {
   call({ email = '', pass = '' }: Credentials = {}): Promise<ApiCallResponse> {
     const headers = KorvanaAPIGroup.freshHeaders();
     for (const [name, value] of SIGN_IN_HEADERS) headers.set(name, value);
@@ -108,16 +132,19 @@ export class AuthCall extends AccountCall<Credentials, { token: string }> {
       headers,
       new Map([
         ['email', email],
-        ['password', pass],
+        ['password', sentPassword(pass)],
       ]),
       BodyType.JSON,
     );
   }
 
-  /** A sign-in without a token has signed nobody in. */
-  accepted(body: JsonValue): { token: string } | null {
+  /**
+   * A sign-in without a token has signed nobody in. `refreshToken`: what a 4.x site with refresh
+   * tokens on hands out beside it, else empty.
+   */
+  accepted(body: JsonValue): { token: string; refreshToken: string } | null {
     const token = answerText(getJsonField(body, '$.data.jwt'));
-    return token === '' ? null : { token };
+    return token === '' ? null : { token, refreshToken: refreshTokenIn(body) };
   }
 }
 
@@ -136,9 +163,9 @@ export class ValidateCall extends AccountCall<TokenOnly, SiteUser & { expireIn: 
     );
   }
 
-  /** `expireIn`: the seconds the token has left by the site's clock. */
+  /** `expireIn`: the seconds the token has left by the site's clock (3.x lists the token, 4.x not). */
   accepted(body: JsonValue): SiteUser & { expireIn: number | null } {
-    const expireIn = getJsonField(body, '$.data.jwt[0].expire_in');
+    const expireIn = firstField(body, '$.data.jwt[0].expire_in', '$.data.jwt.expire_in');
     return {
       name: answerText(getJsonField(body, '$.data.user.display_name')),
       email: answerText(getJsonField(body, '$.data.user.user_email')),
@@ -176,22 +203,28 @@ export class RevokeCall extends NoValuesCall<TokenOnly> {
   }
 }
 
-export class RefreshCall extends AccountCall<TokenOnly, { token: string }> {
-  call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
+/**
+ * With a refresh token (4.x with refresh tokens on) only that is sent: the site reads nothing else.
+ * Without one the token itself is refreshed, as 3.x does.
+ */
+export class RefreshCall extends AccountCall<RefreshArgs, { token: string; refreshToken: string }> {
+  call({ jwt = '', refreshToken = '' }: RefreshArgs = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall(
       `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/auth/refresh`,
       'Refresh',
       ApiCallType.POST,
       KorvanaAPIGroup.freshHeaders(),
-      new Map([['JWT', jwt]]),
+      new Map([refreshToken === '' ? ['JWT', jwt] : ['refresh_token', refreshToken]]),
       BodyType.JSON,
     );
   }
 
-  /** Only something shaped like a token may replace the stored one. */
-  accepted(body: JsonValue): { token: string } | null {
+  /** Only something shaped like a token may replace the stored one; `refreshToken`: the next one. */
+  accepted(body: JsonValue): { token: string; refreshToken: string } | null {
     const token = getJsonField(body, '$.data.jwt');
-    return typeof token === 'string' && /^[\w-]+\.[\w-]+\.[\w-]+$/.test(token) ? { token } : null;
+    return typeof token === 'string' && TOKEN_SHAPE.test(token)
+      ? { token, refreshToken: refreshTokenIn(body) }
+      : null;
   }
 }
 

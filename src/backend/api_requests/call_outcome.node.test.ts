@@ -9,11 +9,13 @@ import {
 } from '../../testing/loopback_server';
 import { startSelfSignedServer } from '../../testing/tls_server';
 import siteAnswers from './__fixtures__/site_answers.json';
+import siteAnswers4 from './__fixtures__/site_answers_4.json';
 import { KorvanaAPIGroup } from './api_calls';
 import { ApiManager } from './api_manager';
 import type { CallOutcome } from './call_outcome';
 
 type SiteAnswer = keyof typeof siteAnswers;
+type SiteAnswer4 = keyof typeof siteAnswers4;
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const TOKEN = 'eyJ0eXAiOiJKV1QifQ.eyJpZCI6IjIifQ.c2lnbmF0dXJl';
@@ -46,6 +48,18 @@ function recorded(name: SiteAnswer): LoopbackReply {
   return answer(status, contentType, body);
 }
 
+function recorded4(name: SiteAnswer4): LoopbackReply {
+  const { status, contentType, body } = siteAnswers4[name];
+  return answer(status, contentType, body);
+}
+
+/** A member of a recorded 4.0 answer, by its path of names. */
+function member4(name: SiteAnswer4, ...path: string[]): unknown {
+  let value: unknown = JSON.parse(siteAnswers4[name].body);
+  for (const key of path) value = (value as Record<string, unknown>)[key];
+  return value;
+}
+
 const registerToken = (JSON.parse(siteAnswers.register.body) as { jwt: string }).jwt;
 const authToken = (JSON.parse(siteAnswers.auth.body) as { data: { jwt: string } }).data.jwt;
 const refreshedToken = (JSON.parse(siteAnswers.refresh.body) as { data: { jwt: string } }).data.jwt;
@@ -63,7 +77,11 @@ describe('an accepted answer gives the values its call yields', () => {
       () => createCall.outcome({ name: 'Ana NoJwt', email: 'ana.nojwt@example.com', pass: 'x' }),
       { token: '', name: 'Ana NoJwt', email: 'ana.nojwt@example.com' },
     ],
-    ['auth', () => authCall.outcome({ email: 'ana@example.com', pass: 'x' }), { token: authToken }],
+    [
+      'auth',
+      () => authCall.outcome({ email: 'ana@example.com', pass: 'x' }),
+      { token: authToken, refreshToken: '' },
+    ],
     [
       'validate',
       () => validateCall.outcome({ jwt: TOKEN }),
@@ -79,12 +97,87 @@ describe('an accepted answer gives the values its call yields', () => {
         expireIn: 3599,
       },
     ],
-    ['refresh', () => refreshCall.outcome({ jwt: TOKEN }), { token: refreshedToken }],
+    [
+      'refresh',
+      () => refreshCall.outcome({ jwt: TOKEN }),
+      { token: refreshedToken, refreshToken: '' },
+    ],
     ['resetPassword', () => resetPasswordCall.outcome({ email: 'ana@example.com' }), {}],
     ['revoke', () => revokeCall.outcome({ jwt: TOKEN }), {}],
   ])('%s', async (name, outcome, values) => {
     server.answerWith(recorded(name));
     expect(await outcome()).toEqual({ kind: 'accepted', values });
+  });
+});
+
+// The 4.0 line answers the same calls with other shapes; the app must read the same values.
+describe('an accepted answer of the 4.0 line gives the same values', () => {
+  test.each<[SiteAnswer4, () => Promise<CallOutcome<unknown>>, unknown]>([
+    [
+      'register',
+      () => createCall.outcome(),
+      {
+        token: member4('register', 'data', 'jwt'),
+        name: 'Ana María',
+        email: 'ana.rgsfv7o@example.com',
+      },
+    ],
+    [
+      'registerWithoutToken',
+      () => createCall.outcome(),
+      { token: '', name: 'Ana NoJwt', email: 'ana.nojwt.rgsfv7o@example.com' },
+    ],
+    ['auth', () => authCall.outcome(), { token: member4('auth', 'data', 'jwt'), refreshToken: '' }],
+    [
+      'authWithRefreshToken',
+      () => authCall.outcome(),
+      {
+        token: member4('authWithRefreshToken', 'data', 'jwt'),
+        refreshToken: member4('authWithRefreshToken', 'data', 'refresh_token'),
+      },
+    ],
+    // The site's clock from `expire_in`, now in one object instead of a list.
+    [
+      'validate',
+      () => validateCall.outcome({ jwt: TOKEN }),
+      { name: 'Ana María', email: 'ana.rgsfv7o@example.com', expireIn: 3599 },
+    ],
+    [
+      'refreshWithRefreshToken',
+      () => refreshCall.outcome({ refreshToken: 'a'.repeat(64) }),
+      {
+        token: member4('refreshWithRefreshToken', 'data', 'jwt'),
+        refreshToken: member4('refreshWithRefreshToken', 'data', 'refresh_token'),
+      },
+    ],
+    ['resetPassword', () => resetPasswordCall.outcome(), {}],
+    ['revoke', () => revokeCall.outcome({ jwt: TOKEN }), {}],
+  ])('%s', async (name, outcome, values) => {
+    server.answerWith(recorded4(name));
+    expect(await outcome()).toEqual({ kind: 'accepted', values });
+  });
+
+  test.each<[SiteAnswer4, () => Promise<CallOutcome<unknown>>, number]>([
+    ['registerDuplicate', () => createCall.outcome(), 38],
+    ['authWrongPassword', () => authCall.outcome(), 48],
+    ['authEmptyPassword', () => authCall.outcome(), 47],
+    // 400 now, no longer 401: the code tells the expiry.
+    ['validateExpired', () => validateCall.outcome({ jwt: TOKEN }), 14],
+    ['validateSwitchedOff', () => validateCall.outcome({ jwt: TOKEN }), 82],
+    ['revokeAgain', () => revokeCall.outcome({ jwt: TOKEN }), 55],
+    ['revokeSwitchedOff', () => revokeCall.outcome({ jwt: TOKEN }), 83],
+    ['resetPasswordUnknownEmail', () => resetPasswordCall.outcome(), 64],
+    ['refreshSwitchedOff', () => refreshCall.outcome({ jwt: TOKEN }), 81],
+    ['refreshTokenUsed', () => refreshCall.outcome({ refreshToken: 'a'.repeat(64) }), 51],
+    ['refreshTokenMissing', () => refreshCall.outcome({ jwt: TOKEN }), 51],
+  ])('refused, %s: the code under `error_code`', async (name, outcome, errorCode) => {
+    server.answerWith(recorded4(name));
+    expect(await outcome()).toEqual({
+      kind: 'refused',
+      message: member4(name, 'data', 'message'),
+      errorCode,
+      answer: JSON.parse(siteAnswers4[name].body),
+    });
   });
 });
 

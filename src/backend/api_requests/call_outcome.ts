@@ -2,6 +2,7 @@ import { getJsonField, type JsonValue } from '../json_fields';
 import { answerText } from './answer_text';
 import type { ApiCallResponse } from './api_manager';
 import { notServing, type Unavailable } from './not_serving';
+import { siteErrorCode } from './site_error_code';
 
 /**
  * What a call's answer means to the app. Only a boolean `success` is the site's verdict: `true`
@@ -60,7 +61,7 @@ export async function callOutcome<Values>(
   // A body that did not decode reads like one without members: every field is missing.
   const body = answer ?? '';
   const success = reader.success(body);
-  const errorCode = numberOrNull(getJsonField(body, '$.data.errorCode'));
+  const errorCode = siteErrorCode(body);
   if (success === false) {
     const message = answerText(getJsonField(body, '$.data.message'));
     return { kind: 'refused', message, errorCode, answer };
@@ -70,8 +71,4 @@ export async function callOutcome<Values>(
     if (values !== null) return { kind: 'accepted', values };
   }
   return { kind: 'unexpected', errorCode };
-}
-
-function numberOrNull(value: JsonValue): number | null {
-  return typeof value === 'number' ? value : null;
 }
