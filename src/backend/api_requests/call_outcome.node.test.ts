@@ -417,7 +417,7 @@ describe('an answer that is not the site serving is read before any verdict', ()
     [
       'a byte order mark before the JSON',
       answer(200, JSON_TYPE, '\uFEFF{"success":true,"data":{"jwt":"a.b.c"}}'),
-      { kind: 'accepted', values: { token: 'a.b.c' } },
+      { kind: 'accepted', values: { token: 'a.b.c', refreshToken: '' } },
     ],
     [
       'gzip declared on a body that is not',
