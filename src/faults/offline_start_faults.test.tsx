@@ -8,7 +8,7 @@ import { signedInUser } from '../testing/accounts';
 import { withWatchedSite } from '../testing/console_watch';
 import { expectNothingWritten, keychainToken } from '../testing/device_stores';
 import { closeDialog, dialogOpen, dialogShown } from '../testing/dialogs';
-import { revokeAtSite } from '../testing/local_site';
+import { TEST_SITE_LINE, revokeAtSite } from '../testing/local_site';
 import { expectLanding, renderApp, screen } from '../testing/render_app';
 import { breakSite, healSite, type Breakage } from '../testing/site_faults';
 
@@ -77,7 +77,7 @@ describe('staying signed in, a start without any answer from the site goes home'
     await expectLanding('Auths');
   });
 
-  test('a token that expired meanwhile is refreshed once the site answers', async () => {
+  test('a token that expired meanwhile is refreshed once the site answers, where the site refreshes', async () => {
     const user = await signedInUser(site(), { expiresInSeconds: 3600 });
     await breakSite(site(), 'auth/validate', 'closedPort');
     await renderApp();
@@ -85,6 +85,12 @@ describe('staying signed in, a start without any answer from the site goes home'
     healSite(site());
     site().advanceClock(2 * 3600);
     fireEvent.press(screen.getByTestId('tab-Search'));
+    if (TEST_SITE_LINE === 4) {
+      // Refresh tokens are off on a freshly updated 4.0 site: the session ends as its token did.
+      expect((await dialogShown()).message).toBe(SESSION_EXPIRED_MESSAGE);
+      expect(FFAppState.instance.jwt).toBe('');
+      return;
+    }
     await waitFor(() => expect(shownAddress()).toContain('services-search'));
     const fresh = FFAppState.instance.jwt;
     expect(fresh).not.toBe(user.jwt);

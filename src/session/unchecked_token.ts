@@ -1,5 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { mayRefresh } from './refresh_availability';
 import { learnSiteClock } from './token_clock';
 import { keepTokenFresh, refreshToken, type RefreshOutcome } from './token_refresh';
 
@@ -31,8 +32,10 @@ async function check(appState: FFAppState): Promise<RefreshOutcome | 'fresh'> {
     case 'refused':
       if (validation.errorCode === EXPIRED_TOKEN) {
         const refreshed = await refreshToken(appState);
-        if (refreshed !== 'failed') uncheckedToken = '';
-        return refreshed;
+        // Dead by the site's word and nothing will refresh it: the session is over.
+        if (refreshed === 'failed' && mayRefresh(jwt)) return 'failed';
+        uncheckedToken = '';
+        return refreshed === 'failed' ? 'refused' : refreshed;
       }
       uncheckedToken = '';
       return 'refused';
