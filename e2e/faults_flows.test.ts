@@ -71,25 +71,31 @@ async function expectAccountTabShows(account: Account): Promise<void> {
   expect(await page.getByTestId('profile-email').textContent()).toBe(account.email);
 }
 
-describe('the splash, its validation broken: sign-in, no word, and home on the next start', () => {
-  test.each<Breakage>(['html500', 'invalidUtf8', 'successString', 'drop', 'closedPort'])(
-    '%s',
-    async (breakage) => {
-      const page = bench.page();
-      await signInThroughScreen(bench, await existingAccount());
-      const stored = await storedValues(page);
+// The journeys' build has staying signed in on: without any answer the start goes home.
+describe('the splash, its validation broken: no word, and home on the next start', () => {
+  test.each<[Breakage, string]>([
+    ['html500', '/auths'],
+    ['invalidUtf8', '/auths'],
+    ['successString', '/auths'],
+    // Sent without the site's CORS headers, the maintenance page is no answer to a browser.
+    ['maintenance', '/home'],
+    ['drop', '/home'],
+    ['closedPort', '/home'],
+  ])('%s: %s', async (breakage, landing) => {
+    const page = bench.page();
+    await signInThroughScreen(bench, await existingAccount());
+    const stored = await storedValues(page);
 
-      await bench.breakSite('auth/validate', breakage);
-      await bench.open('/');
-      await waitForPath(page, '/auths');
-      expect(await page.getByTestId('alert-title').count()).toBe(0);
-      expect(await storedValues(page)).toEqual(stored);
+    await bench.breakSite('auth/validate', breakage);
+    await bench.open('/');
+    await waitForPath(page, landing);
+    expect(await page.getByTestId('alert-title').count()).toBe(0);
+    expect(await storedValues(page)).toEqual(stored);
 
-      await bench.healSite();
-      await bench.open('/');
-      await waitForPath(page, '/home');
-    },
-  );
+    await bench.healSite();
+    await bench.open('/');
+    await waitForPath(page, '/home');
+  });
 });
 
 describe('signing in with one of its three calls broken', () => {

@@ -185,6 +185,91 @@ describe('fault switches', () => {
     expect(() => JSON.parse(answer.body.toString()) as unknown).toThrow(SyntaxError);
   });
 
+  // Each answer as the host, the network or the plugin in front of WordPress sends it.
+  test.each<[Fault, number, Record<string, string>, RegExp]>([
+    ['portalPage', 200, { 'content-type': 'text/html; charset=UTF-8' }, /^<!DOCTYPE html>/],
+    ['challenge', 403, { 'content-type': 'text/html; charset=UTF-8' }, /<script>/],
+    [
+      'maintenance',
+      503,
+      { 'retry-after': '600' },
+      /Briefly unavailable for scheduled maintenance\. Check back in a minute\./,
+    ],
+    ['tooManyRequests', 429, { 'retry-after': '1200' }, /Too Many Requests/],
+    ['lockedOut', 403, { 'content-type': 'application/json; charset=UTF-8' }, /"too_many_retries"/],
+    [
+      'phpNotice',
+      200,
+      { 'content-type': 'text/html; charset=UTF-8' },
+      /^<br \/>\n<b>Deprecated<\/b>: .* on line <b>12<\/b><br \/>\n\{"success":true,"data":\{"jwt":"/,
+    ],
+    [
+      'byteOrderMark',
+      200,
+      { 'content-type': 'application/json; charset=UTF-8' },
+      /^\uFEFF\{"success":true/,
+    ],
+    ['falseGzip', 200, { 'content-encoding': 'gzip' }, /^\{"success":true/],
+  ])('%s: status %i and its headers', async (fault, status, headers, body) => {
+    site.setFault('auth', fault);
+    const answer = await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD));
+    expect(answer.status).toBe(status);
+    for (const [name, value] of Object.entries(headers)) {
+      expect(answer.headers.get(name)).toBe(value);
+    }
+    expect(answer.body.toString('utf8')).toMatch(body);
+  });
+
+  test('the plugin refusing under PHP noise still answers 200: its status was never sent', async () => {
+    site.setFault('auth', 'phpNotice');
+    const answer = await exchange(site.port, post(site.port, AUTH, WRONG_PASSWORD));
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toContain('{"success":false');
+  });
+
+  test.each<[Fault, RegExp]>([
+    ['moved', /^http:\/\/127\.0\.0\.1:\d+\/ve\/\?rest_route=\/simple-jwt-login\/v1\/auth$/],
+    ['redirectLoop', /^http:\/\/localhost:\d+\/ve\/\?rest_route=\/simple-jwt-login\/v1\/auth$/],
+    ['portalRedirect', /^http:\/\/127\.0\.0\.1:\d+\/hotspot\/login$/],
+  ])('%s redirects to %s', async (fault, location) => {
+    site.setFault('auth', fault);
+    const answer = await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD));
+    expect(answer.status).toBe(fault === 'moved' ? 301 : 302);
+    expect(answer.headers.get('location')).toMatch(location);
+  });
+
+  test("the site's other name answers as usual, and serves the portal's page", async () => {
+    site.setFault('auth', 'portalRedirect');
+    const other = (path: string, method = 'GET') =>
+      `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1:${site.port}\r\nConnection: close\r\n\r\n`;
+    const portal = await exchange(site.port, other('/hotspot/login'));
+    expect(portal.status).toBe(200);
+    expect(portal.body.toString()).toContain('Conectarse');
+    site.setFault('auth', 'moved');
+    const arrived = await exchange(
+      site.port,
+      post(site.port, AUTH, RIGHT_PASSWORD).replace(
+        `localhost:${site.port}`,
+        `127.0.0.1:${site.port}`,
+      ),
+    );
+    expect(arrived.status).toBe(200);
+    expect(arrived.body.toString()).toContain('"success":true');
+  });
+
+  test('drip: the headers at once, the body in pieces until the time set', async () => {
+    site.setDripDuration(1000);
+    site.setFault('auth', 'drip');
+    const sent = Date.now();
+    const answer = await exchange(site.port, post(site.port, AUTH, RIGHT_PASSWORD), 4000);
+    const took = Date.now() - sent;
+    expect(answer.status).toBe(200);
+    expect(took).toBeGreaterThanOrEqual(950);
+    expect(took).toBeLessThan(3000);
+    expect(answer.body.length).toBe(Number(answer.headers.get('content-length')));
+    expect(JSON.parse(answer.body.toString())).toMatchObject({ success: true });
+  });
+
   test('a fault touches only its own route, is still counted as a call, and can be lifted', async () => {
     site.setFault('auth', 'empty');
     site.clearLogs();

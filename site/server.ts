@@ -11,7 +11,7 @@ import { DEFAULT_SWITCHES, type PluginLine, type PluginSwitches } from './plugin
 import { createAccount } from './plugin/create_account';
 import { storedPassword } from './plugin/password_text';
 import { tokenClaims } from './plugin/token_payload';
-import type { Fault } from './rest/faults';
+import { DEFAULT_DRIP_MS, type Fault, PORTAL_PATH, writePortalPage } from './rest/faults';
 import type { ReceivedCall, RestHooks } from './rest/rest_server';
 import type { RouteName } from './rest/route_names';
 import type { SiteContext } from './site_context';
@@ -73,6 +73,9 @@ export interface RunningSite {
   /** closes the server and every open socket (also hanging ones) */
   stop(): Promise<void>;
   setFault(route: RouteName, fault: Fault | null): void;
+  /** how long a `drip` fault takes to send its answer in full (default 25 s) */
+  setDripDuration(ms: number): void;
+  /** lifts every fault; the drip time back to its default */
   clearFaults(): void;
   setLatency(ms: number): void;
   readonly pluginLine: PluginLine;
@@ -154,6 +157,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   };
 
   const faults = new Map<RouteName, Fault>();
+  let dripMs = DEFAULT_DRIP_MS;
   let latencyMs = options.latencyMs ?? 0;
   let calls: ReceivedCall[] = [];
   let stopped = false;
@@ -161,6 +165,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const inFlight = new Set<Promise<void>>();
   const hooks: RestHooks = {
     faultFor: (route) => faults.get(route),
+    dripMs: () => dripMs,
     recordCall: (call) => {
       calls.push(call);
     },
@@ -182,6 +187,11 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       return;
     }
     accessLog.record(req.method ?? 'GET', req.url ?? '/');
+    // The captive portal's own host, while a fault sends the app there.
+    if ([...faults.values()].includes('portalRedirect') && req.url?.startsWith(PORTAL_PATH)) {
+      writePortalPage(res);
+      return;
+    }
     let body: Buffer;
     try {
       body = await readBody(req);
@@ -262,8 +272,12 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       if (fault === null) faults.delete(route);
       else faults.set(route, fault);
     },
+    setDripDuration(ms) {
+      dripMs = ms;
+    },
     clearFaults() {
       faults.clear();
+      dripMs = DEFAULT_DRIP_MS;
     },
     setLatency(ms) {
       latencyMs = ms;

@@ -10,7 +10,15 @@ import type { PluginLine } from '../plugin_line';
 import { mergeRequestParams } from '../request_params';
 import type { SiteContext } from '../site_context';
 import { pluginCors, wordpressCors } from './cors';
-import { type Fault, isShapingFault, JSON_TYPE, shapeAnswer, writeReplacingFault } from './faults';
+import {
+  drip,
+  type Fault,
+  isRedirectedHere,
+  isShapingFault,
+  JSON_TYPE,
+  shapeAnswer,
+  writeReplacingFault,
+} from './faults';
 import { findPluginRoute, isNamespaceIndex } from './rest_routes';
 import type { RouteName } from './route_names';
 import { invalidJson, namespaceIndex, NO_ROUTE, routeDescription } from './wp_rest_answers';
@@ -27,6 +35,8 @@ export type ReceivedCall = {
 
 export type RestHooks = {
   faultFor(route: RouteName): Fault | undefined;
+  /** How long a `drip` answer takes in full. */
+  dripMs(): number;
   recordCall(call: ReceivedCall): void;
 };
 
@@ -62,6 +72,7 @@ function writeAnswer(
   answer: PluginAnswer,
   wpCors: HeaderList,
   fault: Fault | undefined,
+  dripMs: number,
 ): void {
   // The plugin writes its errors and the autologin itself, before WordPress adds its headers.
   const cors = answer.kind === 'redirect' || answer.status !== 200 ? pluginCors() : wpCors;
@@ -78,13 +89,17 @@ function writeAnswer(
   // Plugin errors are written by the plugin itself and skip WordPress's Allow header.
   const allow: HeaderList = answer.allow === '' ? [] : [['Allow', answer.allow]];
   if (fault !== undefined && isShapingFault(fault)) {
-    const shaped = shapeAnswer(fault, answer.body);
-    send(
-      res,
-      answer.status,
-      [...cors, ...allow, ['Content-Type', shaped.contentType]],
-      shaped.text,
-    );
+    const shaped = shapeAnswer(fault, answer.status, answer.body);
+    const headers: HeaderList = [...cors, ...allow, ...shaped.headers];
+    if (fault !== 'drip') {
+      send(res, shaped.status, headers, shaped.text);
+      return;
+    }
+    const bytes = Buffer.from(shaped.text, 'utf8');
+    for (const [name, value] of headers) res.appendHeader(name, value);
+    res.writeHead(shaped.status, { 'Content-Length': String(bytes.length) });
+    res.flushHeaders();
+    drip(res, bytes, dripMs);
     return;
   }
   writeJson(res, answer.status, [...cors, ...allow], answer.body);
@@ -123,7 +138,13 @@ export async function serveRest(
   }
   const route = findPluginRoute(path);
   const endpoint = route?.endpoints.find(([endpointMethod]) => endpointMethod === method);
+  const host = req.headers.host ?? '';
   if (route === undefined || endpoint === undefined) {
+    // A loop redirects whatever comes, also the GET that a redirected POST turns into.
+    if (route !== undefined && hooks.faultFor(route.name) === 'redirectLoop') {
+      writeReplacingFault(res, 'redirectLoop', cors, { host, url: req.url ?? '/' });
+      return;
+    }
     writeJson(res, 404, cors, NO_ROUTE);
     return;
   }
@@ -146,9 +167,11 @@ export async function serveRest(
     authorization: req.headers.authorization,
   });
 
-  const fault = hooks.faultFor(route.name);
+  const set = hooks.faultFor(route.name);
+  // A request that a redirecting fault sent to the site's other name gets the normal answer.
+  const fault = set !== undefined && isRedirectedHere(set, host) ? undefined : set;
   if (fault !== undefined && !isShapingFault(fault)) {
-    writeReplacingFault(res, fault, cors);
+    writeReplacingFault(res, fault, cors, { host, url: req.url ?? '/' });
     return;
   }
   const [, handler] = endpoint;
@@ -163,5 +186,5 @@ export async function serveRest(
     if (!(error instanceof PluginError)) throw error;
     answer = pluginFailure(error, ctx.line);
   }
-  writeAnswer(res, answer, cors, fault);
+  writeAnswer(res, answer, cors, fault, hooks.dripMs());
 }

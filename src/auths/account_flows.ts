@@ -1,6 +1,7 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import { VALIDATE_SWITCHED_OFF } from '../backend/api_requests/switched_off_routes';
+import { troubleNotice, type TroubleNotice } from '../notices/notices';
 import { tell } from '../notices/tell';
 import { session } from '../session/session';
 
@@ -12,20 +13,14 @@ export type FlowContext = {
   showSignIn(): void;
 };
 
-type SignInResult =
-  | 'signedIn'
-  | 'wrongCredentials'
-  | 'validateSwitchedOff'
-  | 'unexpected'
-  | 'unreachable';
+type SignInResult = 'signedIn' | 'wrongCredentials' | 'validateSwitchedOff' | TroubleNotice;
 
 type SignUpResult =
   | 'signedIn'
   | 'passwordMismatch'
   | 'signUpRefused'
   | 'accountCreated'
-  | 'unexpected'
-  | 'unreachable';
+  | TroubleNotice;
 
 /** Authenticates, reads the user behind the new token, opens the site session, then signs in. */
 async function authenticate(
@@ -39,7 +34,8 @@ async function authenticate(
       return 'wrongCredentials';
     case 'unexpected':
     case 'unreachable':
-      return auth.kind;
+    case 'unavailable':
+      return troubleNotice(auth);
     case 'accepted':
       return openSession(auth.values.token, appState, auth.values.refreshToken);
   }
@@ -53,7 +49,8 @@ async function openSession(
   const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt: token });
   switch (validation.kind) {
     case 'unreachable':
-      return 'unreachable';
+    case 'unavailable':
+      return troubleNotice(validation);
     // Name and e-mail come only from an answer that vouches for the token; anything else would
     // store a user with empty or made-up details. A site that switched the route off can never
     // vouch: its owner must hear why.
@@ -65,8 +62,8 @@ async function openSession(
       break;
   }
   // The session call's answer is a redirect to a page: any answer at all opened the session.
-  if ((await KorvanaAPIGroup.loginCall.outcome({ jwt: token })).kind === 'unreachable')
-    return 'unreachable';
+  const login = await KorvanaAPIGroup.loginCall.outcome({ jwt: token });
+  if (login.kind === 'unreachable') return troubleNotice(login);
 
   const { email, name } = validation.values;
   session.signIn(appState, { jwt: token, email, name }, refreshToken);
@@ -86,7 +83,8 @@ async function createAccount(
       return 'signUpRefused';
     case 'unexpected':
     case 'unreachable':
-      return created.kind;
+    case 'unavailable':
+      return troubleNotice(created);
     case 'accepted':
       break;
   }

@@ -6,7 +6,12 @@ import { submitThroughFault } from '../testing/broken_submit';
 import { withWatchedSite } from '../testing/console_watch';
 import { startFrom } from '../testing/device_stores';
 import { field, fillSignIn, openApp, pause, press, type } from '../testing/screen_steps';
-import { DECIDING_CALL_CASES, UNREAD_CALL_CASES, type FaultCase } from '../testing/site_faults';
+import {
+  DECIDING_CALL_CASES,
+  UNREAD_CALL_CASES,
+  breaksWholeSite,
+  type FaultCase,
+} from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
@@ -36,12 +41,12 @@ describe.each<[RouteName, string, readonly FaultCase[]]>([
   [
     'auth/validate',
     'reading the user',
-    VALIDATION_CASES.filter((c) => c.breakage !== 'closedPort'),
+    VALIDATION_CASES.filter((c) => !breaksWholeSite(c.breakage)),
   ],
   [
     'autologin',
     'opening the site session',
-    UNREAD_CALL_CASES.filter((c) => c.breakage !== 'closedPort'),
+    UNREAD_CALL_CASES.filter((c) => !breaksWholeSite(c.breakage)),
   ],
 ])('signing in, %s call (%s) broken', (route, _step, table) => {
   test.each(table)('$label: $outcome', async (fault) => {

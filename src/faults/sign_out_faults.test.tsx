@@ -3,13 +3,15 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { expectSignedOut, signedInUser } from '../testing/accounts';
 import { withWatchedSite } from '../testing/console_watch';
 import { expectNothingWritten, type SignedInUser } from '../testing/device_stores';
-import { CONNECTION_DIALOG, UNEXPECTED_DIALOG, closeDialog, dialogShown } from '../testing/dialogs';
+import { UNEXPECTED_DIALOG, closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
 import { siteAccepts } from '../testing/local_site';
 import { stackNames } from '../testing/render_app';
 import { expectIdle, openApp, pause, press } from '../testing/screen_steps';
 import {
   DECIDING_CALL_CASES,
   breakSite,
+  breaksWholeSite,
+  expectArrivals,
   healSite,
   type Breakage,
   type FaultCase,
@@ -25,8 +27,14 @@ async function openAccountAndSignOut(): Promise<void> {
   await press('sign-out-button');
 }
 
-/** The dialog closed, the user still signed in everywhere, and a healthy site signs them out. */
-async function expectStillSignedInThenSignOut(user: SignedInUser): Promise<void> {
+/**
+ * The dialog closed, the user still signed in here, and a healthy site signs them out. The token
+ * still works at the site unless the site revoked it before its answer was lost.
+ */
+async function expectStillSignedInThenSignOut(
+  user: SignedInUser,
+  revokedAtSite = false,
+): Promise<void> {
   await closeDialog();
   await expectIdle('sign-out-button');
   expect(stackNames()).toEqual(['_initialize', 'Profile']);
@@ -34,7 +42,7 @@ async function expectStillSignedInThenSignOut(user: SignedInUser): Promise<void>
   expect(screen.getByTestId('profile-name')).toHaveTextContent(user.name);
 
   healSite(site());
-  expect(await siteAccepts(user.jwt)).toBe(true);
+  expect(await siteAccepts(user.jwt)).toBe(!revokedAtSite);
   await press('sign-out-button');
   await expectSignedOut();
   expect(await siteAccepts(user.jwt)).toBe(false);
@@ -42,7 +50,12 @@ async function expectStillSignedInThenSignOut(user: SignedInUser): Promise<void>
 
 // Reshaped answers come from a site that did revoke the token; the app asks whether the token still
 // works, learns that it does not, and finishes the sign-out.
-const REVOKED_ANYWAY: readonly Breakage[] = ['successString', 'successNull'];
+const REVOKED_ANYWAY: readonly Breakage[] = [
+  'successString',
+  'successNull',
+  'phpNotice',
+  'falseGzip',
+];
 const REVOKE_CASES = DECIDING_CALL_CASES.map(
   (c): FaultCase => (REVOKED_ANYWAY.includes(c.breakage) ? { ...c, outcome: 'proceeds' } : c),
 );
@@ -66,21 +79,19 @@ describe('signing out with the revoke call broken', () => {
         expect(dialog.message.length).toBeLessThanOrEqual(2001);
         break;
       }
-      case 'unexpected':
-        expect(await dialogShown()).toEqual(UNEXPECTED_DIALOG);
-        break;
-      case 'unreachable':
-        expect(await dialogShown()).toEqual(CONNECTION_DIALOG);
+      default:
+        expect(await dialogShown()).toEqual(dialogFor(outcome, UNEXPECTED_DIALOG));
         break;
     }
-    await expectStillSignedInThenSignOut(user);
+    // The answer that dripped past the time limit was the site's revoke, lost on its way.
+    await expectStillSignedInThenSignOut(user, breakage === 'dripOver');
   });
 });
 
 // A revoke that went wrong is checked against the validation of the token: only the site saying
 // that the token no longer works ends the sign-in here without the revoke.
 describe('signing out, revoke answered with an error page and the validation broken', () => {
-  test.each(DECIDING_CALL_CASES.filter((c) => c.breakage !== 'closedPort'))(
+  test.each(DECIDING_CALL_CASES.filter((c) => !breaksWholeSite(c.breakage)))(
     '$label',
     async ({ breakage }) => {
       const user = await signedInUser(site());
@@ -94,11 +105,13 @@ describe('signing out, revoke answered with an error page and the validation bro
         return;
       }
       expect(await dialogShown()).toEqual(UNEXPECTED_DIALOG);
-      expect(
-        site()
-          .receivedCalls('auth/validate')
-          .map((call) => call.token),
-      ).toEqual([user.jwt]);
+      const tokens = site()
+        .receivedCalls('auth/validate')
+        .map((call) => call.token);
+      expectArrivals(tokens.length, breakage, 'GET');
+      // fetch drops Authorization on a redirect to another host.
+      const sent = breakage === 'moved' ? [user.jwt, undefined] : [user.jwt];
+      expect(new Set(tokens)).toEqual(new Set(sent));
       await expectStillSignedInThenSignOut(user);
     },
   );

@@ -27,8 +27,15 @@ const SIGN_UP_REFUSED = {
   action: 'Aceptar',
 };
 
-// These faults only reshape the answer: the site has created the account all the same.
-const CREATED_ANYWAY: readonly Breakage[] = ['successString', 'successNull'];
+// These faults only reshape the answer, or lose it after the site's work: the site has created
+// the account all the same.
+const CREATED_ANYWAY: readonly Breakage[] = [
+  'successString',
+  'successNull',
+  'phpNotice',
+  'falseGzip',
+  'dripOver',
+];
 
 beforeEach(() => startFrom(null));
 

@@ -6,7 +6,7 @@ import { expectNothingWritten, heldUser } from '../testing/device_stores';
 import { dialogOpen } from '../testing/dialogs';
 import { expectLanding, stackNames } from '../testing/render_app';
 import { openApp, pause } from '../testing/screen_steps';
-import { DECIDING_CALL_CASES, breakSite, healSite } from '../testing/site_faults';
+import { DECIDING_CALL_CASES, breakSite, expectArrivals, healSite } from '../testing/site_faults';
 
 jest.setTimeout(20_000);
 
@@ -25,7 +25,7 @@ describe('starting with a stored token, the validation broken', () => {
     expect(dialogOpen()).toBe(false);
     expectNothingWritten();
     expect(heldUser().memory).toEqual(user);
-    expect(validations()).toHaveLength(breakage === 'closedPort' ? 0 : 1);
+    expectArrivals(validations().length, breakage, 'GET');
 
     // The next start, with the site healthy again, goes home with the token kept.
     screen.unmount();

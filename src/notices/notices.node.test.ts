@@ -1,6 +1,8 @@
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import type { JsonValue } from '../backend/json_fields';
-import { MAX_MESSAGE_LENGTH, UNEXPECTED_ANSWER_MESSAGE, noticeDialog } from './notices';
+import type { Unavailable } from '../backend/api_requests/not_serving';
+import { retryAfterSeconds } from '../backend/api_requests/retry_wait';
+import { MAX_MESSAGE_LENGTH, UNEXPECTED_ANSWER_MESSAGE, noticeDialog, waitText } from './notices';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
@@ -51,4 +53,75 @@ test('a huge answer is cut to a readable length', () => {
   expect(message).toHaveLength(MAX_MESSAGE_LENGTH + 1);
   expect(message.startsWith('{success: false, data: xxx')).toBe(true);
   expect(message.endsWith('…')).toBe(true);
+});
+
+describe('a site that is not serving says how long to wait', () => {
+  const unavailable = (over: Partial<Unavailable>): Unavailable => ({
+    kind: 'unavailable',
+    reason: 'maintenance',
+    siteWords: '',
+    retryAfterSeconds: null,
+    ...over,
+  });
+
+  test.each<[string, Partial<Unavailable>, string, string]>([
+    [
+      'maintenance with Retry-After',
+      { retryAfterSeconds: 600 },
+      'Mantenimiento',
+      'El sitio se está actualizando. Vuelve a intentarlo en 10 minutos.',
+    ],
+    [
+      'maintenance without a wait',
+      {},
+      'Mantenimiento',
+      'El sitio se está actualizando. Vuelve a intentarlo en unos minutos.',
+    ],
+    [
+      'a limiter without words',
+      { reason: 'limited', retryAfterSeconds: 45 },
+      'Error',
+      'Demasiados intentos seguidos. Vuelve a intentarlo en 45 segundos.',
+    ],
+    [
+      "a limiter's own words, which name the wait",
+      { reason: 'limited', siteWords: 'Bloqueado durante 20 minutos.', retryAfterSeconds: 1200 },
+      'Error',
+      'Bloqueado durante 20 minutos.',
+    ],
+  ])('%s', (_, over, title, message) => {
+    expect(noticeDialog(unavailable(over))).toEqual({ title, message, action: 'Ok' });
+  });
+
+  test("a limiter's long words are cut to a readable length", () => {
+    const dialog = noticeDialog(unavailable({ reason: 'limited', siteWords: 'x'.repeat(5000) }));
+    expect(dialog.message).toHaveLength(MAX_MESSAGE_LENGTH + 1);
+  });
+
+  test.each([
+    [0, '1 segundo'],
+    [1, '1 segundo'],
+    [59, '59 segundos'],
+    [60, '1 minuto'],
+    [61, '2 minutos'],
+    [1200, '20 minutos'],
+    [89 * 60, '89 minutos'],
+    [90 * 60, '2 horas'],
+    [24 * 3600, '24 horas'],
+  ])('%i seconds read as %s', (seconds, text) => {
+    expect(waitText(seconds)).toBe(text);
+  });
+
+  const now = Date.parse('2026-12-20T22:00:00Z');
+  test.each<[string | null, number | null]>([
+    ['600', 600],
+    [' 30 ', 30],
+    ['Sun, 20 Dec 2026 22:05:00 GMT', 300],
+    ['Sun, 20 Dec 2026 21:00:00 GMT', 0],
+    ['-5', null],
+    ['pronto', null],
+    [null, null],
+  ])('Retry-After %p asks for %p seconds', (header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
+  });
 });

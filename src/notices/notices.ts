@@ -1,4 +1,6 @@
 import type { AlertDialogRequest } from '../ff/alert_dialog';
+import type { NoVerdict } from '../backend/api_requests/call_outcome';
+import type { Unavailable } from '../backend/api_requests/not_serving';
 import { getJsonField, type JsonValue } from '../backend/json_fields';
 import { jsonDisplayText } from '../backend/json_display';
 
@@ -12,6 +14,11 @@ export const CONNECTION_FAILURE_MESSAGE =
 /** An answer came back but does not say whether the action succeeded. */
 export const UNEXPECTED_ANSWER_MESSAGE =
   'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.';
+
+/** A network's own sign-in page answered instead of the site. */
+export const CAPTIVE_PORTAL_MESSAGE =
+  'La red a la que estás conectado pide iniciar sesión (como el wifi de un hotel o un aeropuerto). ' +
+  'Ábrela en el navegador, conéctate y vuelve a intentarlo.';
 
 export const SESSION_EXPIRED_MESSAGE = 'Tu sesión expiró. Inicia sesión de nuevo.';
 
@@ -29,6 +36,7 @@ const ACCEPT = 'Aceptar';
 const DIALOGS = {
   unreachable: { title: FAILURE_TITLE, message: CONNECTION_FAILURE_MESSAGE, action: OK },
   unexpected: { title: FAILURE_TITLE, message: UNEXPECTED_ANSWER_MESSAGE, action: OK },
+  captivePortal: { title: FAILURE_TITLE, message: CAPTIVE_PORTAL_MESSAGE, action: OK },
   wrongCredentials: { title: FAILURE_TITLE, message: 'Email o Contraseña Incorrectos', action: OK },
   validateSwitchedOff: { title: FAILURE_TITLE, message: VALIDATE_SWITCHED_OFF_MESSAGE, action: OK },
   passwordMismatch: {
@@ -56,7 +64,21 @@ const DIALOGS = {
 export type SignOutRefusal = { kind: 'signOutRefused'; answer: JsonValue; jwt: string };
 
 /** A flow's result that the user is told about. */
-export type Notice = keyof typeof DIALOGS | SignOutRefusal;
+export type Notice = keyof typeof DIALOGS | SignOutRefusal | Unavailable;
+
+/** What the user is told when a call got no verdict from the site. */
+export type TroubleNotice = 'unexpected' | 'unreachable' | 'captivePortal' | Unavailable;
+
+export function troubleNotice(outcome: NoVerdict): TroubleNotice {
+  switch (outcome.kind) {
+    case 'unexpected':
+      return 'unexpected';
+    case 'unreachable':
+      return outcome.portal === true ? 'captivePortal' : 'unreachable';
+    case 'unavailable':
+      return outcome;
+  }
+}
 
 /** Beyond this a dialog stops being readable, and a multi-megabyte text would stall the screen. */
 export const MAX_MESSAGE_LENGTH = 2000;
@@ -71,11 +93,48 @@ function refusalMessage(answer: JsonValue, jwt: string): string {
   if (answer === null) return UNEXPECTED_ANSWER_MESSAGE;
   let text = jsonDisplayText(getJsonField(answer, '$'));
   if (jwt !== '') text = text.split(jwt).join(HIDDEN);
+  return cut(text);
+}
+
+/** "10 minutos", "1 minuto", "45 segundos", "2 horas": the wait as a person reads it. */
+export function waitText(seconds: number): string {
+  const unit = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+  if (seconds < 60) return unit(Math.max(1, seconds), 'segundo', 'segundos');
+  if (seconds < 90 * 60) return unit(Math.ceil(seconds / 60), 'minuto', 'minutos');
+  return unit(Math.ceil(seconds / 3600), 'hora', 'horas');
+}
+
+/**
+ * Maintenance says the site is being updated; a limiter speaks in its own words, which name the
+ * wait, or else in ours with the wait its Retry-After gave.
+ */
+function unavailableDialog({
+  reason,
+  siteWords,
+  retryAfterSeconds,
+}: Unavailable): AlertDialogRequest {
+  const when = retryAfterSeconds === null ? 'en unos minutos' : `en ${waitText(retryAfterSeconds)}`;
+  if (reason === 'maintenance') {
+    return {
+      title: 'Mantenimiento',
+      message: `El sitio se está actualizando. Vuelve a intentarlo ${when}.`,
+      action: OK,
+    };
+  }
+  const message =
+    siteWords === ''
+      ? `Demasiados intentos seguidos. Vuelve a intentarlo ${when}.`
+      : cut(siteWords);
+  return { title: FAILURE_TITLE, message, action: OK };
+}
+
+function cut(text: string): string {
   return text.length > MAX_MESSAGE_LENGTH ? `${text.slice(0, MAX_MESSAGE_LENGTH)}…` : text;
 }
 
 /** The dialog that tells the user about `notice`. */
 export function noticeDialog(notice: Notice): AlertDialogRequest {
   if (typeof notice === 'string') return DIALOGS[notice];
+  if (notice.kind === 'unavailable') return unavailableDialog(notice);
   return { title: FAILURE_TITLE, message: refusalMessage(notice.answer, notice.jwt), action: OK };
 }

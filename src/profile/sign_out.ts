@@ -4,14 +4,15 @@ import {
   REVOKE_SWITCHED_OFF,
   VALIDATE_SWITCHED_OFF,
 } from '../backend/api_requests/switched_off_routes';
-import type { SignOutRefusal } from '../notices/notices';
+import { troubleNotice, type SignOutRefusal, type TroubleNotice } from '../notices/notices';
 import { session } from '../session/session';
 
 /**
- * `signedOut`: nobody is signed in here any more. Anything else keeps the user signed in:
- * `unreachable`, no answer came; a refusal or `unexpected`, the token may still sign in.
+ * `signedOut`: nobody is signed in here any more. Anything else keeps the user signed in: no
+ * answer came, the site is not serving, or after a refusal or an odd answer the token may still
+ * sign in.
  */
-export type SignOutResult = 'signedOut' | 'unreachable' | 'unexpected' | SignOutRefusal;
+export type SignOutResult = 'signedOut' | TroubleNotice | SignOutRefusal;
 
 /**
  * Revokes the token at the site, then forgets the user. A token the site would still sign in with
@@ -22,8 +23,9 @@ export async function signOut(appState: FFAppState): Promise<SignOutResult> {
   const revoke = await KorvanaAPIGroup.revokeCall.outcome({ jwt });
   switch (revoke.kind) {
     case 'unreachable':
+    case 'unavailable':
       // The user is still signed in at the site, so nothing is cleared.
-      return 'unreachable';
+      return troubleNotice(revoke);
     case 'refused':
     case 'unexpected':
       // A site that switched revoking off can never end the token: it dies with its TTL, and the
@@ -57,6 +59,7 @@ async function siteStillAccepts(jwt: string): Promise<boolean> {
     case 'accepted':
     case 'unexpected':
     case 'unreachable':
+    case 'unavailable':
       return true;
   }
 }

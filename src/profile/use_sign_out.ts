@@ -23,6 +23,6 @@ export function useSignOut(): () => Promise<void> {
     }
     await tell(result);
     // The site answered and the token may still sign in, as the dialog said.
-    if (result !== 'unreachable' && isMounted()) redraw();
+    if (result !== 'unreachable' && result !== 'captivePortal' && isMounted()) redraw();
   };
 }

@@ -1,4 +1,5 @@
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
+import { troubleNotice, type TroubleNotice } from '../notices/notices';
 import { tell } from '../notices/tell';
 
 export type ResetContext = {
@@ -6,7 +7,7 @@ export type ResetContext = {
   backToSignIn(): void;
 };
 
-type ResetResult = 'resetLinkSent' | 'unknownEmail' | 'unexpected' | 'unreachable';
+type ResetResult = 'resetLinkSent' | 'unknownEmail' | TroubleNotice;
 
 /** Asks the site to e-mail a link for a new password to `email`. */
 async function askForResetLink(email: string): Promise<ResetResult> {
@@ -18,7 +19,8 @@ async function askForResetLink(email: string): Promise<ResetResult> {
       return 'unknownEmail';
     case 'unexpected':
     case 'unreachable':
-      return outcome.kind;
+    case 'unavailable':
+      return troubleNotice(outcome);
   }
 }
 

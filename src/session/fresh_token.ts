@@ -7,7 +7,8 @@ import { type FFNavigator, useFFNavigator } from '../ff/nav/navigator';
 import type { RouteName } from '../route_table';
 import { endSessionIfRefused } from './expired_session';
 import { session } from './session';
-import { keepTokenFresh, needsRefresh } from './token_refresh';
+import { needsRefresh } from './token_refresh';
+import { confirmToken, isUnchecked } from './unchecked_token';
 
 /**
  * The token a web page signs in with, or null while a token about to run out is refreshed first.
@@ -17,7 +18,9 @@ import { keepTokenFresh, needsRefresh } from './token_refresh';
 export function usePageToken(): string | null {
   const appState = useFFAppState();
   const navigator = useFFNavigator<RouteName>();
-  const [ready, setReady] = useState(() => !needsRefresh(appState.jwt));
+  const [ready, setReady] = useState(
+    () => !needsRefresh(appState.jwt) && !isUnchecked(appState.jwt),
+  );
   const [entryToken, setEntryToken] = useState(appState.jwt);
   const current = appState.jwt;
   const keep = ready && session.continues(entryToken, current);
@@ -26,7 +29,7 @@ export function usePageToken(): string | null {
   useEffect(() => {
     if (ready) return;
     let live = true;
-    void keepTokenFresh(appState).then(async (outcome) => {
+    void confirmToken(appState).then(async (outcome) => {
       if (live) {
         // The token the refresh left, not the one this page was first rendered with.
         setEntryToken(appState.jwt);
@@ -51,7 +54,7 @@ export function useRefreshOnForeground(navigator: FFNavigator<RouteName>): void 
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       const appState = FFAppState.instance;
-      void keepTokenFresh(appState).then((outcome) =>
+      void confirmToken(appState).then((outcome) =>
         endSessionIfRefused(outcome, appState, navigator),
       );
     });

@@ -38,6 +38,7 @@ async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutco
   if (verdict !== undefined) return verdict;
   switch (refresh.kind) {
     case 'unreachable':
+    case 'unavailable':
       return 'failed';
     // Every other answer with `success` false is the site's no, whatever the code.
     case 'refused':

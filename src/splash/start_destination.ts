@@ -3,13 +3,15 @@ import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import type { RouteName } from '../route_table';
 import { learnSiteClock } from '../session/token_clock';
 import { refreshToken } from '../session/token_refresh';
+import { markUnchecked } from '../session/unchecked_token';
 import { settings } from '../settings';
 
 const EXPIRED_TOKEN = 14;
 
 /**
  * Where a run goes from the stored token: none, onboarding; accepted, home; anything else, sign-in.
- * With staying signed in on, an expired token is refreshed first and, refreshed, goes home.
+ * With staying signed in on, an expired token is refreshed first and, refreshed, goes home; and
+ * without any answer (no network) the run goes home, the token to be checked once the site answers.
  */
 async function startDestination(appState: FFAppState): Promise<RouteName> {
   const jwt = appState.jwt;
@@ -24,10 +26,13 @@ async function startDestination(appState: FFAppState): Promise<RouteName> {
         return (await refreshToken(appState)) === 'refreshed' ? 'Home' : 'Auths';
       }
       return 'Auths';
-    // No verdict, or no answer at all (no network, the client's time limit): the user signs in
-    // again.
-    case 'unexpected':
     case 'unreachable':
+      if (!settings.staySignedIn) return 'Auths';
+      markUnchecked(jwt);
+      return 'Home';
+    // No verdict, or the site not serving now: the user signs in again.
+    case 'unexpected':
+    case 'unavailable':
       return 'Auths';
   }
 }

@@ -4,7 +4,7 @@ import { expectNothingWritten } from './device_stores';
 import { closeDialog, dialogFor, dialogShown } from './dialogs';
 import { stackNames } from './render_app';
 import { expectIdle, field, press } from './screen_steps';
-import { breakSite, healSite, type FaultCase } from './site_faults';
+import { breakSite, expectArrivals, healSite, type FaultCase } from './site_faults';
 
 /** A form whose button sends the site one call, pressed while one route of the site is broken. */
 export type BrokenSubmit = {
@@ -53,9 +53,10 @@ export async function submitThroughFault(form: BrokenSubmit): Promise<void> {
   for (const [testID, value] of Object.entries(form.kept)) {
     expect(field(testID).props.value).toBe(value);
   }
-  // Where nothing listens, the call never reached the site.
-  const reached = breakage === 'closedPort' ? 0 : 1;
-  expect(form.site.receivedCalls(form.sent)).toHaveLength(reached);
+  // Every button sends a POST; a redirect of another route leaves its arrivals alone.
+  const reached = form.site.receivedCalls(form.sent).length;
+  if (form.broken === form.sent) expectArrivals(reached, breakage, 'POST');
+  else expect(reached).toBe(breakage === 'closedPort' ? 0 : 1);
 
   healSite(form.site);
   await press(form.submit);

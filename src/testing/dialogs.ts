@@ -2,7 +2,11 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AlertDialogRequest } from '../ff/alert_dialog';
-import { CONNECTION_FAILURE_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../notices/notices';
+import {
+  CAPTIVE_PORTAL_MESSAGE,
+  CONNECTION_FAILURE_MESSAGE,
+  UNEXPECTED_ANSWER_MESSAGE,
+} from '../notices/notices';
 import type { Outcome } from './site_faults';
 
 // A closed dialog stays in the tree while it fades out, so "open" is read from its `visible`.
@@ -51,6 +55,34 @@ export const UNEXPECTED_DIALOG: AlertDialogRequest = {
   action: 'Ok',
 };
 
+export const PORTAL_DIALOG: AlertDialogRequest = {
+  title: 'Error',
+  message: CAPTIVE_PORTAL_MESSAGE,
+  action: 'Ok',
+};
+
+/** The local site's maintenance fault sends Retry-After: 600. */
+export const MAINTENANCE_DIALOG: AlertDialogRequest = {
+  title: 'Mantenimiento',
+  message: 'El sitio se está actualizando. Vuelve a intentarlo en 10 minutos.',
+  action: 'Ok',
+};
+
+/** The local site's 429 sends Retry-After: 1200 and no words the app can read. */
+export const TOO_MANY_ATTEMPTS_DIALOG: AlertDialogRequest = {
+  title: 'Error',
+  message: 'Demasiados intentos seguidos. Vuelve a intentarlo en 20 minutos.',
+  action: 'Ok',
+};
+
+/** The lockout's own message, without its markup. */
+export const LOCKED_OUT_DIALOG: AlertDialogRequest = {
+  title: 'Error',
+  message:
+    'Error: Has superado el número máximo de intentos de acceso. Inténtalo de nuevo en 20 minutos.',
+  action: 'Ok',
+};
+
 /** The dialog of a failed outcome, given the flow's own refusal dialog. */
 export function dialogFor(
   outcome: Exclude<Outcome, 'proceeds'>,
@@ -59,8 +91,16 @@ export function dialogFor(
   switch (outcome) {
     case 'unreachable':
       return CONNECTION_DIALOG;
+    case 'portal':
+      return PORTAL_DIALOG;
     case 'unexpected':
       return UNEXPECTED_DIALOG;
+    case 'maintenance':
+      return MAINTENANCE_DIALOG;
+    case 'tooManyAttempts':
+      return TOO_MANY_ATTEMPTS_DIALOG;
+    case 'lockedOut':
+      return LOCKED_OUT_DIALOG;
     case 'refused':
       return refusal;
   }

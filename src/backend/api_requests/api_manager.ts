@@ -25,16 +25,54 @@ export type JsonMap = Map<string, JsonValue>;
 export type HttpAnswer = {
   contentType: string | null;
   body: Uint8Array;
+  /** The final answer's status, 200 when not given; 0 for a redirect the browser did not follow. */
+  status?: number;
+  /** The Retry-After header as sent. */
+  retryAfter?: string | null;
+  /** Where redirects led, when there were any. */
+  redirect?: Redirect;
+};
+
+/** No redirect, one or more to the host asked, or on to another host. */
+export type Redirect = 'none' | 'sameHost' | 'otherHost';
+
+/**
+ * What the answer was besides its body, for telling a site that is not serving (maintenance, a
+ * login limiter, a network's own sign-in page) from the site's verdict.
+ */
+export type AnswerTraits = {
+  status: number;
+  retryAfter: string | null;
+  /** The body is an HTML document, not the site's JSON. */
+  isPage: boolean;
+  redirect: Redirect;
 };
 
 export class ApiCallResponse {
-  private constructor(readonly decodedBody: JsonValue) {}
+  private constructor(
+    readonly decodedBody: JsonValue,
+    readonly traits: AnswerTraits,
+  ) {}
 
-  /** The status code plays no part: a 400 or 500 with a JSON body decodes like a 200. */
+  /** The status code does not change the decoding: a 400 or 500 with a JSON body decodes like a 200. */
   static fromHttpResponse(answer: HttpAnswer): ApiCallResponse {
     const text = decodeText(answer.body, charsetOf(answer.contentType));
-    return new ApiCallResponse(text === null ? null : parseJson(text));
+    return new ApiCallResponse(text === null ? null : parseJson(withoutByteOrderMark(text)), {
+      status: answer.status ?? 200,
+      retryAfter: answer.retryAfter ?? null,
+      isPage: text !== null && HTML_DOCUMENT.test(text),
+      redirect: answer.redirect ?? 'none',
+    });
   }
+}
+
+// A page begins with its doctype or its root element; PHP's notices before a JSON body do not.
+const HTML_DOCUMENT = /^\uFEFF?\s*<(!doctype\s+html|html)[\s>]/i;
+
+// A theme or plugin file saved with a byte order mark prints it before the JSON; RFC 8259 lets a
+// parser ignore it, and Expo's native decoder keeps it.
+function withoutByteOrderMark(text: string): string {
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }
 
 export class RequestTimeoutError extends Error {
@@ -168,11 +206,39 @@ async function send(url: string, init: RequestInit): Promise<ApiCallResponse> {
 
 async function exchange(url: string, init: RequestInit): Promise<ApiCallResponse> {
   const response = await fetch(url, init);
-  const body = new Uint8Array(await response.arrayBuffer());
-  return ApiCallResponse.fromHttpResponse({
+  const answer = {
     contentType: response.headers.get('Content-Type'),
-    body,
-  });
+    status: response.status,
+    retryAfter: response.headers.get('Retry-After'),
+    redirect: redirectOf(response, url),
+  };
+  let body: Uint8Array;
+  try {
+    body = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    // A body its declared encoding cannot undo (a broken compression plugin) did arrive: it is an
+    // answer that does not decode, not a lost connection.
+    if (!isEncoded(response.headers.get('Content-Encoding'))) throw error;
+    body = new Uint8Array(0);
+  }
+  return ApiCallResponse.fromHttpResponse({ ...answer, body });
+}
+
+function isEncoded(contentEncoding: string | null): boolean {
+  return contentEncoding !== null && !/^\s*(identity)?\s*$/i.test(contentEncoding);
+}
+
+function redirectOf(response: Response, asked: string): Redirect {
+  if (!response.redirected) return 'none';
+  return hostOf(response.url) === hostOf(asked) ? 'sameHost' : 'otherHost';
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
 }
 
 // Text bodies go out as UTF-8; say so, since fetch does not add a charset to a type we set.

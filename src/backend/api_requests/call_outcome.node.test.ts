@@ -5,7 +5,9 @@ import {
   startLoopbackServer,
   type LoopbackReply,
   type LoopbackServer,
+  type RecordedRequest,
 } from '../../testing/loopback_server';
+import { startSelfSignedServer } from '../../testing/tls_server';
 import siteAnswers from './__fixtures__/site_answers.json';
 import siteAnswers4 from './__fixtures__/site_answers_4.json';
 import { KorvanaAPIGroup } from './api_calls';
@@ -334,5 +336,149 @@ describe('no answer at all is unreachable, never an error', () => {
     ApiManager.timeoutMs = 300;
     server.answerWith(reply);
     await expect(validateCall.outcome({ jwt: TOKEN })).resolves.toEqual({ kind: 'unreachable' });
+  });
+});
+
+describe('an answer that is not the site serving is read before any verdict', () => {
+  const page = (title: string) =>
+    `<!DOCTYPE html>\n<html><head><title>${title}</title></head></html>`;
+  const lockout =
+    '{"code":"too_many_retries","message":"<strong>Error</strong>: Cuenta bloqueada durante 20&nbsp;minutos.","data":{"status":403}}';
+
+  type Reply = LoopbackReply | ((request: RecordedRequest) => LoopbackReply);
+  test.each<[string, Reply, CallOutcome<unknown>]>([
+    [
+      "WordPress's maintenance: 503 with Retry-After",
+      {
+        kind: 'answer',
+        status: 503,
+        headers: [
+          ['Retry-After', '600'],
+          ['Content-Type', 'text/html'],
+        ],
+        body: page('Maintenance'),
+      },
+      { kind: 'unavailable', reason: 'maintenance', siteWords: '', retryAfterSeconds: 600 },
+    ],
+    [
+      'a 503 without a wait',
+      answer(503, 'text/plain', 'Service Unavailable'),
+      { kind: 'unavailable', reason: 'maintenance', siteWords: '', retryAfterSeconds: null },
+    ],
+    [
+      "a limiter's 429 with JSON success true",
+      {
+        kind: 'answer',
+        status: 429,
+        headers: [['Retry-After', '90']],
+        body: '{"success":true,"data":{"jwt":"a.b.c"}}',
+      },
+      { kind: 'unavailable', reason: 'limited', siteWords: '', retryAfterSeconds: 90 },
+    ],
+    [
+      "a lockout in WordPress's error shape: its words, without markup",
+      answer(403, JSON_TYPE, lockout),
+      {
+        kind: 'unavailable',
+        reason: 'limited',
+        siteWords: 'Error: Cuenta bloqueada durante 20 minutos.',
+        retryAfterSeconds: null,
+      },
+    ],
+    [
+      "WordPress's own 403 is no lockout",
+      answer(403, JSON_TYPE, '{"code":"rest_forbidden","message":"No.","data":{"status":403}}'),
+      { kind: 'unexpected', errorCode: null },
+    ],
+    [
+      'a page with status 200: a captive portal',
+      answer(200, 'text/html', page('Wifi del hotel')),
+      { kind: 'unreachable', portal: true },
+    ],
+    [
+      'a page with status 200 and no type at all',
+      answer(200, null, `\n  <HTML><BODY>Acceso</BODY></HTML>`),
+      { kind: 'unreachable', portal: true },
+    ],
+    [
+      'a firewall challenge page with 403',
+      answer(403, 'text/html', page('Just a moment...')),
+      { kind: 'unexpected', errorCode: null },
+    ],
+    [
+      "PHP's notices before a successful answer",
+      answer(
+        200,
+        'text/html; charset=UTF-8',
+        `<br />\n<b>Deprecated</b>: x() in <b>/a.php</b> on line <b>12</b><br />\n{"success":true,"data":{"jwt":"a.b.c"}}`,
+      ),
+      { kind: 'unexpected', errorCode: null },
+    ],
+    [
+      'a byte order mark before the JSON',
+      answer(200, JSON_TYPE, '\uFEFF{"success":true,"data":{"jwt":"a.b.c"}}'),
+      { kind: 'accepted', values: { token: 'a.b.c', refreshToken: '' } },
+    ],
+    [
+      'gzip declared on a body that is not',
+      {
+        kind: 'answer',
+        status: 200,
+        headers: [
+          ['Content-Type', JSON_TYPE],
+          ['Content-Encoding', 'gzip'],
+        ],
+        body: '{"success":true,"data":{"jwt":"a.b.c"}}',
+      },
+      { kind: 'unexpected', errorCode: null },
+    ],
+    [
+      'a redirect loop',
+      (request) => ({
+        kind: 'answer',
+        status: 302,
+        headers: [['Location', `${server.origin}${request.url}`]],
+        body: '',
+      }),
+      { kind: 'unreachable' },
+    ],
+  ])('%s', async (_, reply, outcome) => {
+    server.answerWith(reply);
+    expect(await authCall.outcome()).toEqual(outcome);
+  });
+
+  test("a redirect to another host's page is a captive portal; to the site's own, not", async () => {
+    const portal = await startLoopbackServer();
+    try {
+      portal.answerWith(answer(200, 'text/html', page('Iniciar sesión')));
+      const portalHost = portal.origin.replace('127.0.0.1', 'localhost');
+      server.answerWith({
+        kind: 'answer',
+        status: 302,
+        headers: [['Location', `${portalHost}/login`]],
+        body: '',
+      });
+      expect(await authCall.outcome()).toEqual({ kind: 'unreachable', portal: true });
+      expect(portal.requests.map((request) => request.method)).toEqual(['GET']);
+    } finally {
+      await portal.close();
+    }
+  });
+});
+
+describe('a site out of reach by name or certificate is unreachable', () => {
+  test('a name that does not resolve', async () => {
+    jest.replaceProperty(settings, 'siteBaseUrl', 'http://korvana-site.invalid/ve');
+    await expect(authCall.outcome()).resolves.toEqual({ kind: 'unreachable' });
+  });
+
+  test('a certificate that nobody trusts', async () => {
+    const tls = await startSelfSignedServer();
+    try {
+      jest.replaceProperty(settings, 'siteBaseUrl', `${tls.origin}/ve`);
+      await expect(authCall.outcome()).resolves.toEqual({ kind: 'unreachable' });
+    } finally {
+      await tls.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { getJsonField, type JsonValue } from '../json_fields';
 import { answerText } from './answer_text';
 import type { ApiCallResponse } from './api_manager';
+import { notServing, type Unavailable } from './not_serving';
 import { siteErrorCode } from './site_error_code';
 
 /**
@@ -20,8 +21,15 @@ export type CallOutcome<Values> =
     }
   // An odd answer may still carry the plugin's error code, and the session refresh reads it.
   | { kind: 'unexpected'; errorCode: number | null }
-  /** No answer at all: no network, the host unreachable, or the client's time limit. */
-  | { kind: 'unreachable' };
+  /**
+   * No answer at all: no network, the host unreachable, or the client's time limit; `portal` when a
+   * network's own sign-in page came back instead.
+   */
+  | { kind: 'unreachable'; portal?: true }
+  | Unavailable;
+
+/** The outcomes that carry no verdict of the site on the call. */
+export type NoVerdict = Exclude<CallOutcome<unknown>, { kind: 'accepted' | 'refused' }>;
 
 /** How one call's answer is read. */
 export type AnswerReader<Values> = {
@@ -39,12 +47,17 @@ export async function callOutcome<Values>(
   request: () => Promise<ApiCallResponse>,
   reader: AnswerReader<Values>,
 ): Promise<CallOutcome<Values>> {
-  let answer: JsonValue;
+  let response: ApiCallResponse;
   try {
-    answer = (await request()).decodedBody;
+    response = await request();
   } catch {
     return { kind: 'unreachable' };
   }
+  const notServed = notServing(response);
+  if (notServed !== null) return notServed;
+  // Redirected to another host, the answer is not the site's verdict on this call.
+  if (response.traits.redirect === 'otherHost') return { kind: 'unexpected', errorCode: null };
+  const answer = response.decodedBody;
   // A body that did not decode reads like one without members: every field is missing.
   const body = answer ?? '';
   const success = reader.success(body);
