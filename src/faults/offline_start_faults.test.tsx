@@ -11,17 +11,12 @@ import { closeDialog, dialogOpen, dialogShown } from '../testing/dialogs';
 import { TEST_SITE_LINE, revokeAtSite } from '../testing/local_site';
 import { expectLanding, renderApp, screen } from '../testing/render_app';
 import { breakSite, healSite, type Breakage } from '../testing/site_faults';
+import { shownAddress, shownToken } from '../testing/shown_web_view';
 
 jest.setTimeout(20_000);
 
 const site = withWatchedSite();
 const validations = () => site().receivedCalls('auth/validate');
-const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
-/** The token the shown web view signs in with: its first request's Authorization header. */
-const shownToken = (): string | undefined =>
-  /^Bearer (.+)$/.exec(
-    screen.getByTestId('webview').props.source.headers?.Authorization ?? '',
-  )?.[1];
 
 beforeEach(() => {
   forgetSiteClock();

@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { SESSION_EXPIRED_MESSAGE } from '../notices/notices';
@@ -12,6 +12,8 @@ import { expectLanding, renderApp, screen } from '../testing/render_app';
 import { fillSignIn, openApp, pause, press } from '../testing/screen_steps';
 import { forgetRefreshAvailability } from './refresh_availability';
 import { forgetSiteClock } from './token_clock';
+import { shownToken } from '../testing/shown_web_view';
+import { foregroundListeners } from '../testing/foreground_listeners';
 
 // Staying signed in on a site of the plugin's 4.0 line, whose tokens last a minute here: every
 // page opened wants a fresher one.
@@ -20,11 +22,6 @@ const site = withLocalSite({ pluginLine: 4, ttlMinutes: 1 });
 const refreshes = () => site().receivedCalls('auth/refresh');
 const storedRefreshToken = () => keychain.get('ff_refresh_token');
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
-/** The token the shown web view signed in with: its first request's Authorization header. */
-const shownToken = (): string | undefined =>
-  /^Bearer (.+)$/.exec(
-    screen.getByTestId('webview').props.source.headers?.Authorization ?? '',
-  )?.[1];
 
 beforeEach(() => {
   forgetSiteClock();
@@ -49,14 +46,6 @@ async function signInThroughScreen(account: Account): Promise<void> {
   fillSignIn(account);
   await press('sign-in-submit');
   await expectLanding('Home');
-}
-
-function foregroundListeners(from: number): ((state: AppStateStatus) => void)[] {
-  return jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.slice(from)
-    .filter(([type]) => type === 'change')
-    .map(([, listener]) => listener as (state: AppStateStatus) => void);
 }
 
 describe('with refresh tokens on', () => {

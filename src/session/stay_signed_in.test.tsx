@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
@@ -13,6 +13,8 @@ import { pause } from '../testing/screen_steps';
 import { breakSite } from '../testing/site_faults';
 import { SESSION_EXPIRED_MESSAGE } from '../notices/notices';
 import { forgetSiteClock } from './token_clock';
+import { shownAddress, shownToken } from '../testing/shown_web_view';
+import { foregroundListeners } from '../testing/foreground_listeners';
 
 const site = withLocalSite();
 const refreshes = () => site().receivedCalls('auth/refresh');
@@ -22,22 +24,6 @@ beforeEach(() => {
   forgetSiteClock();
   jest.replaceProperty(settings, 'staySignedIn', true);
 });
-
-const shownAddress = (): string => screen.getByTestId('webview').props.source.uri;
-/** The token the shown web view signed in with: its first request's Authorization header. */
-const shownToken = (): string | undefined =>
-  /^Bearer (.+)$/.exec(
-    screen.getByTestId('webview').props.source.headers?.Authorization ?? '',
-  )?.[1];
-
-/** The listeners the app registered for foreground changes since `from`. */
-function foregroundListeners(from: number): ((state: AppStateStatus) => void)[] {
-  return jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.slice(from)
-    .filter(([type]) => type === 'change')
-    .map(([, listener]) => listener as (state: AppStateStatus) => void);
-}
 
 describe('start-up', () => {
   test('an expired token is refreshed: home, with the new token stored', async () => {

@@ -7,6 +7,7 @@ import { settings } from '../settings';
 import { signedInUser } from '../testing/accounts';
 import { withLocalSite } from '../testing/local_site';
 import { appNavigator, renderApp, screen, stackNames } from '../testing/render_app';
+import { shownToken } from '../testing/shown_web_view';
 
 const site = withLocalSite();
 const refreshes = () => site().receivedCalls('auth/refresh');
@@ -20,12 +21,6 @@ beforeEach(() => {
 async function storedToken(expiresInSeconds: number): Promise<string> {
   return (await signedInUser(site(), { expiresInSeconds })).jwt;
 }
-
-/** The token the shown web view signs in with: its first request's Authorization header. */
-const shownToken = (): string | undefined =>
-  /^Bearer (.+)$/.exec(
-    screen.getByTestId('webview').props.source.headers?.Authorization ?? '',
-  )?.[1];
 
 describe('the back button', () => {
   test.each([
