@@ -4,9 +4,10 @@ import type { RunningSite } from '../site/server';
 
 import { closeDialog, dialogOf } from './dialogs';
 import { journeyPerTest, location, waitForPath, waitForRefusedAdminPage } from './harness';
-import { tapTestId, typeInto } from './person';
+import { tapTestId } from './person';
 import { framePage } from './site_frame';
 import { waitForStores } from './stores';
+import { sendSignIn } from './sign_in_steps';
 
 // A site of the plugin's 4.0 line with its switches as a freshly updated site may have them.
 
@@ -25,9 +26,7 @@ async function siteAccepts(site: RunningSite, jwt: string): Promise<boolean> {
 
 async function signIn(page: Page): Promise<void> {
   await journey.open('/auths');
-  await typeInto(page.getByTestId('sign-in-email'), EVA.email);
-  await typeInto(page.getByTestId('sign-in-password'), EVA.password);
-  await tapTestId(page, 'sign-in-submit');
+  await sendSignIn(page, EVA);
 }
 
 test('refresh switched off: one refusal, then the pages open with the token they have and ask no more', async () => {

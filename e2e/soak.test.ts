@@ -2,7 +2,8 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { faultBench, type Account } from './faults_support';
 import { waitForPath } from './harness';
-import { tapTestId, typeInto } from './person';
+import { tapTestId } from './person';
+import { signInToHome } from './sign_in_steps';
 
 // An hour of use squeezed into minutes: tab switches, secondary pages opened and closed, and
 // sign-out/sign-in cycles. What the page holds after collection must come back to where it was.
@@ -42,13 +43,6 @@ async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
   };
 }
 
-async function signIn(page: Page, account: Account): Promise<void> {
-  await typeInto(page.getByTestId('sign-in-email'), account.email);
-  await typeInto(page.getByTestId('sign-in-password'), account.password);
-  await tapTestId(page, 'sign-in-submit');
-  await waitForPath(page, '/home');
-}
-
 async function openProfile(page: Page): Promise<void> {
   await tapTestId(page, 'tab-Profile');
   await page.getByText('Mi cuenta').waitFor();
@@ -66,7 +60,7 @@ async function signOutAndIn(page: Page, account: Account): Promise<void> {
   await openProfile(page);
   await tapTestId(page, 'sign-out-button');
   await waitForPath(page, '/auths');
-  await signIn(page, account);
+  await signInToHome(page, account);
 }
 
 test('300 tab switches, 100 secondary pages and 20 sign-out/sign-in cycles leave nothing behind', async () => {
@@ -78,7 +72,7 @@ test('300 tab switches, 100 secondary pages and 20 sign-out/sign-in cycles leave
   };
   await bench.site().createUser(account);
   await bench.open('/auths');
-  await signIn(page, account);
+  await signInToHome(page, account);
   const cdp = await bench.context().newCDPSession(page);
 
   // One round of everything first, so that what loads once (fonts, chunks, the pages' first

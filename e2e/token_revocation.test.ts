@@ -2,6 +2,7 @@ import type { RunningSite } from '../site/server';
 import { journeyPerTest, waitForPath } from './harness';
 import { tapTestId } from './person';
 import { framePage } from './site_frame';
+import { signInToHome } from './sign_in_steps';
 
 // With tokens of a minute every page opens after a refresh: each refresh leaves one live token,
 // the new one, and sign-out leaves none.
@@ -28,10 +29,7 @@ test('a refresh revokes the token it replaced, and sign-out every token of the s
   const { site, page } = journey;
   await site.createUser(ANA);
   await journey.open('/auths');
-  await page.getByTestId('sign-in-email').fill(ANA.email);
-  await page.getByTestId('sign-in-password').fill(ANA.password);
-  await tapTestId(page, 'sign-in-submit');
-  await waitForPath(page, '/home');
+  await signInToHome(page, ANA);
 
   // Tokens issued in one second are the same text: the next refreshes fall in later seconds.
   for (const tab of ['tab-Search', 'tab-Profile']) {

@@ -2,9 +2,10 @@ import type { Page, Request } from 'playwright-core';
 
 import { webPageRequest } from '../src/web_pages/site_pages';
 import type * as Config from './config';
-import { journeyPerTest, waitForPath } from './harness';
+import { journeyPerTest } from './harness';
 import { tapTestId } from './person';
 import { framePage, siteFrame } from './site_frame';
+import { signInToHome } from './sign_in_steps';
 
 // Where the sign-in token travels: the phones' first request carries it in a header, which no
 // address, log or history keeps; the web build's frame can only carry it in its address.
@@ -76,10 +77,7 @@ test('the web build: the frame has to carry the token in its address (the one ex
   const { site, page } = journey;
   await site.createUser(ANA);
   await journey.open('/auths');
-  await page.getByTestId('sign-in-email').fill(ANA.email);
-  await page.getByTestId('sign-in-password').fill(ANA.password);
-  await tapTestId(page, 'sign-in-submit');
-  await waitForPath(page, '/home');
+  await signInToHome(page, ANA);
   await tapTestId(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
 

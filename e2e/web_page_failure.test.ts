@@ -1,24 +1,16 @@
-import type { Page } from 'playwright-core';
-
-import { autologinLoads, journeyPerTest, waitForPath } from './harness';
+import { autologinLoads, journeyPerTest } from './harness';
 import { tap, tapTestId } from './person';
+import { signInToHome } from './sign_in_steps';
 
 const ANA = { name: 'Ana María Pérez', email: 'ana.offline@example.com', password: 'Secreta+2026' };
 
 const journey = journeyPerTest();
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('sign-in-email').fill(ANA.email);
-  await page.getByTestId('sign-in-password').fill(ANA.password);
-  await tapTestId(page, 'sign-in-submit');
-  await waitForPath(page, '/home');
-}
-
 test('a page opened with the network cut shows the Spanish panel; "Reintentar" loads it once back', async () => {
   const { page, context, site } = journey;
   await site.createUser(ANA);
   await journey.open('/auths');
-  await signIn(page);
+  await signInToHome(page, ANA);
 
   await context.setOffline(true);
   await tapTestId(page, 'tab-Search');
@@ -48,7 +40,7 @@ test('the bar is on screen while the site holds the page back, and gone once it 
   const { page, site } = journey;
   await site.createUser(ANA);
   await journey.open('/auths');
-  await signIn(page);
+  await signInToHome(page, ANA);
 
   site.setLatency(1500);
   await tapTestId(page, 'tab-Search');

@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { browserCheckFile } from '../site/pages/browser_check_files';
 import { E2E_SITE_ORIGIN } from './config';
-import { journeyPerTest, location, waitForPath } from './harness';
-import { tapTestId, typeInto } from './person';
+import { journeyPerTest, location } from './harness';
+import { tapTestId } from './person';
 import { frameHeading, siteFrame, tapInFrame } from './site_frame';
+import { signInToHome } from './sign_in_steps';
 
 // What the marketplace's pages ask of a browser, tried on the local site's checks page inside the
 // app's web view, reached as a person reaches it: signed in, the search tab, then its link.
@@ -20,10 +21,7 @@ const journey = journeyPerTest({ browserChecks: true });
 async function openChecksPage(page: Page): Promise<void> {
   await journey.site.createUser(ANA);
   await journey.open('/auths');
-  await typeInto(page.getByTestId('sign-in-email'), ANA.email);
-  await typeInto(page.getByTestId('sign-in-password'), ANA.password);
-  await tapTestId(page, 'sign-in-submit');
-  await waitForPath(page, '/home');
+  await signInToHome(page, ANA);
   await tapTestId(page, 'tab-Search');
   expect(await frameHeading(page)).toBe('Buscar servicios');
   await tapInFrame(siteFrame(page).getByRole('link', { name: CHECKS_HEADING }));
