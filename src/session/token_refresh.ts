@@ -83,6 +83,7 @@ export function needsRefresh(jwt: string, nowMs: number = Date.now()): boolean {
 export async function keepTokenFresh(appState: FFAppState): Promise<RefreshOutcome | 'fresh'> {
   if (inFlight !== undefined) return inFlight;
   if (!needsRefresh(appState.jwt)) return 'fresh';
-  if (diedUnrefreshable(appState.jwt, Date.now())) return 'refused';
+  // A token nothing can refresh needs it only once it has died.
+  if (!mayRefresh(appState.jwt)) return 'refused';
   return refreshToken(appState);
 }
