@@ -1,8 +1,7 @@
 import { Linking } from 'react-native';
 
 import { showAlertDialog } from './alert_dialog';
-
-const WEB_ADDRESS = /^https?:\/\//i;
+import { isWebAddress } from './external_links';
 
 export const FILE_NOT_OPENED = {
   title: 'No se pudo abrir el archivo',
@@ -18,7 +17,7 @@ export const FILE_NOT_OPENED = {
  */
 export async function openDownloadedFile(url: string): Promise<void> {
   try {
-    if (!WEB_ADDRESS.test(url)) throw new Error('no web address');
+    if (!isWebAddress(url)) throw new Error('no web address');
     await Linking.openURL(url);
   } catch {
     await showAlertDialog(FILE_NOT_OPENED);

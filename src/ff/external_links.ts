@@ -8,6 +8,11 @@ function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
 }
 
+/** An http(s) address: one a web view loads, and the browser can be given. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 export function staysInWebView(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme === undefined || WEB_VIEW_SCHEMES.has(scheme);
@@ -43,7 +48,7 @@ export function parseIntentLink(url: string): IntentLink {
   } catch {
     fallback = undefined;
   }
-  if (fallback !== undefined && !/^https?:\/\//i.test(fallback)) fallback = undefined;
+  if (fallback !== undefined && !isWebAddress(fallback)) fallback = undefined;
   const allowed = scheme !== undefined && OTHER_APP_SCHEMES.has(scheme.toLowerCase());
   return { target: allowed ? `${scheme}:${body}` : undefined, fallback };
 }

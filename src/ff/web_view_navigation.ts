@@ -7,10 +7,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { openDownloadedFile } from './downloaded_file';
-import { openFirst, otherAppCandidates, staysInWebView } from './external_links';
+import { isWebAddress, openFirst, otherAppCandidates, staysInWebView } from './external_links';
 import { useOtherAppLaunchGrant } from './other_app_launch';
-
-const WEB_ADDRESS = /^https?:\/\//i;
 
 type Headers = Readonly<Record<string, string>>;
 type Source = { uri: string; headers?: Headers };
@@ -80,7 +78,7 @@ export function useWebViewNavigation(
   const onOpenWindow = useCallback(
     ({ nativeEvent }: WebViewOpenWindowEvent): void => {
       const { targetUrl } = nativeEvent;
-      if (WEB_ADDRESS.test(targetUrl)) setSource({ uri: targetUrl });
+      if (isWebAddress(targetUrl)) setSource({ uri: targetUrl });
       else if (!staysInWebView(targetUrl)) launch(targetUrl, true);
     },
     [launch],
@@ -88,7 +86,7 @@ export function useWebViewNavigation(
 
   /** Loads an address anew, the one already shown included; the first one with its headers. */
   const loadAgain = useCallback((address: string): void => {
-    if (!WEB_ADDRESS.test(address)) return;
+    if (!isWebAddress(address)) return;
     setSource(address === current.current.uri ? { ...current.current } : { uri: address });
   }, []);
 
