@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { PluginLine, PluginSwitches } from './plugin_line';
-import { waitPastSecondOf } from './testing/clock';
 import { type RawResponse, sendRequest } from './testing/http_client';
 import { startTestSite, type TestSite } from './testing/test_site';
 
@@ -192,14 +191,22 @@ class Replayer {
     private readonly recordedOrigin: string,
   ) {}
 
+  /** How far each site's clock has been moved on, in seconds. */
+  private readonly clockMoves = new Map<TestSite, number>();
+
   /**
    * Two tokens of one user made in the same second are identical. Where the recording made a
-   * token in a later second than the previous one, wait for a new second here too, or revoking
-   * one local token would revoke its twin.
+   * token in a later second than the previous one, the site's clock moves on to a new second here
+   * too, or revoking one local token would revoke its twin.
    */
-  async keepTokensApart(record: SiteRecord): Promise<void> {
+  keepTokensApart(record: SiteRecord, site: TestSite): void {
     if (!issuedTokens(record).some((token) => issuedAt(token) > this.recordedClock)) return;
-    await waitPastSecondOf(this.localClock * 1000);
+    const moved = this.clockMoves.get(site) ?? 0;
+    const siteNow = Math.floor(Date.now() / 1000) + moved;
+    if (siteNow > this.localClock) return;
+    const step = this.localClock + 1 - siteNow;
+    site.advanceClock(step);
+    this.clockMoves.set(site, moved + step);
   }
 
   /** Pairs the tokens the site made in answer to a record with the ones the local site made. */
@@ -360,7 +367,7 @@ describe.each(LINES)(
             ]),
           );
         }
-        await replayer.keepTokensApart(record);
+        replayer.keepTokensApart(record, target);
         const local = (text: string) => localise(text, target, replayer, key, recordedOrigin);
         const headers = Object.fromEntries(
           Object.entries(record.request_headers).map(([name, value]) => [name, local(value)]),
