@@ -2,6 +2,17 @@
 // journeys of signing up, in and out, resetting, staying signed in and the switched-off routes run
 // a second time against the local site answering as the plugin's 4.0 line (one export serves both:
 // the app is the same).
+//
+// Journeys run side by side, one file at a time on each Jest worker, and each worker has a local
+// site of its own (e2e/config.ts), the export rewritten to talk to it, and a browser per journey.
+// A journey takes about two cores at its busiest (the browser, the site and Jest), so the machine's
+// cores halved, at most six; E2E_WORKERS sets another number.
+const os = require('node:os');
+
+const WORKERS = Number(
+  process.env.E2E_WORKERS || Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))),
+);
+
 const project = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
@@ -13,7 +24,8 @@ const ON_BOTH_LINES = ['signed_in', 'stay_signed_in', 'faults_flows', 'faults_in
 const ON_THE_4_0_LINE_ONLY = ['plugin_switches'];
 
 module.exports = {
-  maxWorkers: 1,
+  maxWorkers: WORKERS,
+  testSequencer: '<rootDir>/e2e/long_journeys_first.js',
   testTimeout: 120000,
   projects: [
     {

@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from './chromium';
 import { pluginLineFromEnv } from '../site/plugin_line';
 import { startSite, type RunningSite, type SiteOptions } from '../site/server';
-import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
+import { E2E_BUILD_DIR, E2E_SITE_PORT, SITE_ORIGIN_REWRITE } from './config';
 import { serveDirectory } from './static_server';
 
 /** Chromium as `npm test` found or installed it (e2e/ensure_chromium.ts), with `extraArgs` added. */
@@ -78,7 +78,7 @@ export async function startBrowserWorld(
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
-  const app = await serveDirectory(appDir);
+  const app = await serveExport(appDir);
   const browser = await launchChromium();
   return {
     get site() {
@@ -99,6 +99,13 @@ export async function startBrowserWorld(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Serves an export of the app, built against the journeys' site, talking to this worker's site. */
+export function serveExport(
+  appDir: string = E2E_BUILD_DIR,
+): Promise<{ url: string; close(): Promise<void> }> {
+  return serveDirectory(appDir, SITE_ORIGIN_REWRITE);
 }
 
 /** A new browser profile sized like a phone, in Spanish, and what its page writes to the console. */

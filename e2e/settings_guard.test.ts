@@ -1,8 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { E2E_BUILD_DIR } from './config';
-import { launchChromium } from './harness';
-import { serveDirectory } from './static_server';
+import { launchChromium, serveExport } from './harness';
 
 // The journeys' export is a production bundle pointed at the local site. Served from loopback, as
 // the journeys and the bench serve it, it runs; served under a real host name, as a release would
@@ -14,7 +12,7 @@ let browser: Browser;
 let app: { url: string; close(): Promise<void> };
 
 beforeAll(async () => {
-  app = await serveDirectory(E2E_BUILD_DIR);
+  app = await serveExport();
   browser = await launchChromium([`--host-resolver-rules=MAP ${HOSTED_NAME} 127.0.0.1`]);
 });
 

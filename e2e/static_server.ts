@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -14,10 +14,35 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves the web export on loopback; any path that is not a file gets the app's page, as hosting does. */
+const TEXT_TYPES = new Set(['.html', '.js', '.json']);
+
+/** A text to replace everywhere in the served app's scripts and pages. */
+export type Rewrite = { readonly from: string; readonly to: string };
+
+/**
+ * Serves the web export on loopback; any path that is not a file gets the app's page, as hosting
+ * does. With `rewrite`, its scripts and pages are served with one text replaced by another; a
+ * rewrite that finds nothing to replace in the whole export is an error, not a silent no-op.
+ */
 export async function serveDirectory(
   root: string,
+  rewrite?: Rewrite,
 ): Promise<{ url: string; close(): Promise<void> }> {
+  const rewritten = new Map<string, Buffer>();
+  let replaced = 0;
+  const contentOf = (file: string): Buffer => {
+    const kept = rewritten.get(file);
+    if (kept) return kept;
+    const bytes = readFileSync(file);
+    if (!rewrite || rewrite.from === rewrite.to || !TEXT_TYPES.has(path.extname(file))) {
+      return bytes;
+    }
+    const parts = bytes.toString('utf8').split(rewrite.from);
+    replaced += parts.length - 1;
+    const content = Buffer.from(parts.join(rewrite.to));
+    rewritten.set(file, content);
+    return content;
+  };
   const server: Server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(root, path.normalize(pathname));
@@ -25,8 +50,12 @@ export async function serveDirectory(
       file = path.join(root, 'index.html');
     }
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    res.end(contentOf(file));
   });
+  if (rewrite && rewrite.from !== rewrite.to) {
+    for (const file of scriptsAndPagesOf(root)) contentOf(file);
+    if (replaced === 0) throw new Error(`${root} holds no "${rewrite.from}" to rewrite`);
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -37,4 +66,10 @@ export async function serveDirectory(
         server.close(() => resolve());
       }),
   };
+}
+
+function scriptsAndPagesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => TEXT_TYPES.has(path.extname(file)) && statSync(file).isFile());
 }

@@ -2,10 +2,9 @@ import { createServer, type Server } from 'node:http';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
-import { launchChromium, location } from './harness';
+import { E2E_SITE_PORT } from './config';
+import { launchChromium, location, serveExport } from './harness';
 import { siteFrame } from './site_frame';
-import { serveDirectory } from './static_server';
 
 // A page inside the web view that tries to replace the whole app: by script on a click and by a
 // link aimed at the top window. Here a loopback server of the test stands on the site's port in
@@ -34,7 +33,7 @@ beforeAll(async () => {
     res.end(req.url === '/terms/' ? HOSTILE_PAGE : '<h1>Fuera de la app</h1>');
   });
   await new Promise<void>((resolve) => hostile.listen(E2E_SITE_PORT, '127.0.0.1', resolve));
-  app = await serveDirectory(E2E_BUILD_DIR);
+  app = await serveExport();
   browser = await launchChromium();
 });
 
