@@ -168,7 +168,7 @@ const FADES_SIGNATURE = `[...document.querySelectorAll('#root *, body > div *')]
 
 /** Waits until nothing fades any more: a page, a dialog or its scrim mid-fade reads too pale. */
 export function fadesOver(page: Page): Promise<void> {
-  return untilStill(page, FADES_SIGNATURE, 40);
+  return untilStill(page, FADES_SIGNATURE, 3200);
 }
 
 /** Reads the contrast of every text shown in `scope` (the whole app when null). */

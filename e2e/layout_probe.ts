@@ -152,7 +152,10 @@ const CONTROL_CENTRE_SCRIPT = `(() => {
   el.removeAttribute('${TARGET_ATTRIBUTE}');
   if (!wholeInView(el)) swipeTo(el);
   const v = visibleRect(el);
-  return v === null ? null : centreOf(v);
+  if (v === null) return null;
+  const centre = centreOf(v);
+  const hit = document.elementFromPoint(centre.x, centre.y);
+  return { ...centre, coveredBy: hit === null ? 'nothing' : hits(el, centre) ? null : nameOf(hit) };
 })()`;
 
 const FIELDS_SCRIPT = `(({ scope }) => {
@@ -168,26 +171,30 @@ const CONTROL_COUNT_SCRIPT = `(({ scope }) => {
   return controlsOf(scopeOf(scope)).length;
 })`;
 
-// Where each control stands and how opaque it shows: a page that fades in does not move.
+// Where each control stands and how opaque it shows: a page that fades in does not move. Read to
+// the hundredth, as an easing's last stretch moves by less than a pixel a frame.
 const SIGNATURE_SCRIPT = `(() => {
   ${PAGE_HELPERS}
   const opacity = (el) => {
     let product = 1;
     for (let a = el; a; a = a.parentElement) product *= Number(css(a).opacity);
-    return product.toFixed(2);
+    return product.toFixed(3);
   };
   return controlsOf(document.getElementById('root'))
-    .map((el) => { const r = el.getBoundingClientRect(); return [r.left, r.top, r.width, r.height].map(Math.round).join(',') + '@' + opacity(el); })
+    .map((el) => { const r = el.getBoundingClientRect(); return [r.left, r.top, r.width, r.height].map((n) => n.toFixed(2)).join(',') + '@' + opacity(el); })
     .join(';');
 })()`;
+
+/** Where a person taps an element, and what stands over that spot when something does. */
+export type TapSpot = { x: number; y: number; coveredBy: string | null };
 
 /**
  * Where a person taps an element: the centre of its visible part, after swiping the containers that
  * scroll until it is in sight. Null when no swipe brings it into sight.
  */
-export async function visibleCentreOf(target: Locator): Promise<{ x: number; y: number } | null> {
+export async function visibleCentreOf(target: Locator): Promise<TapSpot | null> {
   await target.evaluate((el, attribute) => el.setAttribute(attribute, ''), TARGET_ATTRIBUTE);
-  return (await target.page().evaluate(CONTROL_CENTRE_SCRIPT)) as { x: number; y: number } | null;
+  return (await target.page().evaluate(CONTROL_CENTRE_SCRIPT)) as TapSpot | null;
 }
 
 export async function layoutOf(page: Page, scope: string | null): Promise<LayoutFindings> {
@@ -218,5 +225,5 @@ export async function controlCount(page: Page, scope: string | null): Promise<nu
 
 /** Waits until no control has moved across a few frames: transitions and animations are over. */
 export function atRest(page: Page): Promise<void> {
-  return untilStill(page, SIGNATURE_SCRIPT, 60);
+  return untilStill(page, SIGNATURE_SCRIPT, 4800);
 }
