@@ -1,8 +1,10 @@
 import { waitPastSecondOf } from '../site/testing/clock';
 import { faultBench, fillSignIn, fillSignUp, type Account } from './faults_support';
-import { location, waitForPath } from './harness';
+import { waitForPath } from './harness';
 
-// Odd text typed into the real browser fields, and odd addresses typed into the address bar.
+// Odd text typed into the real browser fields reaches the site, and the site's answers let it in.
+// Text refused before it is sent, and addresses typed into the address bar, are in
+// e2e/typed_addresses.test.ts: no answer of the site's decides them, so they run on one line.
 
 const bench = faultBench();
 
@@ -45,50 +47,4 @@ test('odd but valid texts sign up, and sign in again, reaching the site as typed
   expect(bench.receivedCalls('auth').map(({ params }) => [params.email, params.password])).toEqual([
     [account.email, sentPassword],
   ]);
-});
-
-test.each<[string, string]>([
-  ['emoji', 'ana😀@example.com'],
-  ['a right-to-left mark', `${RLM}ana@example.com`],
-  ['a combining accent', `jose${COMBINING_ACUTE}@example.com`],
-  ['a leading space', ' ana@example.com'],
-  ['a trailing space', 'ana@example.com '],
-])('an address with %s is refused on the spot and never sent', async (_case, email) => {
-  const page = bench.page();
-  await bench.open('/auths');
-  await fillSignIn(page, { email, password: 'Clave+2026' });
-  await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('sign-in-email-error').waitFor();
-  expect(await page.getByTestId('sign-in-email-error').textContent()).toBe(
-    'Dirección de correo electrónico es inválida',
-  );
-  expect(await page.getByTestId('sign-in-email').inputValue()).toBe(email);
-  expect(bench.accessLog()).toEqual([]);
-});
-
-describe('addresses typed into the address bar land where the route table says', () => {
-  test.each<[string, string, 'bar' | 'no bar' | 'page']>([
-    ['/home', '/home', 'bar'],
-    ['/profile', '/profile', 'bar'],
-    ['/home?ref=%E0%A4%A', '/home', 'no bar'],
-    ['/search?q=%F0%9F%98%80%26%3D%2B%23', '/search', 'no bar'],
-    ['/myservices?x', '/myservices', 'no bar'],
-    ['/fAQs?x=%', '/fAQs', 'page'],
-    ['/termsandConditions', '/termsandConditions', 'page'],
-    ['/no/such/page', '/onboarding', 'page'],
-    ['/%E2%82%AC?x=%ZZ', '/onboarding', 'page'],
-    ['/HOME', '/onboarding', 'page'],
-  ])('%s', async (address, landing, bar) => {
-    const page = bench.page();
-    await bench.open(address);
-    await waitForPath(page, landing);
-    const tabBar = page.getByTestId('tab-Home');
-    if (bar === 'bar') await tabBar.waitFor();
-    else {
-      await page.waitForTimeout(300);
-      expect(await tabBar.count()).toBe(0);
-    }
-    if (bar === 'no bar') await page.locator('[data-testid="webview"]').waitFor();
-    expect(location(page).startsWith(landing)).toBe(true);
-  });
 });
