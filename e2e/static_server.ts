@@ -16,13 +16,14 @@ const TYPES: Record<string, string> = {
 
 const TEXT_TYPES = new Set(['.html', '.js', '.json']);
 
-/** A text to replace everywhere in the served app's scripts and pages. */
+/** An origin to replace everywhere in the served app's scripts and pages. */
 export type Rewrite = { readonly from: string; readonly to: string };
 
 /**
  * Serves the web export on loopback; any path that is not a file gets the app's page, as hosting
- * does. With `rewrite`, its scripts and pages are served with one text replaced by another; a
- * rewrite that finds nothing to replace in the whole export is an error, not a silent no-op.
+ * does. With `rewrite`, its scripts and pages are served with one origin replaced by another (not
+ * where the port goes on: `:87970` is not `:8797`); a rewrite that finds nothing to replace in the
+ * whole export is an error, not a silent no-op.
  */
 export async function serveDirectory(
   root: string,
@@ -37,9 +38,16 @@ export async function serveDirectory(
     if (!rewrite || rewrite.from === rewrite.to || !TEXT_TYPES.has(path.extname(file))) {
       return bytes;
     }
-    const parts = bytes.toString('utf8').split(rewrite.from);
-    replaced += parts.length - 1;
-    const content = Buffer.from(parts.join(rewrite.to));
+    const origin = new RegExp(
+      `${rewrite.from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9])`,
+      'g',
+    );
+    const content = Buffer.from(
+      bytes.toString('utf8').replace(origin, () => {
+        replaced += 1;
+        return rewrite.to;
+      }),
+    );
     rewritten.set(file, content);
     return content;
   };
