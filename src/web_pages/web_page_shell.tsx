@@ -6,6 +6,7 @@ import { brand, TOOLBAR_HEIGHT } from '../ff/brand';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { useFFTheme } from '../ff/ff_theme';
 import { FFWebView } from '../ff/ff_web_view';
+import { closePage } from '../ff/nav/close_page';
 import { useFFNavigator } from '../ff/nav/navigator';
 import type { RouteName } from '../route_table';
 import { usePageSize } from '../ff/page_size';
@@ -129,7 +130,7 @@ function BackButton() {
       testID="back-button"
       accessibilityLabel="Volver"
       icon={<MaterialIcons name="arrow-back-ios" size={30} color={brand.white} />}
-      onPressed={() => navigator.pop()}
+      onPressed={() => closePage(navigator)}
       borderColor="transparent"
       borderWidth={1}
       borderRadius={30}
