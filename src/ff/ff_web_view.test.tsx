@@ -191,18 +191,18 @@ describe('links', () => {
       },
     );
 
-    test('a window on another app opens it only after a touch on the page', () => {
+    test('a window on another app opens nothing on iOS, touched or not, and loads nothing', () => {
       openWindow('mailto:ana@example.com');
-      expect(openURL).not.toHaveBeenCalled();
       fireEvent(webView(), 'touchStart');
-      openWindow('mailto:ana@example.com');
-      expect(openURL.mock.calls).toEqual([['mailto:ana@example.com']]);
+      openWindow('tel:+58212555');
+      expect(openURL).not.toHaveBeenCalled();
       expect(webView().props.source).toEqual({ uri: PAGE.url });
     });
   });
 });
 
-describeOtherAppLaunches('click');
+// iOS reports a tapped link as "click", and a new window without how it started.
+describeOtherAppLaunches('click', false);
 
 describe('a file the page offers for download, on iOS', () => {
   let openURL: jest.SpyInstance;
@@ -245,7 +245,14 @@ describe('a file the page offers for download, on iOS', () => {
         navigate('other', false, 'https://ads.example/frame');
       },
     ],
-    ['a tapped link inside a frame of the page', () => tap(false)],
+    [
+      'a tapped link, after a click inside a frame of the page',
+      () => {
+        fireEvent(webView(), 'touchStart');
+        navigate('click', false, 'https://ads.example/frame');
+        navigate('click');
+      },
+    ],
   ])('asked for by %s goes to the phone’s browser', async (_case, steps) => {
     steps();
     download();
@@ -273,6 +280,12 @@ describe('a file the page offers for download, on iOS', () => {
       },
     ],
     ['a sent form, which iOS reports alike for a tap and a script', () => navigate('formsubmit')],
+    ['a tapped link inside a frame of the page', () => tap(false)],
+    [
+      'a tapped link inside a frame, naming the file',
+      () => tap(false, 'https://ads.example/factura-0.pdf.exe'),
+    ],
+
     [
       'a frame after the file the tap asked for',
       () => {
@@ -288,6 +301,15 @@ describe('a file the page offers for download, on iOS', () => {
     await act(async () => undefined);
     expect(openURL).not.toHaveBeenCalled();
     expect(dialogOpen()).toBe(false);
+  });
+
+  test('a file from another host after a tapped link opens nothing, and leaves the tap its file', async () => {
+    tap();
+    download('https://ads.example/factura-0.pdf.exe');
+    await act(async () => undefined);
+    expect(openURL).not.toHaveBeenCalled();
+    download();
+    await waitFor(() => expect(openURL.mock.calls).toEqual([[PDF]]));
   });
 
   test.each<[string, string, () => void]>([

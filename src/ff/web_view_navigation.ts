@@ -25,8 +25,9 @@ type Source = { uri: string; headers?: Headers };
  *
  * A download (an attachment, or a file the web view cannot show) is Android's download manager's;
  * iOS hands it to `onFileDownload`, and the file goes to the phone's browser when the person asked
- * for it like for another app: the latest navigation of the page, or one in its frames, was a
- * tapped link with a touch shortly before, and that touch is spent on one file.
+ * for it like for another app: the latest navigation of the page was a tapped link with a touch
+ * shortly before, that touch is spent on one file, and the file comes from the link's origin. A
+ * frame inside the page (an advert, a widget) neither asks for a file nor spends the touch.
  */
 export function useWebViewNavigation(
   url: string,
@@ -50,15 +51,17 @@ export function useWebViewNavigation(
     [take],
   );
 
-  const downloadAskedFor = useRef(false);
+  // The origin of the tapped link a file may come from, until one file has.
+  const downloadAskedFrom = useRef<string | null>(null);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
       if (staysInWebView(request.url)) {
         // Decided now: the load that follows withdraws the touch before the file's answer comes.
-        // A frame loading by itself (an advert, a widget) does not change what was asked for.
-        const clicked = request.navigationType === 'click';
-        if (request.isTopFrame || clicked) downloadAskedFor.current = clicked && take();
+        if (request.isTopFrame) {
+          const tapped = request.navigationType === 'click' && take();
+          downloadAskedFrom.current = tapped ? originOf(request.url) : null;
+        }
         return true;
       }
       const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
@@ -70,16 +73,22 @@ export function useWebViewNavigation(
   );
 
   const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent): void => {
-    if (!downloadAskedFor.current) return;
-    downloadAskedFor.current = false;
-    void openDownloadedFile(nativeEvent.downloadUrl);
+    const askedFrom = downloadAskedFrom.current;
+    const { downloadUrl } = nativeEvent;
+    if (askedFrom === null) return;
+    // A script's own file (blob:, data:) has no origin to check; it is explained, never handed.
+    if (isWebAddress(downloadUrl) && originOf(downloadUrl) !== askedFrom) return;
+    downloadAskedFrom.current = null;
+    void openDownloadedFile(downloadUrl);
   }, []);
 
   const onOpenWindow = useCallback(
     ({ nativeEvent }: WebViewOpenWindowEvent): void => {
       const { targetUrl } = nativeEvent;
       if (isWebAddress(targetUrl)) setSource({ uri: targetUrl });
-      else if (!staysInWebView(targetUrl)) launch(targetUrl, true);
+      // iOS hands a new window over without saying how it started: a tapped target="_blank" link
+      // and a script's window.open look alike, and there only a tapped link opens another app.
+      else if (!staysInWebView(targetUrl)) launch(targetUrl, Platform.OS !== 'ios');
     },
     [launch],
   );
@@ -99,6 +108,14 @@ export function useWebViewNavigation(
     onLoadStart: withdraw,
     onTouchStart: grant,
   };
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }
 
 function firstRequest(uri: string, headers: Headers | undefined): Source {
