@@ -33,13 +33,18 @@ test('runs the page with scripts, user-started media only, zoom and back/forward
     webviewDebuggingEnabled: false,
     setSupportMultipleWindows: true,
     nestedScrollEnabled: true,
-    geolocationEnabled: true,
+    geolocationEnabled: false,
     allowsFullscreenVideo: true,
     downloadingMessage: expect.stringMatching(/^Descargando/),
     lackPermissionToDownloadMessage: expect.stringMatching(/^No se pudo descargar/),
   });
   expect(webView().props.injectedJavaScript).toBeUndefined();
   expect(webView().props.userAgent).toBeUndefined();
+});
+
+test('only a page allowed to asks for the position', () => {
+  render(<FFWebView {...PAGE} positionAllowed />);
+  expect(webView().props.geolocationEnabled).toBe(true);
 });
 
 test('without verticalScroll the page does not claim drags from a scrolling parent', () => {
@@ -142,10 +147,17 @@ describe('links', () => {
       render(<FFWebView {...PAGE} />);
     });
 
-    test('web addresses load inside the web view', () => {
-      expect(decide({ url: 'https://localhost:8787/ve/consultas/', navigationType: 'other' })).toBe(
+    test('addresses of the page’s own origin load inside the web view', () => {
+      expect(decide({ url: 'http://localhost:8787/ve/consultas/', navigationType: 'other' })).toBe(
         true,
       );
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('another site the page’s own script goes to opens nowhere, touched or not', () => {
+      fireEvent(webView(), 'touchStart');
+      expect(decide({ url: 'https://ads.example/', navigationType: 'other' })).toBe(false);
+      expect(decide({ url: 'https://ads.example/', navigationType: 'formsubmit' })).toBe(false);
       expect(openURL).not.toHaveBeenCalled();
     });
 

@@ -14,7 +14,11 @@ type Headers = Readonly<Record<string, string>>;
 type Source = { uri: string; headers?: Headers };
 
 /**
- * Where the web view's navigations go. Everything stays in this web view; another app opens only
+ * Where the web view's navigations go. The page keeps to the origin it opened on: the app's frame
+ * around another site would pass it off as part of the app (and, once the app holds the location
+ * permission, Android's web view hands the position to any origin it shows). A link to another
+ * site opens in the phone's browser, under the touch rule below (a new window after a touch
+ * alone); a frame inside the page loads whatever it loads, as in any browser. Another app opens only
  * for a navigation a person started: a touch on the page shortly before, spent on one launch, and
  * on iOS a link tapped ("click"; Android reports every navigation as "other"). Without this a
  * page's own script could dial, text or open a store with nobody touching the screen.
@@ -37,6 +41,8 @@ export function useWebViewNavigation(
   // A new object loads the address even when it is the one the web view started on.
   const [source, setSource] = useState<Source>(() => firstRequest(url, headers));
   const { grant, withdraw, take } = useOtherAppLaunchGrant(touchWindowMs);
+  const [ownOrigin] = useState(() => originOf(url));
+  const isOwn = useCallback((address: string) => originOf(address) === ownOrigin, [ownOrigin]);
   // The first request as the page would make it now (a refreshed token), for a load of it again.
   const current = useRef<Source>(source);
   useEffect(() => {
@@ -45,7 +51,7 @@ export function useWebViewNavigation(
 
   const launch = useCallback(
     (target: string, personStarted: boolean): void => {
-      const candidates = otherAppCandidates(target);
+      const candidates = isWebAddress(target) ? [target] : otherAppCandidates(target);
       if (candidates.length > 0 && personStarted && take()) void openFirst(candidates);
     },
     [take],
@@ -56,6 +62,11 @@ export function useWebViewNavigation(
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
+      const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
+      if (request.isTopFrame && isWebAddress(request.url) && !isOwn(request.url)) {
+        launch(request.url, tapped);
+        return false;
+      }
       if (staysInWebView(request.url)) {
         // Decided now: the load that follows withdraws the touch before the file's answer comes.
         if (request.isTopFrame) {
@@ -64,12 +75,11 @@ export function useWebViewNavigation(
         }
         return true;
       }
-      const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
       // A frame inside the page does not get to open other apps on its own.
       launch(request.url, request.isTopFrame && tapped);
       return false;
     },
-    [launch, take],
+    [isOwn, launch, take],
   );
 
   const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent): void => {
@@ -85,12 +95,15 @@ export function useWebViewNavigation(
   const onOpenWindow = useCallback(
     ({ nativeEvent }: WebViewOpenWindowEvent): void => {
       const { targetUrl } = nativeEvent;
-      if (isWebAddress(targetUrl)) setSource({ uri: targetUrl });
+      if (isWebAddress(targetUrl)) {
+        if (isOwn(targetUrl)) setSource({ uri: targetUrl });
+        else launch(targetUrl, true);
+      }
       // iOS hands a new window over without saying how it started: a tapped target="_blank" link
       // and a script's window.open look alike, and there only a tapped link opens another app.
       else if (!staysInWebView(targetUrl)) launch(targetUrl, Platform.OS !== 'ios');
     },
-    [launch],
+    [isOwn, launch],
   );
 
   /** Loads an address anew, the one already shown included; the first one with its headers. */

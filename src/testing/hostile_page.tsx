@@ -133,6 +133,44 @@ export function describeOtherAppLaunches(tap: string, windowsLaunch: boolean): v
       expect(openURL).toHaveBeenCalledTimes(1);
     });
 
+    // The page opened on http://localhost:8787; any other origin is another site.
+    test.each([
+      'https://korvana-soporte.example/desbloqueo',
+      'https://localhost:8787/ve/',
+      'http://localhost:8788/ve/',
+      'http://evil.localhost:8787/ve/',
+      'http://localhost:8787.evil.example/ve/',
+    ])('a tapped link to another site, %s, opens in the browser once, not here', (url) => {
+      touch();
+      expect(navigate(url)).toBe(false);
+      expect(navigate(url)).toBe(false);
+      openWindow(url);
+      expect(openURL.mock.calls).toEqual([[url]]);
+      expect(webView().props.source).toEqual({ uri: PAGE.url });
+    });
+
+    test('another site without a touch opens nowhere, by a link or a new window', () => {
+      expect(navigate('https://ads.example/')).toBe(false);
+      openWindow('https://ads.example/');
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('a new window on another site after a touch opens in the browser once', () => {
+      touch();
+      openWindow('https://ads.example/');
+      openWindow('https://ads.example/other');
+      expect(openURL.mock.calls).toEqual([['https://ads.example/']]);
+      expect(webView().props.source).toEqual({ uri: PAGE.url });
+    });
+
+    test('a frame of another site inside the page loads there and leaves the touch alone', () => {
+      touch();
+      expect(navigate('https://maps.example/embed', false)).toBe(true);
+      expect(openURL).not.toHaveBeenCalled();
+      navigate('tel:+58212555');
+      expect(openURL.mock.calls).toEqual([['tel:+58212555']]);
+    });
+
     test('a touch does not outlive the page it was on', () => {
       touch();
       act(() => webView().props.onLoadStart({ nativeEvent: { url: 'https://site.example/' } }));

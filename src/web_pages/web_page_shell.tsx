@@ -104,6 +104,7 @@ function FreshTokenWebView({ page, ...frame }: FrameProps) {
       {...webPageRequest(page, appState.jwt)}
       identity={pageIdentity(page, entryToken)}
       otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
+      positionAllowed={signsInToSite(page)}
       {...frame}
       fillParent
     />
@@ -117,6 +118,7 @@ function StoredTokenWebView({ page, ...frame }: FrameProps) {
       {...webPageRequest(page, appState.jwt)}
       identity={pageIdentity(page, appState.jwt)}
       otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
+      positionAllowed={signsInToSite(page)}
       {...frame}
       fillParent
     />
