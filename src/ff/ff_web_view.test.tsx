@@ -1,12 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import { File } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { describeOtherAppLaunches } from '../testing/hostile_page';
 import { AlertDialogHost } from './alert_dialog';
-import { FILE_NOT_OPENED } from './downloaded_file';
+import { FILE_NOT_DOWNLOADED } from './downloaded_file';
 import { FFWebView, type FFWebViewProps } from './ff_web_view';
 import { dialogOpen, dialogShown } from '../testing/dialogs';
+
+// The file system and the share sheet are native: the download and the sheet are recorded.
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache/' },
+  Directory: class {
+    create(): void {}
+  },
+  File: {
+    downloadFileAsync: jest.fn(async (url: string) => ({
+      uri: `file:///cache/descargas/${url.split('/').pop() ?? ''}`,
+      name: url.split('/').pop() ?? '',
+    })),
+  },
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const PAGE: FFWebViewProps = {
   url: 'http://localhost:8787/ve/?rest_route=/simple-jwt-login/v1/autologin&JWT=a.b.c',
@@ -217,9 +235,11 @@ describe('links', () => {
 describeOtherAppLaunches('click', false);
 
 describe('a file the page offers for download, on iOS', () => {
-  let openURL: jest.SpyInstance;
+  const fetchFile = jest.mocked(File.downloadFileAsync);
+  const share = jest.mocked(shareAsync);
+  const cookieHeader = jest.mocked(CookieManager.getCookieHeader);
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    cookieHeader.mockResolvedValue('wordpress_logged_in_x=ana%7C1');
     render(
       <PaperProvider>
         <AlertDialogHost />
@@ -228,9 +248,12 @@ describe('a file the page offers for download, on iOS', () => {
     );
   });
   afterEach(() => {
-    openURL.mockRestore();
+    jest.clearAllMocks();
     jest.useRealTimers();
   });
+
+  /** The addresses fetched, and whether each went to the share sheet. */
+  const fetched = () => fetchFile.mock.calls.map(([url]) => url);
 
   const PDF = 'http://localhost:8787/ve/pruebas-del-navegador/documento.pdf';
 
@@ -265,12 +288,25 @@ describe('a file the page offers for download, on iOS', () => {
         navigate('click');
       },
     ],
-  ])('asked for by %s goes to the phone’s browser', async (_case, steps) => {
-    steps();
-    download();
-    await waitFor(() => expect(openURL.mock.calls).toEqual([[PDF]]));
-    expect(dialogOpen()).toBe(false);
-  });
+  ])(
+    'asked for by %s is fetched with the web view’s session and offered to share',
+    async (_case, steps) => {
+      steps();
+      download();
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      expect(fetchFile.mock.calls).toEqual([
+        [
+          PDF,
+          expect.anything(),
+          { headers: { Cookie: 'wordpress_logged_in_x=ana%7C1' }, idempotent: true },
+        ],
+      ]);
+      expect(share.mock.calls).toEqual([
+        ['file:///cache/descargas/documento.pdf', { dialogTitle: 'documento.pdf' }],
+      ]);
+      expect(dialogOpen()).toBe(false);
+    },
+  );
 
   test.each<[string, () => void]>([
     ['the page’s own script', () => navigate('other')],
@@ -304,33 +340,47 @@ describe('a file the page offers for download, on iOS', () => {
         tap();
         download();
         navigate('other', false, 'https://ads.example/frame');
-        openURL.mockClear();
       },
     ],
-  ])('fetched by %s opens nothing', async (_case, steps) => {
+  ])('offered after %s is not fetched', async (_case, steps) => {
     steps();
+    await act(async () => undefined);
+    const before = fetched().length;
     download();
     await act(async () => undefined);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(fetched()).toHaveLength(before);
     expect(dialogOpen()).toBe(false);
   });
 
-  test('a file from another host after a tapped link opens nothing, and leaves the tap its file', async () => {
+  test('a file from another host after a tapped link is not fetched, and leaves the tap its file', async () => {
     tap();
     download('https://ads.example/factura-0.pdf.exe');
     await act(async () => undefined);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(fetched()).toEqual([]);
     download();
-    await waitFor(() => expect(openURL.mock.calls).toEqual([[PDF]]));
+    await waitFor(() => expect(fetched()).toEqual([PDF]));
+  });
+
+  test('with no cookie for the file, it is fetched without one', async () => {
+    cookieHeader.mockResolvedValue('');
+    tap();
+    download();
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(fetchFile.mock.calls[0]?.[2]).toEqual({ headers: {}, idempotent: true });
   });
 
   test.each<[string, string, () => void]>([
     ['made by the page’s script (no web address)', 'blob:http://localhost:8787/5f1c', () => {}],
-    ['that no app opens', PDF, () => openURL.mockRejectedValue(new Error('Unable to open URL'))],
+    [
+      'that the site refuses (the download fails)',
+      PDF,
+      () => fetchFile.mockRejectedValueOnce(new Error('response has status 403')),
+    ],
+    ['that the phone cannot share', PDF, () => share.mockRejectedValueOnce(new Error('no sheet'))],
   ])('%s is explained in Spanish', async (_case, url, setUp) => {
     setUp();
     tap();
     download(url);
-    expect(await dialogShown()).toEqual(FILE_NOT_OPENED);
+    expect(await dialogShown()).toEqual(FILE_NOT_DOWNLOADED);
   });
 });

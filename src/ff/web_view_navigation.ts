@@ -6,7 +6,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { openDownloadedFile } from './downloaded_file';
+import { shareDownloadedFile } from './downloaded_file';
 import { isWebAddress, openFirst, otherAppCandidates, staysInWebView } from './external_links';
 import { useOtherAppLaunchGrant } from './other_app_launch';
 
@@ -89,7 +89,7 @@ export function useWebViewNavigation(
     // A script's own file (blob:, data:) has no origin to check; it is explained, never handed.
     if (isWebAddress(downloadUrl) && originOf(downloadUrl) !== askedFrom) return;
     downloadAskedFrom.current = null;
-    void openDownloadedFile(downloadUrl);
+    void shareDownloadedFile(downloadUrl);
   }, []);
 
   const onOpenWindow = useCallback(
