@@ -53,8 +53,11 @@ test.each<[string, string[], string | null]>([
     // The account screen in its place, nothing of the closed page left over it.
     expect((await page.getByTestId('menu-faqs').boundingBox())?.x).toBe(0);
     expect(await page.getByRole('button', { name: 'Volver' }).count()).toBe(0);
+    // And it stays so: no late step of the history takes the address or the page back.
     await page.waitForTimeout(1500);
     expect(location(page)).toBe('/home');
+    expect(await page.getByRole('button', { name: 'Volver' }).count()).toBe(0);
+    expect((await page.getByTestId('menu-faqs').boundingBox())?.x).toBe(0);
 
     // The next menu tap opens its page.
     await tapTestId(page, 'menu-faqs');
