@@ -23,7 +23,7 @@ import { MaterialIcons, type MaterialIconName } from './icons/material_icons';
 import { KeyboardRoot } from './keyboard_root';
 import { hideLaunchScreen } from './launch_screen';
 import { routeTable, type RouteName } from './route_table';
-import { useRefreshOnForeground } from './session/fresh_token';
+import { useRefreshOnForeground } from './web_pages/page_token';
 import { askAtStartUp } from './splash/start_destination';
 import { Preferences } from './storage/preferences';
 

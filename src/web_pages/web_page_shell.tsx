@@ -11,7 +11,7 @@ import type { RouteName } from '../route_table';
 import { usePageSize } from '../ff/page_size';
 import { TitleBar } from '../ff/title_bar';
 import { MaterialIcons } from '../icons/material_icons';
-import { usePageToken } from '../session/fresh_token';
+import { usePageToken } from './page_token';
 import { OTHER_APP_TOUCH_WINDOW_MS } from '../settings';
 import { signsInToSite, webPageRequest, type WebPage } from './site_pages';
 

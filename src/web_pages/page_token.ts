@@ -4,11 +4,16 @@ import { AppState } from 'react-native';
 import { FFAppState } from '../app_state';
 import { useFFAppState } from '../app_state_node';
 import { type FFNavigator, useFFNavigator } from '../ff/nav/navigator';
+import { goToSignIn } from '../flow_transitions';
+import { tell } from '../notices/tell';
 import type { RouteName } from '../route_table';
-import { endSessionIfRefused } from './expired_session';
-import { session } from './session';
-import { needsRefresh } from './token_refresh';
-import { confirmToken, isUnchecked } from './unchecked_token';
+import { session, type PageOutcome } from '../session/session';
+
+async function leadOn(outcome: PageOutcome, navigator: FFNavigator<RouteName>): Promise<void> {
+  if (outcome !== 'ended') return;
+  await tell('sessionExpired');
+  goToSignIn(navigator);
+}
 
 /**
  * The token a web page signs in with, or null while a token about to run out is refreshed first.
@@ -18,9 +23,7 @@ import { confirmToken, isUnchecked } from './unchecked_token';
 export function usePageToken(): string | null {
   const appState = useFFAppState();
   const navigator = useFFNavigator<RouteName>();
-  const [ready, setReady] = useState(
-    () => !needsRefresh(appState.jwt) && !isUnchecked(appState.jwt),
-  );
+  const [ready, setReady] = useState(() => !session.mustConfirm(appState.jwt));
   const [entryToken, setEntryToken] = useState(appState.jwt);
   const current = appState.jwt;
   const keep = ready && session.continues(entryToken, current);
@@ -29,13 +32,13 @@ export function usePageToken(): string | null {
   useEffect(() => {
     if (ready) return;
     let live = true;
-    void confirmToken(appState).then(async (outcome) => {
+    void session.confirmForPage(appState).then(async (outcome) => {
       if (live) {
         // The token the refresh left, not the one this page was first rendered with.
         setEntryToken(appState.jwt);
         setReady(true);
       }
-      await endSessionIfRefused(outcome, appState, navigator);
+      await leadOn(outcome, navigator);
     });
     return () => {
       live = false;
@@ -53,10 +56,9 @@ export function useRefreshOnForeground(navigator: FFNavigator<RouteName>): void 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
-      const appState = FFAppState.instance;
-      void confirmToken(appState).then((outcome) =>
-        endSessionIfRefused(outcome, appState, navigator),
-      );
+      void session
+        .confirmForPage(FFAppState.instance)
+        .then((outcome) => leadOn(outcome, navigator));
     });
     return () => subscription.remove();
   }, [navigator]);
