@@ -1,5 +1,5 @@
 import type { FFAppState } from '../app_state';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { session, type StartOutcome } from '../session/session';
 
 /**

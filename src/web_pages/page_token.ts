@@ -6,7 +6,7 @@ import { useFFAppState } from '../app_state_node';
 import { type FFNavigator, useFFNavigator } from '../ff/nav/navigator';
 import { goToSignIn } from '../flow_transitions';
 import { tell } from '../notices/tell';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { session, type PageOutcome } from '../session/session';
 
 async function leadOn(outcome: PageOutcome, navigator: FFNavigator<RouteName>): Promise<void> {

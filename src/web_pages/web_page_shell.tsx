@@ -7,7 +7,7 @@ import { FFIconButton } from '../ff/ff_icon_button';
 import { useFFTheme } from '../ff/ff_theme';
 import { FFWebView } from '../ff/ff_web_view';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { usePageSize } from '../ff/page_size';
 import { TitleBar } from '../ff/title_bar';
 import { MaterialIcons } from '../icons/material_icons';
