@@ -8,6 +8,18 @@ import { goToSignIn } from '../flow_transitions';
 import { tell } from '../notices/tell';
 import type { RouteName } from '../route_names';
 import { session, type PageOutcome } from '../session/session';
+import {
+  signsInToSite,
+  tokenUseOf,
+  webPageRequest,
+  type TokenUse,
+  type WebPage,
+  type WebPageRequest,
+} from './site_pages';
+
+// The one hook every web page screen opens its page through (by the page shell), reading the page
+// table in site_pages.ts; and the foreground refresh. A session the site refused ends here in the
+// dialog and the way to sign-in.
 
 async function leadOn(outcome: PageOutcome, navigator: FFNavigator<RouteName>): Promise<void> {
   if (outcome !== 'ended') return;
@@ -16,17 +28,18 @@ async function leadOn(outcome: PageOutcome, navigator: FFNavigator<RouteName>): 
 }
 
 /**
- * The token a web page signs in with, or null while a token about to run out is refreshed first.
- * A page keeps the token it was created with across refreshes (a new address would reload it and
- * lose what the user typed); a sign-in, sign-up or sign-out still gives it the new token.
+ * The token a page signs in with, or null while a token about to run out is refreshed first
+ * (`fresh` pages only). A `fresh` page keeps the token it was created with across refreshes (a
+ * new address would reload it and lose what the user typed); a sign-in, sign-up or sign-out still
+ * gives it the new token.
  */
-export function usePageToken(): string | null {
+function usePageToken(use: TokenUse): string | null {
   const appState = useFFAppState();
   const navigator = useFFNavigator<RouteName>();
-  const [ready, setReady] = useState(() => !session.mustConfirm(appState.jwt));
+  const [ready, setReady] = useState(() => use === 'stored' || !session.mustConfirm(appState.jwt));
   const [entryToken, setEntryToken] = useState(appState.jwt);
   const current = appState.jwt;
-  const keep = ready && session.continues(entryToken, current);
+  const keep = use === 'fresh' && ready && session.continues(entryToken, current);
   if (entryToken !== current && !keep) setEntryToken(current);
 
   useEffect(() => {
@@ -46,6 +59,25 @@ export function usePageToken(): string | null {
   }, [ready, appState, navigator]);
 
   return ready ? entryToken : null;
+}
+
+/** What a page's web view opens with; `identity` changes only for a page that must load anew. */
+export type PageView = { request: WebPageRequest; identity: string | undefined };
+
+/**
+ * The page's web view, or null while its token is made fresh. The page's identity is the token
+ * it opened with: a new sign-in makes a new web view. A new web view of the same sign-in (a new
+ * size, a retry) asks with the token held now, since a refresh revokes the one it replaced. An
+ * outside page is its address, whoever is signed in.
+ */
+export function usePageView(page: WebPage): PageView | null {
+  const appState = useFFAppState();
+  const entryToken = usePageToken(tokenUseOf(page));
+  if (entryToken === null) return null;
+  return {
+    request: webPageRequest(page, appState.jwt),
+    identity: signsInToSite(page) ? `${page}|${entryToken}` : undefined,
+  };
 }
 
 /**
