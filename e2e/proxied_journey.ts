@@ -30,7 +30,11 @@ async function startProxiedJourney(
     dataDir,
     quiet: true,
   });
-  const proxy = await startHoldingProxy(E2E_SITE_PORT, site.port);
+  const proxy = await startHoldingProxy(E2E_SITE_PORT, site.port).catch(async (error: unknown) => {
+    await site.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   const app = await serveDirectory(E2E_BUILD_DIR);
   const browser = await launchChromium();
   const { context, page, consoleLines } = await openProfile(browser);

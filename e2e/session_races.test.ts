@@ -85,3 +85,22 @@ test('a replaced token whose revoke a restart cut off is revoked at the next sta
   await signOut(page);
   expect(await stillAccepted(site, proxy.tokensSeen())).toEqual([]);
 });
+
+test('a sign-out in one tab signs out the other, and neither leaves a token alive', async () => {
+  const { page, proxy, site } = journey;
+  await signedInAtHome(page);
+
+  // The second tab starts on the stored token and refreshes it for its own home page.
+  const refreshes = site.receivedCalls('auth/refresh').length;
+  const other = await journey.openTab('/');
+  await waitForPath(other, '/home');
+  for (let tries = 0; site.receivedCalls('auth/refresh').length === refreshes; tries += 1) {
+    if (tries === 50) throw new Error('the second tab did not refresh');
+    await other.waitForTimeout(100);
+  }
+  await page.waitForTimeout(500);
+
+  await signOut(page);
+  await waitForPath(other, '/auths');
+  expect(await stillAccepted(site, proxy.tokensSeen())).toEqual([]);
+});

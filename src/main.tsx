@@ -24,7 +24,7 @@ import { KeyboardRoot } from './keyboard_root';
 import { hideLaunchScreen } from './launch_screen';
 import type { RouteName } from './route_names';
 import { routeTable } from './route_table';
-import { useRefreshOnForeground } from './web_pages/page_token';
+import { useRefreshOnForeground, useSignOutWithOtherTabs } from './session_watch';
 import { askAtStartUp } from './splash/start_destination';
 import { Preferences } from './storage/preferences';
 
@@ -83,6 +83,7 @@ function ThemedRoot({ router }: { router: FFRouter }) {
   const brightness = useBrightness();
   const dark = brightness === 'dark';
   useRefreshOnForeground(rootNavigator);
+  useSignOutWithOtherTabs(rootNavigator);
   return (
     <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme} settings={paperIcons}>
       <NavigationContainer

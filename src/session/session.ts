@@ -4,6 +4,7 @@ import type { CallOutcome, NoValues } from '../backend/api_requests/call_outcome
 import { pluginVerdict, refusedWith } from '../backend/api_requests/plugin_verdict';
 import { settings } from '../settings';
 import { clearWebSessions } from '../web_pages/web_session';
+import { tellOtherTabsSignedOut } from './other_tabs';
 import { looksLikeContinuation } from './refreshed_token';
 import { changeTokensToRevoke, tokensToRevoke } from './revoke_list';
 import { sameAccount, secondsLeft, siteClockOffset } from './token_clock';
@@ -274,13 +275,17 @@ async function check(appState: FFAppState): Promise<RefreshOutcome | 'fresh'> {
 
 // ---- the end of a session
 
-/** Forgets the user: both stores, the web views' site sessions, and every listed token revoked. */
-async function forget(appState: FFAppState): Promise<void> {
+/**
+ * Forgets the user: both stores, the web views' site sessions, and every listed token revoked.
+ * The app's other tabs (web build) are told, unless they told this one.
+ */
+async function forget(appState: FFAppState, { tellOtherTabs = true } = {}): Promise<void> {
   appState.refreshToken = '';
   appState.jwt = '';
   appState.email = '';
   appState.name = '';
   held.uncheckedToken = '';
+  if (tellOtherTabs) tellOtherTabsSignedOut();
   try {
     await Promise.all([clearWebSessions(), revokeEveryListed()]);
   } catch {
@@ -332,6 +337,17 @@ async function endRefused(appState: FFAppState): Promise<SignOutOutcome> {
   await changeTokensToRevoke({ add: [appState.jwt] });
   await forget(appState);
   held.endUntold = true;
+  return { kind: 'signedOut' };
+}
+
+/**
+ * Another tab signed out: the token this tab holds (the same one, or one it refreshed itself)
+ * goes on the list and is revoked where the site still takes it, and the user is forgotten here.
+ */
+async function endSignedOutElsewhere(appState: FFAppState): Promise<SignOutOutcome> {
+  await held.refreshing?.catch(() => undefined);
+  await changeTokensToRevoke({ add: [appState.jwt] });
+  await forget(appState, { tellOtherTabs: false });
   return { kind: 'signedOut' };
 }
 
@@ -439,6 +455,13 @@ export const session = {
   /** Revokes the token at the site, then forgets the user; a token still alive there keeps them. */
   signOut(appState: FFAppState): Promise<SignOutOutcome> {
     return ending(() => signOutNow(appState));
+  },
+
+  /** Another tab of the app signed out; true when this one held a user, now forgotten. */
+  async signedOutElsewhere(appState: FFAppState): Promise<boolean> {
+    if (appState.jwt === '') return false;
+    await ending(() => endSignedOutElsewhere(appState));
+    return true;
   },
 
   /** A refresh's token in place of `from`, remembered as its continuation; false when not stored. */

@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
 
-import { FFAppState } from '../app_state';
 import { useFFAppState } from '../app_state_node';
-import { type FFNavigator, useFFNavigator } from '../ff/nav/navigator';
-import { goToSignIn } from '../flow_transitions';
-import { tell } from '../notices/tell';
+import { useFFNavigator } from '../ff/nav/navigator';
 import type { RouteName } from '../route_names';
-import { session, type PageOutcome } from '../session/session';
+import { session } from '../session/session';
+import { leadOnFromPage } from '../session_watch';
 import {
   signsInToSite,
   tokenUseOf,
@@ -18,14 +15,7 @@ import {
 } from './site_pages';
 
 // The one hook every web page screen opens its page through (by the page shell), reading the page
-// table in site_pages.ts; and the foreground refresh. A session the site refused ends here in the
-// dialog and the way to sign-in.
-
-async function leadOn(outcome: PageOutcome, navigator: FFNavigator<RouteName>): Promise<void> {
-  if (outcome !== 'ended') return;
-  await tell('sessionExpired');
-  goToSignIn(navigator);
-}
+// table in site_pages.ts.
 
 /**
  * The token a page signs in with, or null while a token about to run out is refreshed first
@@ -51,7 +41,7 @@ function usePageToken(use: TokenUse): string | null {
         setEntryToken(appState.jwt);
         setReady(true);
       }
-      await leadOn(outcome, navigator);
+      await leadOnFromPage(outcome, navigator);
     });
     return () => {
       live = false;
@@ -78,20 +68,4 @@ export function usePageView(page: WebPage): PageView | null {
     request: webPageRequest(page, appState.jwt),
     identity: signsInToSite(page) ? `${page}|${entryToken}` : undefined,
   };
-}
-
-/**
- * Refreshes a token about to run out whenever the app comes back to the foreground. It reads the
- * app state when the app returns, so the root need not be rendered again at every change of it.
- */
-export function useRefreshOnForeground(navigator: FFNavigator<RouteName>): void {
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      void session
-        .confirmForPage(FFAppState.instance)
-        .then((outcome) => leadOn(outcome, navigator));
-    });
-    return () => subscription.remove();
-  }, [navigator]);
 }
