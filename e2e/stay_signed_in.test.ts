@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   autologinLoads,
+  E2E_SITE_LINE,
   startJourney,
   waitForPath,
   waitForRefusedAdminPage,
@@ -84,6 +85,15 @@ test('signed in through every page, then a start after the token expired lands o
   const before = site.receivedCalls('auth/validate').length;
   site.advanceClock(2 * 3600);
   await journey.open('/');
+  if (E2E_SITE_LINE === 4) {
+    // The browser kept the 4.0 refresh token in memory only: the new start has none to send, and
+    // the sign-in has lasted as long as its token.
+    await waitForPath(page, '/auths', { timeout: 15_000 });
+    expect(site.receivedCalls('auth/refresh').map((call) => call.params.refresh_token)).toEqual([
+      undefined,
+    ]);
+    return;
+  }
   await waitForPath(page, '/home', { timeout: 15_000 });
   // The start's validation, then the one that confirms the refreshed token.
   expect(site.receivedCalls('auth/validate')).toHaveLength(before + 2);
