@@ -5,13 +5,12 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startSite, type RunningSite, type SiteOptions } from '../site/server';
-import { E2E_BUILD_DIR, E2E_SITE_PORT } from './config';
-import { E2E_SITE_LINE, launchChromium, openProfile, type Journey } from './harness';
+import { E2E_SITE_PORT } from './config';
+import { E2E_SITE_LINE, launchChromium, openProfile, serveExport, type Journey } from './harness';
 import { startHoldingProxy, type HoldingProxy } from './holding_proxy';
-import { serveDirectory } from './static_server';
 
-// A journey whose site sits behind the holding proxy: the proxy takes the port the export was
-// built against, and the site answers on a port of its own behind it.
+// A journey whose site sits behind the holding proxy: the proxy takes this worker's site port,
+// which the served export talks to, and the site answers on a port of its own behind it.
 
 export type ProxiedJourney = Journey & {
   proxy: HoldingProxy;
@@ -35,7 +34,7 @@ async function startProxiedJourney(
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
-  const app = await serveDirectory(E2E_BUILD_DIR);
+  const app = await serveExport();
   const browser = await launchChromium();
   const { context, page, consoleLines } = await openProfile(browser);
   return {
