@@ -1,7 +1,7 @@
 import { closeDialog, dialogOf } from './dialogs';
 import { waitForPath, waitForRefusedAdminPage } from './harness';
 import { tapTestId } from './person';
-import { proxiedJourneyPerTest, stillAccepted } from './proxied_journey';
+import { acceptedAfterSettling, proxiedJourneyPerTest } from './proxied_journey';
 import { signInToHome } from './sign_in_steps';
 
 // A 4.0 site with refresh tokens on, tokens of a minute. A refresh whose answer is lost has used
@@ -30,8 +30,7 @@ test('a refresh lost on its way ends the session and leaves no token of it alive
   const lostRefreshToken = /"refresh_token":"(\w+)"/.exec(lost.text)?.[1] ?? '';
   expect(lostRefreshToken).not.toBe('');
 
-  // The next page's refresh sends the used refresh token.
-  await tapTestId(page, 'tab-Profile');
+  // The page's next refresh, still on the search tab, sends the used refresh token.
   expect((await dialogOf(page)).message).toBe('Tu sesión expiró. Inicia sesión de nuevo.');
   await closeDialog(page);
   await waitForPath(page, '/auths');
@@ -39,7 +38,8 @@ test('a refresh lost on its way ends the session and leaves no token of it alive
   // The lost answer's token never reached the app; every other one did, or was sent by it.
   const held = proxy.tokensSeen().filter((token) => !lost.tokens.includes(token));
   expect(held).not.toEqual([]);
-  expect(await stillAccepted(site, held)).toEqual([]);
+  // The end of the session revokes in the background, as the dialog shows.
+  expect(await acceptedAfterSettling(site, held)).toEqual([]);
   const refreshWithLost = await fetch(`${site.baseUrl}${ROUTE}/auth/refresh`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -101,3 +101,19 @@ export async function stillAccepted(
   for (const token of tokens) if (await siteAccepts(site, token)) alive.push(token);
   return alive;
 }
+
+/**
+ * The tokens the site still takes once what the app finishes in the background has had time to
+ * arrive (5 s at most): empty as soon as it refuses them all.
+ */
+export async function acceptedAfterSettling(
+  site: RunningSite,
+  tokens: readonly string[],
+): Promise<string[]> {
+  let alive = await stillAccepted(site, tokens);
+  for (let tries = 0; alive.length > 0 && tries < 50; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    alive = await stillAccepted(site, alive);
+  }
+  return alive;
+}
