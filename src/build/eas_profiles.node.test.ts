@@ -4,14 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { ExpoConfig } from '@expo/config';
-import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
-import { ensureStaticConfigExists } from 'eas-cli/build/build/utils/version';
-import { findProjectDirAndVerifyProjectSetupAsync } from 'eas-cli/build/commandUtils/context/contextUtils/findProjectDirAndVerifyProjectSetupAsync';
-import {
-  validateAppConfigForRemoteVersionSource,
-  validateBuildProfileVersionSettingsAsync,
-} from 'eas-cli/build/project/remoteVersionSource';
+import { EasJsonAccessor, EasJsonUtils, Platform, type BuildProfile } from '@expo/eas-json';
+import { getConfigFilePaths, type ExpoConfig } from 'expo/config';
 
 const ROOT = path.join(__dirname, '..', '..');
 const PROJECT_ID = '0b7c5e0e-3f5a-4d8e-9d7a-2a1f4c6b8e90';
@@ -40,36 +34,59 @@ async function configFor(profile: string, env: Record<string, string>): Promise<
   return JSON.parse(stdout) as ExpoConfig;
 }
 
+// EAS CLI itself is not a dependency (expo-doctor asks for it to stay out of the project), so the
+// rules below are its own, from eas-cli 27.5.0, each named by its file; eas.json's schema and the
+// profiles' resolution are its library's, @expo/eas-json, run as it runs them.
+
+/** project/remoteVersionSource.js, validateBuildProfileVersionSettingsAsync. */
+function checkVersionSettings(appVersionSource: string, profile: BuildProfile): void {
+  if (appVersionSource === 'remote' && profile.autoIncrement === 'version') {
+    throw new Error(
+      '{"autoIncrement": "version"} is not supported when app version source is set to remote.',
+    );
+  }
+}
+
+/** project/remoteVersionSource.js, validateAppConfigForRemoteVersionSource. */
+function checkConfigForRemoteVersions(exp: ExpoConfig): void {
+  const runtime = exp.runtimeVersion;
+  if (typeof runtime === 'object' && runtime.policy === 'nativeVersion') {
+    throw new Error(
+      'nativeVersion policy for runtimeVersion is currently not supported when version source is set to remote.',
+    );
+  }
+}
+
 /**
- * The checks `eas build` makes before it asks the servers for anything, in its own order
- * (eas-cli build/runBuildAndSubmit.js): eas.json's schema and profile resolution, the CLI version
- * constraint, the version source, and with a local source and autoIncrement the bump of the
- * versions in the app config (build/android/version.js, build/ios/version.js), which needs a
- * static app.json.
+ * build/android/version.js and build/ios/version.js, bumpVersionAsync, which a local source with
+ * autoIncrement reaches, and its first step: build/utils/version.js, ensureStaticConfigExists.
+ */
+function checkLocalAutoIncrement(projectDir: string, profile: BuildProfile): void {
+  if (!profile.autoIncrement) return;
+  if (!getConfigFilePaths(projectDir).staticConfigPath) {
+    throw new Error('autoIncrement option is not supported when using app.config.js');
+  }
+}
+
+/**
+ * The checks `eas build` makes before it asks the servers for anything, in its order
+ * (build/runBuildAndSubmit.js): eas.json read and each platform's profile resolved, the version
+ * source's rules, the app config's.
  */
 async function checkAsEasBuildDoes(
   projectDir: string,
   profileName: string,
   exp: ExpoConfig,
 ): Promise<void> {
-  await findProjectDirAndVerifyProjectSetupAsync({ cwd: projectDir });
   const accessor = EasJsonAccessor.fromProjectPath(projectDir);
-  const cliConfig = (await EasJsonUtils.getCliConfigAsync(accessor)) ?? undefined;
+  // Left out, it is "local" for a build without a terminal (ensureAppVersionSourceIsSetAsync).
+  const appVersionSource =
+    (await EasJsonUtils.getCliConfigAsync(accessor))?.appVersionSource ?? 'local';
   for (const platform of PLATFORMS) {
     const profile = await EasJsonUtils.getBuildProfileAsync(accessor, platform, profileName);
-    await validateBuildProfileVersionSettingsAsync(
-      { profile, profileName, platform } as Parameters<
-        typeof validateBuildProfileVersionSettingsAsync
-      >[0],
-      cliConfig,
-      projectDir,
-      { nonInteractive: true } as Parameters<typeof validateBuildProfileVersionSettingsAsync>[3],
-    );
-    if (cliConfig?.appVersionSource === 'remote') {
-      validateAppConfigForRemoteVersionSource(exp, platform);
-    } else if (profile.autoIncrement) {
-      ensureStaticConfigExists(projectDir);
-    }
+    checkVersionSettings(appVersionSource, profile);
+    if (appVersionSource === 'remote') checkConfigForRemoteVersions(exp);
+    else checkLocalAutoIncrement(projectDir, profile);
   }
 }
 
@@ -131,10 +148,10 @@ describe('the EAS profiles, read as EAS CLI reads them', () => {
         'is not supported when app version source is set to remote',
       ],
       [
-        'a CLI older than the project asks for',
-        { version: '>= 999.0.0', appVersionSource: 'remote' },
+        'no version source and autoIncrement, with a dynamic config',
         {},
-        'does not satisfy the CLI version constraint',
+        { autoIncrement: true },
+        'autoIncrement option is not supported when using app.config.js',
       ],
       [
         'a field the schema does not know',

@@ -1,9 +1,9 @@
 import { execFile } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
-import fg from 'fast-glob';
 
 type PodPrivacyManifest = {
   NSPrivacyAccessedAPITypes?: {
@@ -29,12 +29,13 @@ async function shippedPackageDirs(root: string): Promise<string[]> {
 export async function podsRequiredReasons(root: string): Promise<Map<string, Set<string>>> {
   const reasons = new Map<string, Set<string>>();
   for (const dir of await shippedPackageDirs(root)) {
-    const files = await fg('**/PrivacyInfo.xcprivacy', {
-      cwd: dir,
-      ignore: ['node_modules/**', '**/android/**', '**/example/**'],
-      absolute: true,
-    });
-    for (const file of files) {
+    // A package's own files only: nested node_modules are listed as packages of their own.
+    const files = (await readdir(dir, { recursive: true })).filter(
+      (file) =>
+        path.basename(file) === 'PrivacyInfo.xcprivacy' &&
+        !file.split(path.sep).some((part) => ['node_modules', 'android', 'example'].includes(part)),
+    );
+    for (const file of files.map((name) => path.join(dir, name))) {
       const parsed = plist.parse(await readFile(file, 'utf8')) as PodPrivacyManifest;
       for (const api of parsed.NSPrivacyAccessedAPITypes ?? []) {
         const known = reasons.get(api.NSPrivacyAccessedAPIType) ?? new Set<string>();
