@@ -1,8 +1,9 @@
 import { closeDialog, dialogOf } from './dialogs';
-import { waitForPath, waitForRefusedAdminPage } from './harness';
+import { waitForPath } from './harness';
 import { tapTestId } from './person';
 import { acceptedAfterSettling, proxiedJourneyPerTest } from './proxied_journey';
 import { signInToHome } from './sign_in_steps';
+import { framePage } from './site_frame';
 
 // A 4.0 site with refresh tokens on, tokens of a minute. A refresh whose answer is lost has used
 // up the refresh token the app holds: the next refresh is refused and the session ends. Ending it
@@ -19,7 +20,10 @@ test('a refresh lost on its way ends the session and leaves no token of it alive
   await site.createUser(EVA);
   await journey.open('/auths');
   await signInToHome(page, EVA);
-  await waitForRefusedAdminPage(journey, 0);
+  expect(await framePage(page)).toEqual({
+    heading: 'Inicio',
+    session: `Sesión iniciada como ${EVA.name} (${EVA.email})`,
+  });
   // Tokens issued within one second are the same text.
   await page.waitForTimeout(1100);
 

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { waitForPath, waitForRefusedAdminPage } from './harness';
+import { waitForPath } from './harness';
 import { tapTestId } from './person';
 import { proxiedJourneyPerTest, siteAccepts, stillAccepted } from './proxied_journey';
 import { signInToHome } from './sign_in_steps';
+import { framePage } from './site_frame';
 
 // Tokens of a minute, so every page opens after a refresh, and a network that holds some answers
 // back. Whatever the order things arrive in, the site takes no token of the session after
@@ -18,7 +19,10 @@ async function signedInAtHome(page: Page): Promise<void> {
   await journey.site.createUser(ANA);
   await journey.open('/auths');
   await signInToHome(page, ANA);
-  await waitForRefusedAdminPage(journey, 0);
+  expect(await framePage(page)).toEqual({
+    heading: 'Inicio',
+    session: `Sesión iniciada como ${ANA.name} (${ANA.email})`,
+  });
   // Tokens issued within one second are the same text.
   await page.waitForTimeout(1100);
 }

@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  autologinLoads,
-  E2E_SITE_LINE,
-  startJourney,
-  waitForPath,
-  waitForRefusedAdminPage,
-  type Journey,
-} from './harness';
+import { autologinLoads, E2E_SITE_LINE, startJourney, waitForPath, type Journey } from './harness';
 import { tapTestId } from './person';
 import { framePage } from './site_frame';
 import { waitForStores } from './stores';
@@ -55,7 +48,7 @@ test('signed in through every page, then a start after the token expired lands o
   const { page, site } = journey;
   await site.createUser(LUIS);
   await signIn(page);
-  await waitForRefusedAdminPage(journey, 0);
+  expect(await framePage(page)).toEqual({ heading: 'Inicio', session: SIGNED_IN });
 
   await tapTestId(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
@@ -109,7 +102,7 @@ test('with one-minute tokens every page gets a fresh one, and a refresh leaves t
   const { page, site } = journey;
   await site.createUser(LUIS);
   await signIn(page);
-  await waitForRefusedAdminPage(journey, 0);
+  expect(await framePage(page)).toEqual({ heading: 'Inicio', session: SIGNED_IN });
   // The sign-in's token had a minute left: the home page refreshed it before signing in.
   expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
 
