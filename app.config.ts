@@ -3,10 +3,14 @@ import { register } from 'tsx/cjs/api';
 
 // The config loader only transpiles this file; the settings module is TypeScript too.
 const unregister = register();
-const { checkPhoneBuildSettings, checkReleaseSettings, parseSettings } =
+const { checkPhoneBuildSettings, checkReleaseSettings, easProjectId, parseSettings } =
   require('./src/settings') as typeof import('./src/settings');
 const { buildsForPhones } =
   require('./src/build/phone_build') as typeof import('./src/build/phone_build');
+const { BLOCKED_PERMISSIONS, withDownloadStorageOnlyWhereNeeded } =
+  require('./src/build/android_permissions') as typeof import('./src/build/android_permissions');
+const { privacyManifests } =
+  require('./src/build/privacy_manifest') as typeof import('./src/build/privacy_manifest');
 const { APP_SCHEME } = require('./src/app_scheme') as typeof import('./src/app_scheme');
 const { FFLocalizations } =
   require('./src/ff/internationalization') as typeof import('./src/ff/internationalization');
@@ -21,9 +25,11 @@ const languages = FFLocalizations.languages();
 if (process.env.EAS_BUILD_PROFILE === 'production') checkReleaseSettings(process.env);
 else if (buildsForPhones(process.argv, process.env)) checkPhoneBuildSettings(process.env);
 else parseSettings(process.env);
+const projectId = easProjectId(process.env);
 
 const config: ExpoConfig = {
-  name: 'korvana',
+  // The name under the icon; the slug names the project at EAS and stays as it is.
+  name: 'Korvana',
   slug: 'korvana',
   scheme: APP_SCHEME,
   version: '1.0.0',
@@ -33,6 +39,9 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.korvana.app',
+    // Only the system's own HTTPS: no encryption of its own to declare for export.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests,
     // A site page's file input offers the camera and the photo library, and a page may ask for the
     // position; iOS ends an app that opens any of them without saying why it needs it.
     infoPlist: {
@@ -44,6 +53,8 @@ const config: ExpoConfig = {
         'Tu ubicación se usa solo cuando una página de Korvana la pide, para mostrarte los servicios cerca de ti.',
       NSPhotoLibraryUsageDescription:
         'Tus fotos se usan para elegir las imágenes que subes en las páginas de Korvana, como la foto de tu perfil o el logo de tu negocio.',
+      // `orientation: 'portrait'` lets iOS turn the app upside down as well.
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
     },
   },
   android: {
@@ -53,6 +64,7 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
+    blockedPermissions: BLOCKED_PERMISSIONS,
     // Keystore-encrypted values come back from a backup without their key and can no longer be read.
     allowBackup: false,
     adaptiveIcon: {
@@ -66,8 +78,10 @@ const config: ExpoConfig = {
     favicon: './assets/images/icon.png',
     lang: languages[0],
   },
+  ...(projectId === undefined ? {} : { extra: { eas: { projectId } } }),
   plugins: [
-    'expo-secure-store',
+    // The token is kept without biometrics: no Face ID prompt, so no reason to give for one.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     ['expo-localization', { supportedLocales: { ios: languages, android: languages } }],
     [
@@ -81,4 +95,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withDownloadStorageOnlyWhereNeeded(config);

@@ -21,7 +21,7 @@ const project = {
 };
 
 const ON_BOTH_LINES = ['signed_in', 'stay_signed_in', 'faults_flows', 'faults_input'];
-const ON_THE_4_0_LINE_ONLY = ['plugin_switches'];
+const ON_THE_4_0_LINE_ONLY = ['plugin_switches', 'lost_refresh'];
 
 module.exports = {
   maxWorkers: WORKERS,

@@ -194,7 +194,8 @@ export function autologinLoads(journey: Journey): number {
 }
 
 /**
- * The home tab lands on the site's admin page, which WordPress forbids other origins to frame
+ * With the plugin's default redirect after autologin (`autologinRedirect: 'dashboard'`), the home
+ * tab lands on the site's admin page, which WordPress forbids other origins to frame
  * (X-Frame-Options: SAMEORIGIN): in a browser the request is made and the frame stays empty.
  */
 export async function waitForRefusedAdminPage(

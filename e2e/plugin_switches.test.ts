@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { RunningSite } from '../site/server';
 
 import { closeDialog, dialogOf } from './dialogs';
-import { journeyPerTest, location, waitForPath, waitForRefusedAdminPage } from './harness';
+import { journeyPerTest, location, waitForPath } from './harness';
 import { tapTestId } from './person';
 import { framePage } from './site_frame';
 import { waitForStores } from './stores';
@@ -34,7 +34,7 @@ test('refresh switched off: one refusal, then the pages open with the token they
   await site.createUser(EVA);
   await signIn(page);
   await waitForPath(page, '/home');
-  await waitForRefusedAdminPage(journey, 0);
+  expect(await framePage(page)).toEqual({ heading: 'Inicio', session: SIGNED_IN });
   expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
 
   await tapTestId(page, 'tab-Search');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { location, journeyPerTest, waitForRefusedAdminPage, waitForPath } from './harness';
+import { location, journeyPerTest, waitForPath } from './harness';
 import { frameHeading, framePage } from './site_frame';
 import { waitForStores } from './stores';
 
@@ -26,9 +26,8 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   await journey.open('/auths');
   await signIn(page);
 
-  // Home: the site entered through the autologin with the new token; without a redirect the site
-  // sends it to its admin page, which a browser refuses to frame for another origin.
-  await waitForRefusedAdminPage(journey, 0);
+  // Home: the site entered through the autologin with the new token, landing on its front page.
+  expect(await framePage(page)).toEqual({ heading: 'Inicio', session: SIGNED_IN_AS_ANA });
   expect(await frameAddress(page)).toMatch(
     /\/ve\/\?rest_route=\/simple-jwt-login\/v1\/autologin&JWT=[\w-]+\.[\w-]+\.[\w-]+$/,
   );

@@ -1,12 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  autologinLoads,
-  startJourney,
-  waitForPath,
-  waitForRefusedAdminPage,
-  type Journey,
-} from './harness';
+import { autologinLoads, E2E_SITE_LINE, startJourney, waitForPath, type Journey } from './harness';
 import { tapTestId } from './person';
 import { framePage } from './site_frame';
 import { waitForStores } from './stores';
@@ -54,7 +48,7 @@ test('signed in through every page, then a start after the token expired lands o
   const { page, site } = journey;
   await site.createUser(LUIS);
   await signIn(page);
-  await waitForRefusedAdminPage(journey, 0);
+  expect(await framePage(page)).toEqual({ heading: 'Inicio', session: SIGNED_IN });
 
   await tapTestId(page, 'tab-Search');
   expect(await framePage(page)).toEqual({ heading: 'Buscar servicios', session: SIGNED_IN });
@@ -84,6 +78,15 @@ test('signed in through every page, then a start after the token expired lands o
   const before = site.receivedCalls('auth/validate').length;
   site.advanceClock(2 * 3600);
   await journey.open('/');
+  if (E2E_SITE_LINE === 4) {
+    // The browser kept the 4.0 refresh token in memory only: the new start has none to send, and
+    // the sign-in has lasted as long as its token.
+    await waitForPath(page, '/auths', { timeout: 15_000 });
+    expect(site.receivedCalls('auth/refresh').map((call) => call.params.refresh_token)).toEqual([
+      undefined,
+    ]);
+    return;
+  }
   await waitForPath(page, '/home', { timeout: 15_000 });
   // The start's validation, then the one that confirms the refreshed token.
   expect(site.receivedCalls('auth/validate')).toHaveLength(before + 2);
@@ -99,7 +102,7 @@ test('with one-minute tokens every page gets a fresh one, and a refresh leaves t
   const { page, site } = journey;
   await site.createUser(LUIS);
   await signIn(page);
-  await waitForRefusedAdminPage(journey, 0);
+  expect(await framePage(page)).toEqual({ heading: 'Inicio', session: SIGNED_IN });
   // The sign-in's token had a minute left: the home page refreshed it before signing in.
   expect(site.receivedCalls('auth/refresh')).toHaveLength(1);
 

@@ -9,10 +9,11 @@ import { frameHeading } from './site_frame';
 
 const BEA = { name: 'Bea Ruiz', email: 'bea.ruiz@example.com', password: 'Clave+2026' };
 
-// The home tab's admin page, which a browser shows in no frame of another origin.
+// The home tab's admin page, which a browser shows in no frame of another origin: the site keeps
+// the plugin's default redirect after autologin, so every home load is counted at the admin page.
 const ADMIN_PAGE = 'admin page';
 
-const journey = journeyPerTest();
+const journey = journeyPerTest({ autologinRedirect: 'dashboard' });
 
 test('each visit of a tab loads its page once; a tap on the selected tab loads nothing', async () => {
   const { page, site } = journey;

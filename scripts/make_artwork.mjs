@@ -121,7 +121,8 @@ const out = (name, data) =>
   writeFileSync(new URL(`../assets/images/${name}`, import.meta.url), data);
 
 const markShapes = (color, s, pad) => mark(pad, pad, s - 2 * pad).map((f) => [hex(color), f]);
-out('ISO_KORVANA_BLANCO_(2).png', render(300, 300, clear, markShapes(WHITE, 300, 6)));
+// Also the native splash picture: 100 dp wide there, so 400 px at the densest Android screens (4x).
+out('ISO_KORVANA_BLANCO_(2).png', render(512, 512, clear, markShapes(WHITE, 512, 10)));
 out('ISO_KORVANA_NEGRO_(3).png', render(120, 120, clear, markShapes(INK, 120, 3)));
 out(
   'icon.png',

@@ -318,7 +318,12 @@ describe.each(LINES)(
     const replayer = new Replayer(SIGNING_KEY, recordedOrigin);
 
     beforeAll(async () => {
-      const common = { authKey: RECORDED_AUTH_KEY, pluginLine: line.line };
+      // The reference installations keep the plugin's default redirect after autologin.
+      const common = {
+        authKey: RECORDED_AUTH_KEY,
+        pluginLine: line.line,
+        autologinRedirect: 'dashboard' as const,
+      };
       site = await startTestSite({ ...common, jwtSigningKey: SIGNING_KEY });
       siteWithoutRegisterJwt = await startTestSite({ ...common, registerReturnsJwt: false });
     });

@@ -128,6 +128,30 @@ function startCommand(env: Record<string, string>) {
   };
 }
 
+test('SITE_AUTOLOGIN_REDIRECT=dashboard keeps the admin page; another value stops the start', async () => {
+  const dashboard = startCommand({ SITE_AUTOLOGIN_REDIRECT: 'dashboard' });
+  const wrong = startCommand({ SITE_AUTOLOGIN_REDIRECT: 'admin' });
+  try {
+    const baseUrl = await waitForReady(dashboard.child, { text: '' });
+    const rest = `${baseUrl}/?rest_route=/simple-jwt-login/v1`;
+    const registered = await sendRequest(
+      `${rest}/users&email=ana@example.com&password=Secreta%2B2026&AUTH_KEY=Dev_KorvanaSite`,
+      { method: 'POST' },
+    );
+    const { jwt } = JSON.parse(registered.text) as { jwt: string };
+    const landing = await sendRequest(`${rest}/autologin&JWT=${jwt}`);
+    expect(landing.header('Location')).toBe(`${baseUrl}/wp-admin/`);
+
+    expect(await wrong.exited).toBe(1);
+    expect(wrong.output.text).toContain(
+      'SITE_AUTOLOGIN_REDIRECT must be homepage or dashboard, got "admin"',
+    );
+  } finally {
+    await dashboard.stop();
+    await wrong.stop();
+  }
+}, 40_000);
+
 test('SITE_BROWSER_CHECKS=1 serves the browser checks page; another value stops the start', async () => {
   const on = startCommand({ SITE_BROWSER_CHECKS: '1' });
   const wrong = startCommand({ SITE_BROWSER_CHECKS: 'yes' });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { allowedHostsFromEnv } from './host_names';
 import { pluginLineFromEnv, pluginSwitchesFromEnv } from './plugin_line';
 import { startSite } from './server';
+import type { AutologinRedirect } from './site_context';
 
 // `npm run site`: the local stand-in of the marketplace site, for development and the app's tests.
 
@@ -32,6 +33,13 @@ function browserChecksFromEnv(value: string | undefined): boolean {
   throw new Error(`SITE_BROWSER_CHECKS must be 1 or 0, got "${value}"`);
 }
 
+/** The front page unless asked for the plugin's default, the admin page. */
+function autologinRedirectFromEnv(value: string | undefined): AutologinRedirect {
+  if (value === undefined || value === '' || value === 'homepage') return 'homepage';
+  if (value === 'dashboard') return 'dashboard';
+  throw new Error(`SITE_AUTOLOGIN_REDIRECT must be homepage or dashboard, got "${value}"`);
+}
+
 async function main(): Promise<void> {
   const dataDir = process.env.SITE_DATA_DIR || '.site-data';
   const site = await startSite({
@@ -44,6 +52,7 @@ async function main(): Promise<void> {
     pluginLine: pluginLineFromEnv(process.env.SITE_PLUGIN_LINE),
     pluginSwitches: pluginSwitchesFromEnv(process.env.SITE_PLUGIN_SWITCHES),
     browserChecks: browserChecksFromEnv(process.env.SITE_BROWSER_CHECKS),
+    autologinRedirect: autologinRedirectFromEnv(process.env.SITE_AUTOLOGIN_REDIRECT),
   });
   // npm and its shell do not pass signals on to this process, so say which pid to stop.
   const pidFile = join(dataDir, 'site.pid');

@@ -1,3 +1,4 @@
+import type { AutologinRedirect } from './site_context';
 import { type RawResponse, sendRequest } from './testing/http_client';
 import { startTestSite, type TestSite } from './testing/test_site';
 
@@ -249,5 +250,49 @@ describe('a site started with registerReturnsJwt off', () => {
     } finally {
       await site.stop();
     }
+  });
+});
+
+describe('where an autologin lands, by the "Redirect after autologin" setting', () => {
+  const sites = new Map<AutologinRedirect, TestSite>();
+
+  beforeAll(async () => {
+    for (const setting of ['homepage', 'dashboard'] as const) {
+      const site = await startTestSite({ autologinRedirect: setting });
+      await site.createUser({ name: 'Ana María', email: 'ana@example.com', password: 'pw' });
+      sites.set(setting, site);
+    }
+  });
+
+  afterAll(() => Promise.all([...sites.values()].map((site) => site.stop())));
+
+  // B is the site's URL; only the front page setting brings a request without redirectUrl there.
+  test.each<[AutologinRedirect, string | undefined, string]>([
+    ['homepage', undefined, 'B'],
+    ['homepage', '', 'B'],
+    ['homepage', 'B/services-search/', 'B/services-search/'],
+    ['homepage', 'https://example.org/x', 'B/wp-admin/'],
+    ['dashboard', undefined, 'B/wp-admin/'],
+    ['dashboard', 'B/services-search/', 'B/services-search/'],
+  ])('%s, redirectUrl %j: %s', async (setting, redirectUrl, expected) => {
+    const site = sites.get(setting) as TestSite;
+    const token = await site.issueToken('ana@example.com');
+    const query =
+      redirectUrl === undefined
+        ? ''
+        : `&redirectUrl=${encodeURIComponent(redirectUrl.replace(/^B/, site.baseUrl))}`;
+    const answer = await sendRequest(`${route(site, 'autologin')}&JWT=${token}${query}`);
+    expect(answer.status).toBe(302);
+    expect(answer.headerAll('Set-Cookie')).toHaveLength(3);
+    expect(answer.header('Location')).toBe(expected.replace(/^B/, site.baseUrl));
+  });
+
+  test('the front page without its slash takes one more hop, to the front page', async () => {
+    const site = sites.get('homepage') as TestSite;
+    const answer = await sendRequest(site.baseUrl);
+    expect([answer.status, answer.header('Location')]).toEqual([
+      301,
+      `${new URL(site.baseUrl).pathname}/`,
+    ]);
   });
 });

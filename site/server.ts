@@ -14,7 +14,7 @@ import { tokenClaims } from './plugin/token_payload';
 import { DEFAULT_DRIP_MS, type Fault, PORTAL_PATH, writePortalPage } from './rest/faults';
 import type { ReceivedCall, RestHooks } from './rest/rest_server';
 import type { RouteName } from './rest/route_names';
-import type { SiteContext } from './site_context';
+import type { AutologinRedirect, SiteContext } from './site_context';
 import { Accounts } from './store/accounts';
 import { openSiteDatabase } from './store/database';
 import { Outbox } from './store/outbox';
@@ -41,6 +41,8 @@ export interface SiteOptions {
    * links) and links it from every site page; default false. The browser journeys turn it on.
    */
   browserChecks?: boolean;
+  /** where an autologin without redirectUrl lands; default 'homepage', the front page */
+  autologinRedirect?: AutologinRedirect;
   /** default 60 */
   ttlMinutes?: number;
   /** default 20160 (14 days) */
@@ -148,6 +150,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     line: options.pluginLine ?? 3,
     switches: { ...DEFAULT_SWITCHES, ...options.pluginSwitches },
     browserChecks: options.browserChecks ?? false,
+    autologinRedirect: options.autologinRedirect ?? 'homepage',
     accounts: new Accounts(db),
     sessions: new Sessions(db),
     revokedTokens: new RevokedTokens(db),

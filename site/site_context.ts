@@ -5,6 +5,12 @@ import type { RefreshTokens } from './store/refresh_tokens';
 import type { RevokedTokens } from './store/revoked_tokens';
 import type { Sessions } from './store/sessions';
 
+/**
+ * The plugin's "Redirect after autologin" for a request without redirectUrl: the front page, as a
+ * marketplace sets it, or the plugin's default, the admin page (which refuses to be framed).
+ */
+export type AutologinRedirect = 'homepage' | 'dashboard';
+
 /** What every route and page of the running site shares. */
 export type SiteContext = {
   /** The site's own URL, e.g. http://localhost:8787/ve: the `site` and `iss` claims, cookie names. */
@@ -19,6 +25,7 @@ export type SiteContext = {
   line: PluginLine;
   /** 4.x only; read at each request, so a test can switch a route while the site runs. */
   switches: PluginSwitches;
+  autologinRedirect: AutologinRedirect;
   /** Serves the browser checks page (a site started for the browser journeys). */
   browserChecks: boolean;
   accounts: Accounts;

@@ -7,11 +7,15 @@ type AppStateModule = typeof import('./app_state');
 type PreferencesModule = typeof import('./storage/preferences');
 type FFAppState = AppStateModule['FFAppState']['instance'];
 
-/** A fresh process: new module instances over the stores as they are now. */
-async function start(): Promise<FFAppState> {
+/**
+ * A fresh process: new module instances over the stores as they are now; `refreshTokenKept`
+ * false stands for the web build's rule.
+ */
+async function start({ refreshTokenKept = true } = {}): Promise<FFAppState> {
   let mod: AppStateModule | undefined;
   let storage: PreferencesModule | undefined;
   jest.isolateModules(() => {
+    jest.doMock('./storage/refresh_token_kept', () => ({ REFRESH_TOKEN_KEPT: refreshTokenKept }));
     mod = require('./app_state');
     storage = require('./storage/preferences');
   });
@@ -159,5 +163,20 @@ describe('setters', () => {
     state.jwt = 'T.4';
     await flush();
     expect(state.jwt).toBe('T.4');
+  });
+
+  test.each([
+    ['on the phones, kept beside the token', true, 'R.next', 'R.next'],
+    ['in the browser, in memory only, and one kept earlier removed', false, undefined, ''],
+  ])('a refresh token: %s', async (_, refreshTokenKept, stored, afterRestart) => {
+    keychain.set('ff_jwt', 'T.6');
+    keychain.set('ff_refresh_token', 'R.old');
+    await AsyncStorage.multiSet([['ff_email', 'e@example.com']]);
+    const state = await start({ refreshTokenKept });
+    state.refreshToken = 'R.next';
+    expect(state.refreshToken).toBe('R.next');
+    await flush();
+    expect(keychain.get('ff_refresh_token')).toBe(stored);
+    expect((await start({ refreshTokenKept })).refreshToken).toBe(afterRestart);
   });
 });

@@ -1,4 +1,5 @@
 import { credentials } from './storage/credentials';
+import { REFRESH_TOKEN_KEPT } from './storage/refresh_token_kept';
 import type { Preferences } from './storage/preferences';
 
 const JWT_KEY = 'ff_jwt';
@@ -77,7 +78,10 @@ export class FFAppState {
           ignoreFailure(credentials.remove(REFRESH_TOKEN_KEY));
         } else {
           this._jwt = stored;
-          this._refreshToken = (await this.readStored(REFRESH_TOKEN_KEY)) ?? '';
+          if (REFRESH_TOKEN_KEPT)
+            this._refreshToken = (await this.readStored(REFRESH_TOKEN_KEY)) ?? '';
+          // One an earlier build kept goes.
+          else ignoreFailure(credentials.remove(REFRESH_TOKEN_KEY));
         }
       }
     }
@@ -107,7 +111,8 @@ export class FFAppState {
 
   /**
    * The refresh token of the sign-in, empty when the site gave none. Nothing on screen shows it, so
-   * a change announces nothing; an unchanged value is not written again.
+   * a change announces nothing; an unchanged value is not written again. The web build keeps it in
+   * memory only.
    */
   get refreshToken(): string {
     return this._refreshToken;
@@ -115,6 +120,7 @@ export class FFAppState {
   set refreshToken(value: string) {
     if (value === this._refreshToken) return;
     this._refreshToken = value;
+    if (!REFRESH_TOKEN_KEPT) return;
     ignoreFailure(
       value === ''
         ? credentials.remove(REFRESH_TOKEN_KEY)

@@ -1,6 +1,6 @@
 import type { FFNavigator } from './ff/nav/navigator';
 import { bottomCenter, transitionExtra } from './ff/nav/transition';
-import type { RouteName } from './route_table';
+import type { RouteName } from './route_names';
 
 /**
  * The page grows out of the bottom centre in 300 ms: how the splash opens the page a run starts on,

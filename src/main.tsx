@@ -22,8 +22,9 @@ import { GestureHandlerRootView } from './gesture_handler_root';
 import { MaterialIcons, type MaterialIconName } from './icons/material_icons';
 import { KeyboardRoot } from './keyboard_root';
 import { hideLaunchScreen } from './launch_screen';
-import { routeTable, type RouteName } from './route_table';
-import { useRefreshOnForeground } from './session/fresh_token';
+import type { RouteName } from './route_names';
+import { routeTable } from './route_table';
+import { useRefreshOnForeground, useSignOutWithOtherTabs } from './session_watch';
 import { askAtStartUp } from './splash/start_destination';
 import { Preferences } from './storage/preferences';
 
@@ -82,6 +83,7 @@ function ThemedRoot({ router }: { router: FFRouter }) {
   const brightness = useBrightness();
   const dark = brightness === 'dark';
   useRefreshOnForeground(rootNavigator);
+  useSignOutWithOtherTabs(rootNavigator);
   return (
     <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme} settings={paperIcons}>
       <NavigationContainer

@@ -7,6 +7,7 @@ import { EditProfileWidget } from './edit_profile/edit_profile_widget';
 import { FAQsWidget } from './f_a_qs/f_a_qs_widget';
 import type { FFRoute } from './ff/nav/nav';
 import { ROOT_ROUTE } from './ff/nav/navigator';
+import type { RouteName } from './route_names';
 import { HomeWidget } from './home/home_widget';
 import { MyservicesWidget } from './myservices/myservices_widget';
 import { NavBarPage, type TabName } from './nav_bar_page';
@@ -28,9 +29,7 @@ function tabPage(name: TabName, path: string, page: () => ReactElement): Page {
   };
 }
 
-// The names are the site's and the app's contract (links, the journeys and the bench use them as
-// written, typos included): a renamed key is a changed behaviour.
-const pages = {
+const pages: Record<RouteName, Page> = {
   Splash: { path: 'splash', builder: () => <SplashWidget />, splash: true },
   Onboarding: { path: 'onboarding', builder: () => <OnboardingWidget /> },
   Auths: { path: 'auths', builder: () => <AuthsWidget /> },
@@ -48,10 +47,7 @@ const pages = {
   },
   TermsandConditions: { path: 'termsandConditions', builder: () => <TermsandConditionsWidget /> },
   PrivicyPolicies: { path: 'privicyPolicies', builder: () => <PrivicyPoliciesWidget /> },
-} satisfies Record<string, Page>;
-
-/** The name of every page but the root: what the app's navigators take. */
-export type RouteName = keyof typeof pages;
+};
 
 /** The app's pages by location. The only module that knows every screen. */
 export const routeTable: FFRoute = {

@@ -1,6 +1,7 @@
 import {
   checkPhoneBuildSettings,
   checkReleaseSettings,
+  easProjectId,
   ownOriginProblem,
   parseSettings,
   releaseBundleProblem,
@@ -272,5 +273,26 @@ describe('settings of any build for phones', () => {
     expect(() => checkPhoneBuildSettings({ ...local, [variable]: undefined })).toThrow(
       `${variable}: must be set for a build for phones`,
     );
+  });
+});
+
+describe('the EAS project id', () => {
+  const id = '0b7c5e0e-3f5a-4d8e-9d7a-2a1f4c6b8e90';
+
+  test.each<[string, Record<string, string>, string | undefined]>([
+    ['left out outside EAS builds', {}, undefined],
+    ['taken as given', { EAS_PROJECT_ID: id }, id],
+    ['taken for an EAS build', { EAS_PROJECT_ID: id, EAS_BUILD_PROFILE: 'production' }, id],
+  ])('%s', (_, env, expected) => {
+    expect(easProjectId(env)).toBe(expected);
+  });
+
+  test.each<[string, Record<string, string>, RegExp]>([
+    ['missing for an EAS build', { EAS_BUILD_PROFILE: 'development' }, /must be set/],
+    ['empty for an EAS build', { EAS_BUILD_PROFILE: 'preview', EAS_PROJECT_ID: '' }, /must be set/],
+    ['not a UUID', { EAS_PROJECT_ID: 'korvana' }, /"korvana" is not a project id/],
+    ['upper case', { EAS_PROJECT_ID: id.toUpperCase() }, /is not a project id/],
+  ])('stops when %s', (_, env, message) => {
+    expect(() => easProjectId(env)).toThrow(message);
   });
 });

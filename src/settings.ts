@@ -154,6 +154,24 @@ export function checkReleaseSettings(env: SettingsEnv): void {
   if (onThisMachine !== undefined) throw onThisMachine;
 }
 
+/**
+ * The EAS project's id (the expo.dev project page, or what `eas init` prints), for every EAS build.
+ * It is not a secret but belongs to one Expo account, so it comes from the environment:
+ * `EAS_PROJECT_ID`. Outside EAS builds it may be left out.
+ */
+export function easProjectId(env: SettingsEnv): string | undefined {
+  const value = env.EAS_PROJECT_ID;
+  const easBuild = env.EAS_BUILD_PROFILE !== undefined && env.EAS_BUILD_PROFILE !== '';
+  if (value === undefined || value === '') {
+    if (easBuild) throw new Error('EAS_PROJECT_ID: must be set for an EAS build');
+    return undefined;
+  }
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)) {
+    throw new Error(`EAS_PROJECT_ID: "${value}" is not a project id (a lower-case UUID)`);
+  }
+  return value;
+}
+
 type AddressKey = 'siteBaseUrl' | 'attentionPageUrl' | 'termsDocumentUrl' | 'privacyDocumentUrl';
 
 const ADDRESS_SETTINGS: [AddressOrKeyVariable, AddressKey][] = [

@@ -13,7 +13,10 @@ export async function autologin(ctx: SiteContext, request: PluginRequest): Promi
   const { account } = userFromJwt(ctx, jwt);
   assertNotRevoked(ctx, account, jwt);
   const cookies = openBrowserSession(ctx, account);
-  const location = nonEmpty(request.params.get('redirectUrl')) ?? `${ctx.siteUrl}/wp-admin/`;
+  // Homepage sends site_url() itself, without the slash; the site then redirects to it.
+  const configured =
+    ctx.autologinRedirect === 'homepage' ? ctx.siteUrl : `${ctx.siteUrl}/wp-admin/`;
+  const location = nonEmpty(request.params.get('redirectUrl')) ?? configured;
   return {
     kind: 'redirect',
     location: safeRedirect(location, ctx.siteUrl, request.target),

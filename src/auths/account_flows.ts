@@ -1,6 +1,6 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import { VALIDATE_SWITCHED_OFF } from '../backend/api_requests/switched_off_routes';
+import { refusedWith } from '../backend/api_requests/plugin_verdict';
 import { troubleNotice, type TroubleNotice } from '../notices/notices';
 import { tell } from '../notices/tell';
 import { session } from '../session/session';
@@ -55,7 +55,7 @@ async function openSession(
     // store a user with empty or made-up details. A site that switched the route off can never
     // vouch: its owner must hear why.
     case 'refused':
-      return validation.errorCode === VALIDATE_SWITCHED_OFF ? 'validateSwitchedOff' : 'unexpected';
+      return refusedWith(validation, 'validateSwitchedOff') ? 'validateSwitchedOff' : 'unexpected';
     case 'unexpected':
       return 'unexpected';
     case 'accepted':

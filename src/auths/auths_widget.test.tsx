@@ -3,7 +3,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import type { Fault } from '../../site/server';
 import { FFAppState } from '../app_state';
 import { UNEXPECTED_ANSWER_MESSAGE } from '../notices/notices';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { settings } from '../settings';
 import { existingAccount, expectSignedInAs, newAccount, type Account } from '../testing/accounts';
 import { expectNothingWritten, keychainToken, startFrom } from '../testing/device_stores';

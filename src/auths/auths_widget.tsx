@@ -7,7 +7,7 @@ import { brand } from '../ff/brand';
 import { CoverImageBackground } from '../ff/cover_image_background';
 import { override, useFFTheme } from '../ff/ff_theme';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { TabPage } from '../ff/tab_page';
 import { clipped } from '../ff/web_clip';

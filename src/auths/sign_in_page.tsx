@@ -4,7 +4,7 @@ import { brand } from '../ff/brand';
 import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { transitionExtra } from '../ff/nav/transition';
 import { signIn } from './account_flows';
 import { emailRule, requiredRule } from '../forms/field_rules';

@@ -4,7 +4,7 @@ import { brand } from '../ff/brand';
 import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { fontFamilies } from '../ff/fonts';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { transitionExtra } from '../ff/nav/transition';
 import { signUp } from './account_flows';
 import { emailRule, nameRule, newPasswordRule, requiredRule } from '../forms/field_rules';

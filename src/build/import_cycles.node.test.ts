@@ -6,9 +6,10 @@ import { importCycles, importGraph } from './import_cycles';
 
 const SRC = path.join(__dirname, '..');
 
-// Metro warns about a require cycle at start; this finds one before anybody runs the app.
-test('nothing in src/ imports itself back, however far round', () => {
-  expect(importCycles(SRC)).toEqual([]);
+// Metro warns about a require cycle at start; this finds one before anybody runs the app. A type
+// taken back is a cycle too: the two files cannot be understood apart.
+test('nothing in src/ imports itself back, however far round, types included', () => {
+  expect(importCycles(SRC, { types: true })).toEqual([]);
 });
 
 /**
@@ -28,13 +29,19 @@ function importsOutside(root: string, folder: string, allowed: RegExp): string[]
 }
 
 // The layers under the screens know no app: the kit is handed the route names, the stores and the
-// scheme by main.tsx, and the backend reads answers with helpers of its own.
+// scheme by main.tsx, and the backend reads answers with helpers of its own. The session knows no
+// screen, navigator, transition or dialog: it reports outcomes, and the screens lead on and tell.
 test.each<[string, string, RegExp]>([
   ['the UI kit loads only itself, the icons and libraries', 'ff', /^(ff|icons)\//],
   [
     'the backend loads only itself, the settings and libraries',
     'backend',
     /^backend\/|^settings\.ts$/,
+  ],
+  [
+    'the session loads only itself, the backend, the stores, the settings and the web sessions',
+    'session',
+    /^(session|backend|storage)\/|^(settings|app_state)\.ts$|^web_pages\/web_session(\.web)?\.ts$/,
   ],
 ])('%s', (_layer, folder, allowed) => {
   expect(importsOutside(SRC, folder, allowed)).toEqual([]);
@@ -154,5 +161,13 @@ describe('what counts as a cycle', () => {
     ['a package of the same name as a file', { 'react.ts': "import { useState } from 'react';" }],
   ])('none: %s', (_case, files) => {
     expect(cyclesOf(files)).toEqual([]);
+  });
+
+  test('with types counted, a type taken back is a cycle', () => {
+    cyclesOf({
+      'table.tsx': "import { page } from './page';",
+      'page.tsx': "import type { Name } from './table';",
+    });
+    expect(importCycles(root, { types: true })).toEqual([['page.tsx', 'table.tsx', 'page.tsx']]);
   });
 });

@@ -96,10 +96,10 @@ export function importGraph(root: string, { types = false } = {}): Map<string, s
 /**
  * The import cycles under `root`, each written as the path from a file back to itself (relative to
  * `root`): in every group of files that load each other (strongly connected parts, found by
- * Tarjan), the shortest way round from each of its files.
+ * Tarjan), the shortest way round from each of its files. With `types`, type imports count too.
  */
-export function importCycles(root: string): string[][] {
-  const graph = importGraph(root);
+export function importCycles(root: string, { types = false } = {}): string[][] {
+  const graph = importGraph(root, { types });
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];

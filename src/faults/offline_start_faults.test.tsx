@@ -2,7 +2,6 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { FFAppState } from '../app_state';
 import { SESSION_EXPIRED_MESSAGE } from '../notices/notices';
-import { forgetSiteClock } from '../session/token_clock';
 import { settings } from '../settings';
 import { signedInUser } from '../testing/accounts';
 import { withWatchedSite } from '../testing/console_watch';
@@ -12,6 +11,7 @@ import { TEST_SITE_LINE, revokeAtSite } from '../testing/local_site';
 import { expectLanding, renderApp, screen } from '../testing/render_app';
 import { breakSite, healSite, type Breakage } from '../testing/site_faults';
 import { shownAddress, shownToken } from '../testing/shown_web_view';
+import { session } from '../session/session';
 
 jest.setTimeout(20_000);
 
@@ -19,7 +19,7 @@ const site = withWatchedSite();
 const validations = () => site().receivedCalls('auth/validate');
 
 beforeEach(() => {
-  forgetSiteClock();
+  session.forgetRun();
   jest.replaceProperty(settings, 'staySignedIn', true);
 });
 

@@ -1,5 +1,4 @@
 import { FFAppState } from '../app_state';
-import { forgetSiteClock } from '../session/token_clock';
 import { settings } from '../settings';
 import { signedInUser } from '../testing/accounts';
 import { withWatchedSite } from '../testing/console_watch';
@@ -8,13 +7,14 @@ import { dialogOpen } from '../testing/dialogs';
 import { TEST_SITE_LINE, siteAccepts } from '../testing/local_site';
 import { expectLanding, renderApp } from '../testing/render_app';
 import { DECIDING_CALL_CASES, breakSite, breaksWholeSite } from '../testing/site_faults';
+import { session } from '../session/session';
 
 jest.setTimeout(20_000);
 
 const site = withWatchedSite();
 
 beforeEach(() => {
-  forgetSiteClock();
+  session.forgetRun();
   jest.replaceProperty(settings, 'staySignedIn', true);
 });
 

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { FFAppState } from '../app_state';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { signedInUser } from '../testing/accounts';
 import { withWatchedSite } from '../testing/console_watch';
 import { keychainToken, startFrom } from '../testing/device_stores';

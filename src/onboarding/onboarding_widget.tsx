@@ -16,7 +16,7 @@ import { brand } from '../ff/brand';
 import { override, useFFTheme } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';
 import { PageIndicator } from './page_indicator';

@@ -8,7 +8,7 @@ import { override, useBrightness, useFFTheme, type Brightness, type FFTheme } fr
 import { fontFamilies } from '../ff/fonts';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { transitionExtra } from '../ff/nav/transition';
 import { MaterialIcons, type MaterialIconName } from '../icons/material_icons';
 import { useSignOut } from './use_sign_out';

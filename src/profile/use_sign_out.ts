@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 
 import { useFFAppState } from '../app_state_node';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { useMounted } from '../ff/use_mounted';
 import { goToSignIn } from '../flow_transitions';
 import { tell } from '../notices/tell';

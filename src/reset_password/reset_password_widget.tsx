@@ -15,7 +15,7 @@ import { override, useFFTheme, type FFTheme } from '../ff/ff_theme';
 import { fontFamilies } from '../ff/fonts';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { ScreenStatusBar } from '../ff/screen_status_bar';
 import { clipped } from '../ff/web_clip';
 import { transitionExtra } from '../ff/nav/transition';

@@ -10,10 +10,9 @@ import { closeDialog, dialogShown } from '../testing/dialogs';
 import { revokeAtSite, withLocalSite } from '../testing/local_site';
 import { expectLanding, renderApp, screen } from '../testing/render_app';
 import { fillSignIn, openApp, pause, press } from '../testing/screen_steps';
-import { forgetRefreshAvailability } from './refresh_availability';
-import { forgetSiteClock } from './token_clock';
 import { shownToken } from '../testing/shown_web_view';
 import { foregroundListeners } from '../testing/foreground_listeners';
+import { session } from './session';
 
 // Staying signed in on a site of the plugin's 4.0 line, whose tokens last a minute here: every
 // page opened wants a fresher one.
@@ -24,8 +23,7 @@ const storedRefreshToken = () => keychain.get('ff_refresh_token');
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 
 beforeEach(() => {
-  forgetSiteClock();
-  forgetRefreshAvailability();
+  session.forgetRun();
   jest.replaceProperty(settings, 'staySignedIn', true);
   site().setPluginSwitches({ refreshTokens: true, validate: true, revoke: true });
 });

@@ -3,6 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { FFAppState } from '../app_state';
 import { expectNothingWritten, heldUser, startFrom } from '../testing/device_stores';
+import { signedInUser } from '../testing/accounts';
+import { withLocalSite } from '../testing/local_site';
 import { session } from './session';
 
 const ANA = { id: '2', email: 'ana@example.com', site: 'https://korvana.local' };
@@ -18,6 +20,7 @@ function token(claims: object = ANA): string {
 }
 
 const state = () => FFAppState.instance;
+const site = withLocalSite();
 
 describe('a refreshed token', () => {
   test('takes the place of the one it came from, in memory and in the credential store', async () => {
@@ -83,8 +86,8 @@ describe('signing in and out', () => {
   });
 
   test('a sign-out forgets the user in both stores and ends the web views’ site sessions', async () => {
-    await startFrom({ jwt: token(), email: ANA.email, name: 'Ana' });
-    await session.signOut(state());
+    await signedInUser(site());
+    expect(await session.signOut(state())).toEqual({ kind: 'signedOut' });
     const nobody = { jwt: '', email: '', name: '' };
     expect(heldUser().memory).toEqual(nobody);
     await waitFor(() => expect(heldUser().stored).toEqual(nobody));
@@ -92,9 +95,9 @@ describe('signing in and out', () => {
   });
 
   test('a cookie store that fails still leaves the user signed out', async () => {
-    await startFrom({ jwt: token(), email: ANA.email, name: 'Ana' });
+    await signedInUser(site());
     jest.mocked(CookieManager.clearAllStores).mockRejectedValueOnce(new Error('no cookie store'));
-    await expect(session.signOut(state())).resolves.toBeUndefined();
+    expect(await session.signOut(state())).toEqual({ kind: 'signedOut' });
     expect(heldUser().memory).toEqual({ jwt: '', email: '', name: '' });
   });
 });

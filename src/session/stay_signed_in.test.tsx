@@ -12,16 +12,16 @@ import { expectLanding, renderApp, screen } from '../testing/render_app';
 import { pause } from '../testing/screen_steps';
 import { breakSite } from '../testing/site_faults';
 import { SESSION_EXPIRED_MESSAGE } from '../notices/notices';
-import { forgetSiteClock } from './token_clock';
 import { shownAddress, shownToken } from '../testing/shown_web_view';
 import { foregroundListeners } from '../testing/foreground_listeners';
+import { session } from './session';
 
 const site = withLocalSite();
 const refreshes = () => site().receivedCalls('auth/refresh');
 const DAY = 24 * 3600;
 
 beforeEach(() => {
-  forgetSiteClock();
+  session.forgetRun();
   jest.replaceProperty(settings, 'staySignedIn', true);
 });
 

@@ -1,4 +1,4 @@
-import { expiryOf, forgetSiteClock, learnSiteClock, sameAccount, secondsLeft } from './token_clock';
+import { expiryOf, sameAccount, secondsLeft, siteClockOffset } from './token_clock';
 
 function token(claims: object): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -8,8 +8,6 @@ function token(claims: object): string {
 const PHONE_NOW_MS = 1_800_000_000_000;
 const PHONE_NOW = PHONE_NOW_MS / 1000;
 
-beforeEach(forgetSiteClock);
-
 describe('time left on a token', () => {
   test('before any validation answer, by its exp against the phone clock', () => {
     expect(secondsLeft(token({ exp: PHONE_NOW + 240 }), PHONE_NOW_MS)).toBe(240);
@@ -18,11 +16,11 @@ describe('time left on a token', () => {
   test("the site's clock, once known, judges every later token, even when the phone's disagrees", () => {
     // The phone runs 2 h fast: the site said 3600 s were left of a token the phone thinks dead.
     const validated = token({ exp: PHONE_NOW - 3600 });
-    learnSiteClock(validated, 3600, PHONE_NOW_MS);
-    expect(secondsLeft(validated, PHONE_NOW_MS)).toBe(3600);
-    expect(secondsLeft(validated, PHONE_NOW_MS + 60_000)).toBe(3540);
+    const offset = siteClockOffset(validated, 3600, PHONE_NOW_MS) ?? 0;
+    expect(secondsLeft(validated, PHONE_NOW_MS, offset)).toBe(3600);
+    expect(secondsLeft(validated, PHONE_NOW_MS + 60_000, offset)).toBe(3540);
     const refreshed = token({ exp: PHONE_NOW - 3600 + 1800 });
-    expect(secondsLeft(refreshed, PHONE_NOW_MS)).toBe(5400);
+    expect(secondsLeft(refreshed, PHONE_NOW_MS, offset)).toBe(5400);
   });
 
   test.each([
@@ -34,9 +32,11 @@ describe('time left on a token', () => {
     expect(expiryOf(jwt)).toBe(expected);
   });
 
-  test('a validation answer without a number leaves the clock as it was', () => {
-    learnSiteClock(token({ exp: PHONE_NOW }), null, PHONE_NOW_MS);
-    expect(secondsLeft(token({ exp: PHONE_NOW + 10 }), PHONE_NOW_MS)).toBe(10);
+  test.each([
+    ['without a number', token({ exp: PHONE_NOW }), null],
+    ['for a token without exp', token({ iat: 1 }), 3600],
+  ])('a validation answer %s gives no clock', (_, jwt, expireIn) => {
+    expect(siteClockOffset(jwt, expireIn, PHONE_NOW_MS)).toBeNull();
   });
 });
 

@@ -1,8 +1,7 @@
 // How long a token has left. The site's clock decides expiry, and a phone's clock can be off by
 // minutes: a validation answer's `expire_in`, taken with the moment it arrived, gives the site's
-// time, which then judges every later token of the run. Before any such answer, the phone's clock.
-
-let siteMinusPhoneSeconds = 0;
+// time, which then judges every later token of the run (the session holds that offset). Before any
+// such answer, the phone's clock.
 
 /** A token's header (0) or payload (1) as a JSON object; null when it cannot be read. */
 function segment(jwt: string, index: 0 | 1): Record<string, unknown> | null {
@@ -51,22 +50,24 @@ export function sameAccount(earlier: string, later: string): boolean {
   return identity !== null && identity === identityOf(earlier);
 }
 
-/** Takes the site's clock from a validation answer for `jwt` received at `receivedAtMs`. */
-export function learnSiteClock(jwt: string, expireIn: unknown, receivedAtMs: number): void {
+/**
+ * The site's clock minus the phone's, in seconds, from a validation answer for `jwt` received at
+ * `receivedAtMs`; null when the answer gives no time to go by.
+ */
+export function siteClockOffset(
+  jwt: string,
+  expireIn: unknown,
+  receivedAtMs: number,
+): number | null {
   const exp = expiryOf(jwt);
-  if (exp === null || exp === Infinity || typeof expireIn !== 'number') return;
-  if (!Number.isFinite(expireIn)) return;
-  siteMinusPhoneSeconds = exp - expireIn - receivedAtMs / 1000;
+  if (exp === null || exp === Infinity || typeof expireIn !== 'number') return null;
+  if (!Number.isFinite(expireIn)) return null;
+  return exp - expireIn - receivedAtMs / 1000;
 }
 
-/** Seconds `jwt` has left at the phone's `nowMs`, by the site's clock where known. */
-export function secondsLeft(jwt: string, nowMs: number): number | null {
+/** Seconds `jwt` has left at the phone's `nowMs`, by the site's clock where its offset is known. */
+export function secondsLeft(jwt: string, nowMs: number, siteMinusPhoneSeconds = 0): number | null {
   const exp = expiryOf(jwt);
   if (exp === null) return null;
   return exp - (nowMs / 1000 + siteMinusPhoneSeconds);
-}
-
-/** Forgets the site's clock (tests; a new run starts without it). */
-export function forgetSiteClock(): void {
-  siteMinusPhoneSeconds = 0;
 }

@@ -9,8 +9,6 @@ import {
   type RecordedRequest,
 } from '../testing/loopback_server';
 import { session } from './session';
-import { forgetSiteClock } from './token_clock';
-import { refreshToken } from './token_refresh';
 
 // A site that answers the refresh, validation and revoke routes however a test tells it to: a
 // broken or hostile one, which the local site never is.
@@ -66,7 +64,7 @@ afterAll(() => site.close());
 
 let old: string;
 beforeEach(async () => {
-  forgetSiteClock();
+  session.forgetRun();
   site.requests.length = 0;
   routes = { revoke: siteAnswer(200, { success: true, message: 'Token was revoked.' }) };
   jest.replaceProperty(settings, 'siteBaseUrl', `${site.origin}/ve`);
@@ -78,7 +76,7 @@ beforeEach(async () => {
 
 async function refresh() {
   const appState = await loadedAppState();
-  return { outcome: await refreshToken(appState), appState };
+  return { outcome: await session.refresh(appState), appState };
 }
 
 describe('a refreshed token the site has not vouched for is never stored', () => {
@@ -149,11 +147,12 @@ describe('a confirmed refresh', () => {
 
     routes.revoke = siteAnswer(200, { success: true });
     await session.signOut(appState);
-    expect(calls('revoke').map(sentToken)).toEqual([old, old]);
+    // The stored token first, then the one still waiting.
+    expect(calls('revoke').map(sentToken)).toEqual([old, next, old]);
 
-    // Revoked at last: a later sign-out does not ask again.
+    // Revoked at last: a later sign-out asks about nothing but its own (empty) token.
     await session.signOut(appState);
-    expect(calls('revoke')).toHaveLength(2);
+    expect(calls('revoke').map(sentToken)).toEqual([old, next, old, '']);
   });
 
   test('an old token already run out is not sent to be revoked (the site refuses that)', async () => {

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFFAppState } from '../app_state_node';
 import { fontsReady } from '../ff/fonts';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { useMounted } from '../ff/use_mounted';
 import { growFromBottom } from '../flow_transitions';
 import { SplashPicture } from './splash_picture';

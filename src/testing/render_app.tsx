@@ -5,7 +5,7 @@ import { APP_SCHEME } from '../app_scheme';
 import { FFAppState } from '../app_state';
 import { EXTRA_PARAM } from '../ff/nav/ff_parameters';
 import { ffNavigator, type FFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { TRANSITION_INFO_KEY } from '../ff/nav/transition';
 import { App, main, navigationRef } from '../main';
 

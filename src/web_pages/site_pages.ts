@@ -2,6 +2,10 @@ import { encodeQueryComponent } from '../backend/api_requests/query_component';
 import { settings } from '../settings';
 import { TOKEN_IN_ADDRESS } from './autologin_token';
 
+// Every web page of the app in one table: which token it gets and how it enters the site. The
+// page shell asks `usePageView` (page_token.ts), which reads it; this module stays free of React,
+// so tests in Node build the same requests.
+
 export type WebPage =
   | 'home'
   | 'search'
@@ -13,13 +17,43 @@ export type WebPage =
   | 'terms'
   | 'privacy';
 
+/**
+ * `fresh`: a token about to run out is refreshed before the page opens, and the page keeps the
+ * token it opened with across refreshes. `stored`: the app state's token as it is, at once; any
+ * change of it opens the page again.
+ */
+export type TokenUse = 'fresh' | 'stored';
+
+/** A site page entered signed in through the autologin: its entry path and where it lands. */
+type SitePage = { token: TokenUse; entryPath: string; redirect?: string };
+/** An outside page: its address as it is, whoever is signed in. */
+type OutsidePage = { token: TokenUse; address: () => string };
+
+// Settings are read at each request so a change of them reaches the next build.
+const PAGES: Record<WebPage, SitePage | OutsidePage> = {
+  home: { token: 'fresh', entryPath: '/' },
+  search: { token: 'fresh', entryPath: '/', redirect: '/services-search/' },
+  // Entry and redirect differ in the case of the first letter; the site serves both.
+  myservices: { token: 'stored', entryPath: '/Consultas/', redirect: '/consultas/' },
+  // The account pages enter through the site root too: an entry under /dashboard/?ext=… would
+  // carry the autologin query inside `ext`, never reach the plugin and leave the token in the
+  // page's address.
+  editProfile: { token: 'fresh', entryPath: '/', redirect: '/dashboard/?ext=edit-profile' },
+  faqs: { token: 'fresh', entryPath: '/', redirect: '/preguntas-frecuentes/' },
+  businessRegistration: { token: 'fresh', entryPath: '/', redirect: '/registra-tu-negocio/' },
+  // Outside pages get no token; opening one keeps the session fresh all the same.
+  attention: { token: 'fresh', address: () => settings.attentionPageUrl },
+  terms: { token: 'fresh', address: () => settings.termsDocumentUrl },
+  privacy: { token: 'fresh', address: () => settings.privacyDocumentUrl },
+};
+
 const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin';
 
 /** What a web view asks for first: the address and, on the phones, the token's header. */
 export type WebPageRequest = { url: string; headers?: Readonly<Record<string, string>> };
 
 /** Enters the site signed in with `jwt`; `redirect` (a site path) is sent as written, unencoded. */
-function autologin(entryPath: string, jwt: string, redirect?: string): WebPageRequest {
+function autologin({ entryPath, redirect }: SitePage, jwt: string): WebPageRequest {
   const base = settings.siteBaseUrl;
   const token = TOKEN_IN_ADDRESS ? `&JWT=${encodeQueryComponent(jwt)}` : '';
   const address = `${base}${entryPath}${AUTOLOGIN}${token}`;
@@ -28,41 +62,21 @@ function autologin(entryPath: string, jwt: string, redirect?: string): WebPageRe
   return { url, headers: { Authorization: `Bearer ${jwt}` } };
 }
 
-const OUTSIDE_PAGES: ReadonlySet<WebPage> = new Set(['attention', 'terms', 'privacy']);
-
-/** Whether the page enters the site signed in, so that a new token makes it a new page. */
-export function signsInToSite(page: WebPage): boolean {
-  return !OUTSIDE_PAGES.has(page);
-}
-
 /**
  * The request a page opens with for the signed-in user's token (no token when nobody is signed
  * in). Only the site's own pages get the token; the other addresses are loaded as they are.
- * Settings are read at each call so a change of them reaches the next build.
  */
 export function webPageRequest(page: WebPage, jwt: string): WebPageRequest {
-  switch (page) {
-    case 'home':
-      return autologin('/', jwt);
-    case 'search':
-      return autologin('/', jwt, '/services-search/');
-    // Entry and redirect differ in the case of the first letter; the site serves both.
-    case 'myservices':
-      return autologin('/Consultas/', jwt, '/consultas/');
-    // The account pages enter through the site root too: an entry under /dashboard/?ext=… would
-    // carry the autologin query inside `ext`, never reach the plugin and leave the token in the
-    // page's address.
-    case 'editProfile':
-      return autologin('/', jwt, '/dashboard/?ext=edit-profile');
-    case 'faqs':
-      return autologin('/', jwt, '/preguntas-frecuentes/');
-    case 'businessRegistration':
-      return autologin('/', jwt, '/registra-tu-negocio/');
-    case 'attention':
-      return { url: settings.attentionPageUrl };
-    case 'terms':
-      return { url: settings.termsDocumentUrl };
-    case 'privacy':
-      return { url: settings.privacyDocumentUrl };
-  }
+  const entry = PAGES[page];
+  return 'address' in entry ? { url: entry.address() } : autologin(entry, jwt);
+}
+
+/** How the page takes the session's token (see `TokenUse`). */
+export function tokenUseOf(page: WebPage): TokenUse {
+  return PAGES[page].token;
+}
+
+/** Whether the page enters the site signed in, so that a new token makes it a new page. */
+export function signsInToSite(page: WebPage): boolean {
+  return !('address' in PAGES[page]);
 }

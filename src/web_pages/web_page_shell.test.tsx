@@ -2,18 +2,18 @@ import { act, userEvent, waitFor } from '@testing-library/react-native';
 
 import { FFAppState } from '../app_state';
 import { transitionExtra } from '../ff/nav/transition';
-import { forgetSiteClock } from '../session/token_clock';
 import { settings } from '../settings';
 import { signedInUser } from '../testing/accounts';
 import { withLocalSite } from '../testing/local_site';
 import { appNavigator, renderApp, screen, stackNames } from '../testing/render_app';
 import { shownToken } from '../testing/shown_web_view';
+import { session } from '../session/session';
 
 const site = withLocalSite();
 const refreshes = () => site().receivedCalls('auth/refresh');
 
 beforeEach(() => {
-  forgetSiteClock();
+  session.forgetRun();
   jest.replaceProperty(settings, 'staySignedIn', true);
 });
 

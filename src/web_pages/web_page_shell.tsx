@@ -1,20 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFFAppState } from '../app_state_node';
 import { brand, TOOLBAR_HEIGHT } from '../ff/brand';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { useFFTheme } from '../ff/ff_theme';
 import { FFWebView } from '../ff/ff_web_view';
 import { closePage } from '../ff/nav/close_page';
 import { useFFNavigator } from '../ff/nav/navigator';
-import type { RouteName } from '../route_table';
+import type { RouteName } from '../route_names';
 import { usePageSize } from '../ff/page_size';
 import { TitleBar } from '../ff/title_bar';
 import { MaterialIcons } from '../icons/material_icons';
-import { usePageToken } from '../session/fresh_token';
+import { usePageView } from './page_token';
 import { OTHER_APP_TOUCH_WINDOW_MS } from '../settings';
-import { signsInToSite, webPageRequest, type WebPage } from './site_pages';
+import { signsInToSite, type WebPage } from './site_pages';
 
 export type WebPageShellProps = {
   page: WebPage;
@@ -26,12 +25,6 @@ export type WebPageShellProps = {
   /** The height the web view asks for (it still fills the page); the window's by default. */
   webViewHeight?: number;
   verticalScroll?: boolean;
-  /**
-   * `fresh`: a token about to run out is refreshed before the page opens, and the page keeps the
-   * token it opened with across refreshes. `stored`: the app state's token as it is, at once; any
-   * change of it opens the page again.
-   */
-  token?: 'fresh' | 'stored';
 };
 
 type FrameProps = {
@@ -52,7 +45,6 @@ export function WebPageShell({
   titleBarHeight = TOOLBAR_HEIGHT,
   webViewHeight,
   verticalScroll = true,
-  token = 'fresh',
 }: WebPageShellProps) {
   const theme = useFFTheme();
   const insets = useSafeAreaInsets();
@@ -81,42 +73,20 @@ export function WebPageShell({
           },
         ]}
       >
-        {token === 'stored' ? <StoredTokenWebView {...frame} /> : <FreshTokenWebView {...frame} />}
+        <PageWebView {...frame} />
       </View>
     </View>
   );
 }
 
-// An outside page is its address, whoever is signed in.
-function pageIdentity(page: WebPage, token: string): string | undefined {
-  return signsInToSite(page) ? `${page}|${token}` : undefined;
-}
-
-// The page's identity is the token it opened with: a new sign-in makes a new web view, which
-// sends the token in a header the address does not show. A new web view of the same sign-in (a
-// new size, a retry) asks with the token held now, since a refresh revokes the one it replaced.
-function FreshTokenWebView({ page, ...frame }: FrameProps) {
-  const appState = useFFAppState();
-  const entryToken = usePageToken();
-  if (entryToken === null) return null;
+// Which token the page gets, and when its web view is new, is the page table's (site_pages.ts).
+function PageWebView({ page, ...frame }: FrameProps) {
+  const view = usePageView(page);
+  if (view === null) return null;
   return (
     <FFWebView
-      {...webPageRequest(page, appState.jwt)}
-      identity={pageIdentity(page, entryToken)}
-      otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
-      positionAllowed={signsInToSite(page)}
-      {...frame}
-      fillParent
-    />
-  );
-}
-
-function StoredTokenWebView({ page, ...frame }: FrameProps) {
-  const appState = useFFAppState();
-  return (
-    <FFWebView
-      {...webPageRequest(page, appState.jwt)}
-      identity={pageIdentity(page, appState.jwt)}
+      {...view.request}
+      identity={view.identity}
       otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
       positionAllowed={signsInToSite(page)}
       {...frame}
