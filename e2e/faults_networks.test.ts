@@ -31,8 +31,7 @@ async function signInTyped(account: Account): Promise<void> {
 
 const LOCKED_OUT: Dialog = {
   title: 'Error',
-  message:
-    'Error: Has superado el número máximo de intentos de acceso. Inténtalo de nuevo en 20 minutos.',
+  message: 'Demasiados intentos seguidos. Vuelve a intentarlo en 20 minutos.',
   action: 'Ok',
 };
 const TOO_MANY: Dialog = {

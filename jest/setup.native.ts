@@ -64,8 +64,11 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__n
 
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
-// The web views' cookie store is native; sign-out clears it.
+// The web views' cookie store is native; sign-out clears it, a download reads it.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { clearAllStores: jest.fn(async () => true) },
+  default: {
+    clearAllStores: jest.fn(async () => true),
+    getCookieHeader: jest.fn(async () => ''),
+  },
 }));

@@ -158,6 +158,14 @@ describe('settings inside a bundle that is not a development build', () => {
       'https://[::ffff:127.1.2.3]/ve',
       'https://[::ffff:0.0.0.0]/ve',
       'https://localhost./ve',
+      'https://ip6-localhost/ve',
+      'https://ip6-loopback/ve',
+      'https://localhost6/ve',
+      'https://localhost6.localdomain6/ve',
+      'https://localhost.localdomain/ve',
+      'https://[::ffff:0:7f00:1]/ve',
+      'https://[64:ff9b::7f00:1]/ve',
+      'https://[64:ff9b::]/ve',
     ].map((siteBaseUrl): [string, Partial<Settings>, undefined, string] => [
       `this machine as ${siteBaseUrl}`,
       { siteBaseUrl },
@@ -176,12 +184,17 @@ describe('settings inside a bundle that is not a development build', () => {
     expect(problem?.variable).toBe(variable);
   });
 
-  test.each(['https://[::ffff:a00:1]/ve', 'https://[2001:db8::1]/ve', 'https://10.0.0.1/ve'])(
-    '%s is not this machine',
-    (siteBaseUrl) => {
-      expect(releaseBundleProblem({ ...release, siteBaseUrl }, undefined)).toBeUndefined();
-    },
-  );
+  test.each([
+    'https://[::ffff:a00:1]/ve',
+    'https://[::ffff:0:a00:1]/ve',
+    'https://[64:ff9b::a00:1]/ve',
+    'https://[2001:db8::1]/ve',
+    'https://10.0.0.1/ve',
+    'https://ip6-localhost.example/ve',
+    'https://mylocalhost6/ve',
+  ])('%s is not this machine', (siteBaseUrl) => {
+    expect(releaseBundleProblem({ ...release, siteBaseUrl }, undefined)).toBeUndefined();
+  });
 
   test.each(['localhost', '127.0.0.1'])(
     'the local site is accepted from a page served by the same machine (%s)',

@@ -195,22 +195,36 @@ function ipv6Groups(address: string): number[] | null {
   return groups.length === 8 && groups.every((g) => Number.isInteger(g)) ? groups : null;
 }
 
-/** This machine: loopback, or the "any address" a server listens on (0.0.0.0, ::). */
+// The names Debian's and Red Hat's /etc/hosts give loopback beside "localhost".
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set([
+  'ip6-localhost',
+  'ip6-loopback',
+  'localhost6',
+  'localhost6.localdomain6',
+  'localhost.localdomain',
+]);
+
+/**
+ * This machine: loopback, or the "any address" a server listens on (0.0.0.0, ::). Only spellings
+ * are caught; a public name whose DNS answers with loopback is not.
+ */
 function isLoopbackHost(host: string): boolean {
   const name = host.toLowerCase().replace(/\.$/, '');
-  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (name === 'localhost' || name.endsWith('.localhost') || LOOPBACK_NAMES.has(name)) return true;
   if (/^(127|0)(\.\d{1,3}){3}$/.test(name)) return true;
   if (!name.startsWith('[')) return false;
   const groups = ipv6Groups(name.slice(1, -1));
   if (groups === null) return false;
   const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0, g = 0, h = 0] = groups;
-  if (a || b || c || d || e) return false;
-  // ::, ::1, and IPv4 loopback or 0.0.0.0/8 written as IPv4-mapped or IPv4-compatible IPv6.
+  if (a === 0 && b === 0 && c === 0 && d === 0 && e === 0 && f === 0 && g === 0 && h <= 1) {
+    return true;
+  }
+  // IPv4 loopback or 0.0.0.0/8 in its last 32 bits, under a prefix that carries IPv4: compatible
+  // (::/96), mapped (::ffff:0:0/96), translated (::ffff:0:0:0/96) and NAT64's (64:ff9b::/96).
+  const prefix = [a, b, c, d, e, f].join(':');
+  const carriesIpv4 = ['0:0:0:0:0:0', '0:0:0:0:0:65535', '0:0:0:0:65535:0', '100:65435:0:0:0:0'];
   const ipv4High = g >> 8;
-  return (
-    (f === 0 && g === 0 && h <= 1) ||
-    ((f === 0 || f === 0xffff) && (ipv4High === 127 || ipv4High === 0))
-  );
+  return carriesIpv4.includes(prefix) && (ipv4High === 127 || ipv4High === 0);
 }
 
 /**

@@ -28,14 +28,6 @@ describe('Android intent links', () => {
     },
   );
 
-  test('of an app not in that list keep only their web fallback', () => {
-    expect(
-      parseIntentLink(
-        'intent://home#Intent;scheme=korvana;S.browser_fallback_url=https%3A%2F%2Fsite.example%2F;end',
-      ),
-    ).toEqual({ target: undefined, fallback: 'https://site.example/' });
-  });
-
   test('name the app through their scheme and keep the page fallback', () => {
     expect(
       parseIntentLink(
@@ -59,6 +51,18 @@ describe('Android intent links', () => {
       'intent://site.example/#Intent;scheme=https;end',
     ],
     ['a scheme in capitals', 'intent://x#Intent;scheme=KORVANA;end'],
+    [
+      'the app itself, with a web fallback',
+      'intent://home#Intent;scheme=korvana;S.browser_fallback_url=https%3A%2F%2Fsite.example%2F;end',
+    ],
+    [
+      'a refused scheme, with a web fallback',
+      'intent://pay#Intent;scheme=upi;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end',
+    ],
+    [
+      'an app named by its package only, with a web fallback',
+      'intent://x#Intent;package=com.app;S.browser_fallback_url=https%3A%2F%2Fstore.example%2F;end',
+    ],
   ])('%s: nothing to open', (_case, url) => {
     expect(parseIntentLink(url)).toEqual({ target: undefined, fallback: undefined });
   });

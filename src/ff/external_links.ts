@@ -28,7 +28,7 @@ type IntentLink = { target: string | undefined; fallback: string | undefined };
 /**
  * Android's `intent://host/path#Intent;scheme=whatsapp;…;end` links are understood only by Chrome:
  * the app they name is reached through `scheme://host/path`, and when it is missing the page's
- * own `S.browser_fallback_url` takes over.
+ * own `S.browser_fallback_url` takes over. Only an intent through a scheme of the list has either.
  */
 export function parseIntentLink(url: string): IntentLink {
   const hash = url.indexOf('#Intent;');
@@ -49,8 +49,12 @@ export function parseIntentLink(url: string): IntentLink {
     fallback = undefined;
   }
   if (fallback !== undefined && !isWebAddress(fallback)) fallback = undefined;
-  const allowed = scheme !== undefined && OTHER_APP_SCHEMES.has(scheme.toLowerCase());
-  return { target: allowed ? `${scheme}:${body}` : undefined, fallback };
+  // An intent for an app off the list is refused whole: its fallback is the page's way of
+  // reaching that app all the same (a store page, an installer's site).
+  if (scheme === undefined || !OTHER_APP_SCHEMES.has(scheme.toLowerCase())) {
+    return { target: undefined, fallback: undefined };
+  }
+  return { target: `${scheme}:${body}`, fallback };
 }
 
 /**

@@ -1,12 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import { File } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { describeOtherAppLaunches } from '../testing/hostile_page';
 import { AlertDialogHost } from './alert_dialog';
-import { FILE_NOT_OPENED } from './downloaded_file';
+import { FILE_NOT_DOWNLOADED } from './downloaded_file';
 import { FFWebView, type FFWebViewProps } from './ff_web_view';
 import { dialogOpen, dialogShown } from '../testing/dialogs';
+
+// The file system and the share sheet are native: the download and the sheet are recorded.
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache/' },
+  Directory: class {
+    create(): void {}
+  },
+  File: {
+    downloadFileAsync: jest.fn(async (url: string) => ({
+      uri: `file:///cache/descargas/${url.split('/').pop() ?? ''}`,
+      name: url.split('/').pop() ?? '',
+    })),
+  },
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const PAGE: FFWebViewProps = {
   url: 'http://localhost:8787/ve/?rest_route=/simple-jwt-login/v1/autologin&JWT=a.b.c',
@@ -33,13 +51,18 @@ test('runs the page with scripts, user-started media only, zoom and back/forward
     webviewDebuggingEnabled: false,
     setSupportMultipleWindows: true,
     nestedScrollEnabled: true,
-    geolocationEnabled: true,
+    geolocationEnabled: false,
     allowsFullscreenVideo: true,
     downloadingMessage: expect.stringMatching(/^Descargando/),
     lackPermissionToDownloadMessage: expect.stringMatching(/^No se pudo descargar/),
   });
   expect(webView().props.injectedJavaScript).toBeUndefined();
   expect(webView().props.userAgent).toBeUndefined();
+});
+
+test('only a page allowed to asks for the position', () => {
+  render(<FFWebView {...PAGE} positionAllowed />);
+  expect(webView().props.geolocationEnabled).toBe(true);
 });
 
 test('without verticalScroll the page does not claim drags from a scrolling parent', () => {
@@ -142,10 +165,17 @@ describe('links', () => {
       render(<FFWebView {...PAGE} />);
     });
 
-    test('web addresses load inside the web view', () => {
-      expect(decide({ url: 'https://localhost:8787/ve/consultas/', navigationType: 'other' })).toBe(
+    test('addresses of the page’s own origin load inside the web view', () => {
+      expect(decide({ url: 'http://localhost:8787/ve/consultas/', navigationType: 'other' })).toBe(
         true,
       );
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('another site the page’s own script goes to opens nowhere, touched or not', () => {
+      fireEvent(webView(), 'touchStart');
+      expect(decide({ url: 'https://ads.example/', navigationType: 'other' })).toBe(false);
+      expect(decide({ url: 'https://ads.example/', navigationType: 'formsubmit' })).toBe(false);
       expect(openURL).not.toHaveBeenCalled();
     });
 
@@ -191,23 +221,25 @@ describe('links', () => {
       },
     );
 
-    test('a window on another app opens it only after a touch on the page', () => {
+    test('a window on another app opens nothing on iOS, touched or not, and loads nothing', () => {
       openWindow('mailto:ana@example.com');
-      expect(openURL).not.toHaveBeenCalled();
       fireEvent(webView(), 'touchStart');
-      openWindow('mailto:ana@example.com');
-      expect(openURL.mock.calls).toEqual([['mailto:ana@example.com']]);
+      openWindow('tel:+58212555');
+      expect(openURL).not.toHaveBeenCalled();
       expect(webView().props.source).toEqual({ uri: PAGE.url });
     });
   });
 });
 
-describeOtherAppLaunches('click');
+// iOS reports a tapped link as "click", and a new window without how it started.
+describeOtherAppLaunches('click', false);
 
 describe('a file the page offers for download, on iOS', () => {
-  let openURL: jest.SpyInstance;
+  const fetchFile = jest.mocked(File.downloadFileAsync);
+  const share = jest.mocked(shareAsync);
+  const cookieHeader = jest.mocked(CookieManager.getCookieHeader);
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    cookieHeader.mockResolvedValue('wordpress_logged_in_x=ana%7C1');
     render(
       <PaperProvider>
         <AlertDialogHost />
@@ -216,9 +248,12 @@ describe('a file the page offers for download, on iOS', () => {
     );
   });
   afterEach(() => {
-    openURL.mockRestore();
+    jest.clearAllMocks();
     jest.useRealTimers();
   });
+
+  /** The addresses fetched, and whether each went to the share sheet. */
+  const fetched = () => fetchFile.mock.calls.map(([url]) => url);
 
   const PDF = 'http://localhost:8787/ve/pruebas-del-navegador/documento.pdf';
 
@@ -245,13 +280,33 @@ describe('a file the page offers for download, on iOS', () => {
         navigate('other', false, 'https://ads.example/frame');
       },
     ],
-    ['a tapped link inside a frame of the page', () => tap(false)],
-  ])('asked for by %s goes to the phone’s browser', async (_case, steps) => {
-    steps();
-    download();
-    await waitFor(() => expect(openURL.mock.calls).toEqual([[PDF]]));
-    expect(dialogOpen()).toBe(false);
-  });
+    [
+      'a tapped link, after a click inside a frame of the page',
+      () => {
+        fireEvent(webView(), 'touchStart');
+        navigate('click', false, 'https://ads.example/frame');
+        navigate('click');
+      },
+    ],
+  ])(
+    'asked for by %s is fetched with the web view’s session and offered to share',
+    async (_case, steps) => {
+      steps();
+      download();
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      expect(fetchFile.mock.calls).toEqual([
+        [
+          PDF,
+          expect.anything(),
+          { headers: { Cookie: 'wordpress_logged_in_x=ana%7C1' }, idempotent: true },
+        ],
+      ]);
+      expect(share.mock.calls).toEqual([
+        ['file:///cache/descargas/documento.pdf', { dialogTitle: 'documento.pdf' }],
+      ]);
+      expect(dialogOpen()).toBe(false);
+    },
+  );
 
   test.each<[string, () => void]>([
     ['the page’s own script', () => navigate('other')],
@@ -273,30 +328,59 @@ describe('a file the page offers for download, on iOS', () => {
       },
     ],
     ['a sent form, which iOS reports alike for a tap and a script', () => navigate('formsubmit')],
+    ['a tapped link inside a frame of the page', () => tap(false)],
+    [
+      'a tapped link inside a frame, naming the file',
+      () => tap(false, 'https://ads.example/factura-0.pdf.exe'),
+    ],
+
     [
       'a frame after the file the tap asked for',
       () => {
         tap();
         download();
         navigate('other', false, 'https://ads.example/frame');
-        openURL.mockClear();
       },
     ],
-  ])('fetched by %s opens nothing', async (_case, steps) => {
+  ])('offered after %s is not fetched', async (_case, steps) => {
     steps();
+    await act(async () => undefined);
+    const before = fetched().length;
     download();
     await act(async () => undefined);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(fetched()).toHaveLength(before);
     expect(dialogOpen()).toBe(false);
+  });
+
+  test('a file from another host after a tapped link is not fetched, and leaves the tap its file', async () => {
+    tap();
+    download('https://ads.example/factura-0.pdf.exe');
+    await act(async () => undefined);
+    expect(fetched()).toEqual([]);
+    download();
+    await waitFor(() => expect(fetched()).toEqual([PDF]));
+  });
+
+  test('with no cookie for the file, it is fetched without one', async () => {
+    cookieHeader.mockResolvedValue('');
+    tap();
+    download();
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(fetchFile.mock.calls[0]?.[2]).toEqual({ headers: {}, idempotent: true });
   });
 
   test.each<[string, string, () => void]>([
     ['made by the page’s script (no web address)', 'blob:http://localhost:8787/5f1c', () => {}],
-    ['that no app opens', PDF, () => openURL.mockRejectedValue(new Error('Unable to open URL'))],
+    [
+      'that the site refuses (the download fails)',
+      PDF,
+      () => fetchFile.mockRejectedValueOnce(new Error('response has status 403')),
+    ],
+    ['that the phone cannot share', PDF, () => share.mockRejectedValueOnce(new Error('no sheet'))],
   ])('%s is explained in Spanish', async (_case, url, setUp) => {
     setUp();
     tap();
     download(url);
-    expect(await dialogShown()).toEqual(FILE_NOT_OPENED);
+    expect(await dialogShown()).toEqual(FILE_NOT_DOWNLOADED);
   });
 });

@@ -77,9 +77,10 @@ function PlatformWebView(props: FFWebViewProps) {
         // Lets the page keep vertical drags when a scrolling parent competes for them (Android;
         // iOS web views already do).
         nestedScrollEnabled={verticalScroll}
-        // Android: a page may ask for the position (the permission is asked for then), videos may
-        // go full screen, and a download's notices are the app's, in Spanish.
-        geolocationEnabled
+        // Android: a page allowed to may ask for the position (the permission is asked for then;
+        // once held, the library grants it to the origin shown, which is the page's own), videos
+        // may go full screen, and a download's notices are the app's, in Spanish.
+        geolocationEnabled={props.positionAllowed === true}
         allowsFullscreenVideo
         downloadingMessage="Descargando el archivo…"
         lackPermissionToDownloadMessage="No se pudo descargar el archivo: falta el permiso para guardarlo."

@@ -6,5 +6,5 @@ test('runs on the Android preset', () => {
   expect(Platform.OS).toBe('android');
 });
 
-// Android reports every navigation as "other", a person's tap included.
-describeOtherAppLaunches('other');
+// Android reports every navigation as "other", a person's tap included, and a new window alike.
+describeOtherAppLaunches('other', true);

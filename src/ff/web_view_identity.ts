@@ -11,8 +11,10 @@ export type FFWebViewProps = {
    * or new headers under the same identity do not. Without one, the address is the identity.
    */
   identity?: string;
-  /** How long after a touch on the page one link may open another app. */
+  /** How long after a touch on the page one link may open another app or the browser. */
   otherAppTouchWindowMs: number;
+  /** Whether the page may ask for the phone's position (Android asks the person for the permission then). */
+  positionAllowed?: boolean;
   width: number;
   height: number;
   /** Claims vertical drags for the page, even inside a scrolling parent. */

@@ -6,7 +6,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { openDownloadedFile } from './downloaded_file';
+import { shareDownloadedFile } from './downloaded_file';
 import { isWebAddress, openFirst, otherAppCandidates, staysInWebView } from './external_links';
 import { useOtherAppLaunchGrant } from './other_app_launch';
 
@@ -14,7 +14,11 @@ type Headers = Readonly<Record<string, string>>;
 type Source = { uri: string; headers?: Headers };
 
 /**
- * Where the web view's navigations go. Everything stays in this web view; another app opens only
+ * Where the web view's navigations go. The page keeps to the origin it opened on: the app's frame
+ * around another site would pass it off as part of the app (and, once the app holds the location
+ * permission, Android's web view hands the position to any origin it shows). A link to another
+ * site opens in the phone's browser, under the touch rule below (a new window after a touch
+ * alone); a frame inside the page loads whatever it loads, as in any browser. Another app opens only
  * for a navigation a person started: a touch on the page shortly before, spent on one launch, and
  * on iOS a link tapped ("click"; Android reports every navigation as "other"). Without this a
  * page's own script could dial, text or open a store with nobody touching the screen.
@@ -25,8 +29,9 @@ type Source = { uri: string; headers?: Headers };
  *
  * A download (an attachment, or a file the web view cannot show) is Android's download manager's;
  * iOS hands it to `onFileDownload`, and the file goes to the phone's browser when the person asked
- * for it like for another app: the latest navigation of the page, or one in its frames, was a
- * tapped link with a touch shortly before, and that touch is spent on one file.
+ * for it like for another app: the latest navigation of the page was a tapped link with a touch
+ * shortly before, that touch is spent on one file, and the file comes from the link's origin. A
+ * frame inside the page (an advert, a widget) neither asks for a file nor spends the touch.
  */
 export function useWebViewNavigation(
   url: string,
@@ -36,6 +41,8 @@ export function useWebViewNavigation(
   // A new object loads the address even when it is the one the web view started on.
   const [source, setSource] = useState<Source>(() => firstRequest(url, headers));
   const { grant, withdraw, take } = useOtherAppLaunchGrant(touchWindowMs);
+  const [ownOrigin] = useState(() => originOf(url));
+  const isOwn = useCallback((address: string) => originOf(address) === ownOrigin, [ownOrigin]);
   // The first request as the page would make it now (a refreshed token), for a load of it again.
   const current = useRef<Source>(source);
   useEffect(() => {
@@ -44,44 +51,59 @@ export function useWebViewNavigation(
 
   const launch = useCallback(
     (target: string, personStarted: boolean): void => {
-      const candidates = otherAppCandidates(target);
+      const candidates = isWebAddress(target) ? [target] : otherAppCandidates(target);
       if (candidates.length > 0 && personStarted && take()) void openFirst(candidates);
     },
     [take],
   );
 
-  const downloadAskedFor = useRef(false);
+  // The origin of the tapped link a file may come from, until one file has.
+  const downloadAskedFrom = useRef<string | null>(null);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
+      const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
+      if (request.isTopFrame && isWebAddress(request.url) && !isOwn(request.url)) {
+        launch(request.url, tapped);
+        return false;
+      }
       if (staysInWebView(request.url)) {
         // Decided now: the load that follows withdraws the touch before the file's answer comes.
-        // A frame loading by itself (an advert, a widget) does not change what was asked for.
-        const clicked = request.navigationType === 'click';
-        if (request.isTopFrame || clicked) downloadAskedFor.current = clicked && take();
+        if (request.isTopFrame) {
+          const tapped = request.navigationType === 'click' && take();
+          downloadAskedFrom.current = tapped ? originOf(request.url) : null;
+        }
         return true;
       }
-      const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
       // A frame inside the page does not get to open other apps on its own.
       launch(request.url, request.isTopFrame && tapped);
       return false;
     },
-    [launch, take],
+    [isOwn, launch, take],
   );
 
   const onFileDownload = useCallback(({ nativeEvent }: FileDownloadEvent): void => {
-    if (!downloadAskedFor.current) return;
-    downloadAskedFor.current = false;
-    void openDownloadedFile(nativeEvent.downloadUrl);
+    const askedFrom = downloadAskedFrom.current;
+    const { downloadUrl } = nativeEvent;
+    if (askedFrom === null) return;
+    // A script's own file (blob:, data:) has no origin to check; it is explained, never handed.
+    if (isWebAddress(downloadUrl) && originOf(downloadUrl) !== askedFrom) return;
+    downloadAskedFrom.current = null;
+    void shareDownloadedFile(downloadUrl);
   }, []);
 
   const onOpenWindow = useCallback(
     ({ nativeEvent }: WebViewOpenWindowEvent): void => {
       const { targetUrl } = nativeEvent;
-      if (isWebAddress(targetUrl)) setSource({ uri: targetUrl });
-      else if (!staysInWebView(targetUrl)) launch(targetUrl, true);
+      if (isWebAddress(targetUrl)) {
+        if (isOwn(targetUrl)) setSource({ uri: targetUrl });
+        else launch(targetUrl, true);
+      }
+      // iOS hands a new window over without saying how it started: a tapped target="_blank" link
+      // and a script's window.open look alike, and there only a tapped link opens another app.
+      else if (!staysInWebView(targetUrl)) launch(targetUrl, Platform.OS !== 'ios');
     },
-    [launch],
+    [isOwn, launch],
   );
 
   /** Loads an address anew, the one already shown included; the first one with its headers. */
@@ -99,6 +121,14 @@ export function useWebViewNavigation(
     onLoadStart: withdraw,
     onTouchStart: grant,
   };
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }
 
 function firstRequest(uri: string, headers: Headers | undefined): Source {

@@ -1,7 +1,7 @@
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import type { JsonValue } from '../backend/json_fields';
 import type { Unavailable } from '../backend/api_requests/not_serving';
-import { retryAfterSeconds } from '../backend/api_requests/retry_wait';
+import { retryAfterSeconds, waitNamedIn } from '../backend/api_requests/retry_wait';
 import { MAX_MESSAGE_LENGTH, UNEXPECTED_ANSWER_MESSAGE, noticeDialog, waitText } from './notices';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -59,7 +59,6 @@ describe('a site that is not serving says how long to wait', () => {
   const unavailable = (over: Partial<Unavailable>): Unavailable => ({
     kind: 'unavailable',
     reason: 'maintenance',
-    siteWords: '',
     retryAfterSeconds: null,
     ...over,
   });
@@ -84,18 +83,13 @@ describe('a site that is not serving says how long to wait', () => {
       'Demasiados intentos seguidos. Vuelve a intentarlo en 45 segundos.',
     ],
     [
-      "a limiter's own words, which name the wait",
-      { reason: 'limited', siteWords: 'Bloqueado durante 20 minutos.', retryAfterSeconds: 1200 },
+      'a limiter with a wait of hours',
+      { reason: 'limited', retryAfterSeconds: 7200 },
       'Error',
-      'Bloqueado durante 20 minutos.',
+      'Demasiados intentos seguidos. Vuelve a intentarlo en 2 horas.',
     ],
   ])('%s', (_, over, title, message) => {
     expect(noticeDialog(unavailable(over))).toEqual({ title, message, action: 'Ok' });
-  });
-
-  test("a limiter's long words are cut to a readable length", () => {
-    const dialog = noticeDialog(unavailable({ reason: 'limited', siteWords: 'x'.repeat(5000) }));
-    expect(dialog.message).toHaveLength(MAX_MESSAGE_LENGTH + 1);
   });
 
   test.each([
@@ -123,5 +117,17 @@ describe('a site that is not serving says how long to wait', () => {
     [null, null],
   ])('Retry-After %p asks for %p seconds', (header, seconds) => {
     expect(retryAfterSeconds(header, now)).toBe(seconds);
+  });
+
+  test.each<[string, number | null]>([
+    ['Error: Inténtalo de nuevo en 20 minutos.', 1200],
+    ['Cuenta bloqueada durante 1 hora.', 3600],
+    ['Too many failed login attempts. Please try again in 45 seconds.', 45],
+    ['Llama al +58 212 555 0000 en 24 horas', 86400],
+    ['Tu cuenta fue suspendida. Llama YA al +58 212 555 0000', null],
+    ['Has superado 5 intentos de acceso.', null],
+    ['', null],
+  ])("the limiter's words %p name a wait of %p seconds", (words, seconds) => {
+    expect(waitNamedIn(words)).toBe(seconds);
   });
 });

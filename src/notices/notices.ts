@@ -104,15 +104,8 @@ export function waitText(seconds: number): string {
   return unit(Math.ceil(seconds / 3600), 'hora', 'horas');
 }
 
-/**
- * Maintenance says the site is being updated; a limiter speaks in its own words, which name the
- * wait, or else in ours with the wait its Retry-After gave.
- */
-function unavailableDialog({
-  reason,
-  siteWords,
-  retryAfterSeconds,
-}: Unavailable): AlertDialogRequest {
+/** Maintenance says the site is being updated, a limiter that there were too many attempts. */
+function unavailableDialog({ reason, retryAfterSeconds }: Unavailable): AlertDialogRequest {
   const when = retryAfterSeconds === null ? 'en unos minutos' : `en ${waitText(retryAfterSeconds)}`;
   if (reason === 'maintenance') {
     return {
@@ -121,11 +114,11 @@ function unavailableDialog({
       action: OK,
     };
   }
-  const message =
-    siteWords === ''
-      ? `Demasiados intentos seguidos. Vuelve a intentarlo ${when}.`
-      : cut(siteWords);
-  return { title: FAILURE_TITLE, message, action: OK };
+  return {
+    title: FAILURE_TITLE,
+    message: `Demasiados intentos seguidos. Vuelve a intentarlo ${when}.`,
+    action: OK,
+  };
 }
 
 function cut(text: string): string {

@@ -75,13 +75,8 @@ export const TOO_MANY_ATTEMPTS_DIALOG: AlertDialogRequest = {
   action: 'Ok',
 };
 
-/** The lockout's own message, without its markup. */
-export const LOCKED_OUT_DIALOG: AlertDialogRequest = {
-  title: 'Error',
-  message:
-    'Error: Has superado el número máximo de intentos de acceso. Inténtalo de nuevo en 20 minutos.',
-  action: 'Ok',
-};
+/** The lockout's words name 20 minutes: the app says so in its own words. */
+export const LOCKED_OUT_DIALOG: AlertDialogRequest = TOO_MANY_ATTEMPTS_DIALOG;
 
 /** The dialog of a failed outcome, given the flow's own refusal dialog. */
 export function dialogFor(

@@ -38,13 +38,16 @@ const REFUSED = [
   'file:///sdcard/Download/x.apk',
   'itms-services://?action=download-manifest&url=https://evil.example/m.plist',
   'intent://home#Intent;scheme=korvana;end',
+  'intent://pay#Intent;scheme=upi;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end',
+  'intent://x#Intent;package=com.app;S.browser_fallback_url=https%3A%2F%2Fstore.example%2F;end',
 ];
 
 /**
  * What a hostile page can do to open other apps, the same on either platform: `tap` is the
- * navigation type the platform reports for a link a person tapped.
+ * navigation type the platform reports for a link a person tapped; `windowsLaunch`, whether a new
+ * window on another app opens it after a touch (iOS cannot tell a tapped link's from a script's).
  */
-export function describeOtherAppLaunches(tap: string): void {
+export function describeOtherAppLaunches(tap: string, windowsLaunch: boolean): void {
   describe('a hostile page opening other apps', () => {
     let openURL: jest.SpyInstance;
     let now: jest.SpyInstance;
@@ -97,8 +100,18 @@ export function describeOtherAppLaunches(tap: string): void {
       }
       expect(openURL).toHaveBeenCalledTimes(1);
       touch();
-      openWindow('sms:+58212555');
+      navigate('sms:+58212555');
       expect(openURL).toHaveBeenCalledTimes(2);
+    });
+
+    test.each<[string, () => void]>([
+      ['a window.open right after it', () => openWindow('tel:+58212555')],
+      ['a target="_blank" link', () => openWindow('mailto:ana@example.com')],
+    ])(`after a touch, %s opens ${windowsLaunch ? 'the app once' : 'nothing'}`, (_case, open) => {
+      touch();
+      open();
+      open();
+      expect(openURL).toHaveBeenCalledTimes(windowsLaunch ? 1 : 0);
     });
 
     test.each<[string, number, number]>([
@@ -118,6 +131,44 @@ export function describeOtherAppLaunches(tap: string): void {
       expect(openURL).not.toHaveBeenCalled();
       navigate('tel:+58212555');
       expect(openURL).toHaveBeenCalledTimes(1);
+    });
+
+    // The page opened on http://localhost:8787; any other origin is another site.
+    test.each([
+      'https://korvana-soporte.example/desbloqueo',
+      'https://localhost:8787/ve/',
+      'http://localhost:8788/ve/',
+      'http://evil.localhost:8787/ve/',
+      'http://localhost:8787.evil.example/ve/',
+    ])('a tapped link to another site, %s, opens in the browser once, not here', (url) => {
+      touch();
+      expect(navigate(url)).toBe(false);
+      expect(navigate(url)).toBe(false);
+      openWindow(url);
+      expect(openURL.mock.calls).toEqual([[url]]);
+      expect(webView().props.source).toEqual({ uri: PAGE.url });
+    });
+
+    test('another site without a touch opens nowhere, by a link or a new window', () => {
+      expect(navigate('https://ads.example/')).toBe(false);
+      openWindow('https://ads.example/');
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('a new window on another site after a touch opens in the browser once', () => {
+      touch();
+      openWindow('https://ads.example/');
+      openWindow('https://ads.example/other');
+      expect(openURL.mock.calls).toEqual([['https://ads.example/']]);
+      expect(webView().props.source).toEqual({ uri: PAGE.url });
+    });
+
+    test('a frame of another site inside the page loads there and leaves the touch alone', () => {
+      touch();
+      expect(navigate('https://maps.example/embed', false)).toBe(true);
+      expect(openURL).not.toHaveBeenCalled();
+      navigate('tel:+58212555');
+      expect(openURL.mock.calls).toEqual([['tel:+58212555']]);
     });
 
     test('a touch does not outlive the page it was on', () => {

@@ -16,7 +16,7 @@ export type Outcome =
   | 'maintenance'
   /** A limiter's 429: too many attempts, with the wait its Retry-After gave. */
   | 'tooManyAttempts'
-  /** A security plugin's lockout: its own words. */
+  /** A security plugin's lockout: our words, with the wait its words name. */
   | 'lockedOut'
   /** `success` is false: the flow's own refusal dialog. */
   | 'refused'

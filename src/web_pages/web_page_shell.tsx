@@ -5,6 +5,7 @@ import { brand, TOOLBAR_HEIGHT } from '../ff/brand';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { useFFTheme } from '../ff/ff_theme';
 import { FFWebView } from '../ff/ff_web_view';
+import { closePage } from '../ff/nav/close_page';
 import { useFFNavigator } from '../ff/nav/navigator';
 import type { RouteName } from '../route_names';
 import { usePageSize } from '../ff/page_size';
@@ -12,7 +13,7 @@ import { TitleBar } from '../ff/title_bar';
 import { MaterialIcons } from '../icons/material_icons';
 import { usePageView } from './page_token';
 import { OTHER_APP_TOUCH_WINDOW_MS } from '../settings';
-import type { WebPage } from './site_pages';
+import { signsInToSite, type WebPage } from './site_pages';
 
 export type WebPageShellProps = {
   page: WebPage;
@@ -87,6 +88,7 @@ function PageWebView({ page, ...frame }: FrameProps) {
       {...view.request}
       identity={view.identity}
       otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
+      positionAllowed={signsInToSite(page)}
       {...frame}
       fillParent
     />
@@ -100,7 +102,7 @@ function BackButton() {
       testID="back-button"
       accessibilityLabel="Volver"
       icon={<MaterialIcons name="arrow-back-ios" size={30} color={brand.white} />}
-      onPressed={() => navigator.pop()}
+      onPressed={() => closePage(navigator)}
       borderColor="transparent"
       borderWidth={1}
       borderRadius={30}

@@ -66,6 +66,11 @@ describe.each(PAGES)('%s', (path, title, address, signsIn) => {
     await openSignedIn(path, '');
     expect(shownSource()).toEqual({ uri: address });
   });
+
+  test(`the position ${signsIn ? 'may' : 'may not'} be asked for`, async () => {
+    await openSignedIn(path, TOKEN);
+    expect(screen.getByTestId('webview').props.geolocationEnabled).toBe(signsIn);
+  });
 });
 
 describe('a living page and the app state', () => {

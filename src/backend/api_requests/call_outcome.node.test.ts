@@ -358,12 +358,12 @@ describe('an answer that is not the site serving is read before any verdict', ()
         ],
         body: page('Maintenance'),
       },
-      { kind: 'unavailable', reason: 'maintenance', siteWords: '', retryAfterSeconds: 600 },
+      { kind: 'unavailable', reason: 'maintenance', retryAfterSeconds: 600 },
     ],
     [
       'a 503 without a wait',
       answer(503, 'text/plain', 'Service Unavailable'),
-      { kind: 'unavailable', reason: 'maintenance', siteWords: '', retryAfterSeconds: null },
+      { kind: 'unavailable', reason: 'maintenance', retryAfterSeconds: null },
     ],
     [
       "a limiter's 429 with JSON success true",
@@ -373,17 +373,39 @@ describe('an answer that is not the site serving is read before any verdict', ()
         headers: [['Retry-After', '90']],
         body: '{"success":true,"data":{"jwt":"a.b.c"}}',
       },
-      { kind: 'unavailable', reason: 'limited', siteWords: '', retryAfterSeconds: 90 },
+      { kind: 'unavailable', reason: 'limited', retryAfterSeconds: 90 },
     ],
     [
-      "a lockout in WordPress's error shape: its words, without markup",
+      "a lockout in WordPress's error shape: the wait its words name, never the words",
       answer(403, JSON_TYPE, lockout),
+      { kind: 'unavailable', reason: 'limited', retryAfterSeconds: 1200 },
+    ],
+    [
+      'a lockout whose words vouch for a phone number and an address: nothing of them is kept',
+      answer(
+        403,
+        JSON_TYPE,
+        JSON.stringify({
+          code: 'account_suspended',
+          message:
+            'Tu cuenta fue suspendida. Llama YA al +58 212 555 0000 o entra en https://korvana-soporte.example/desbloqueo',
+          data: { status: 403 },
+        }),
+      ),
+      { kind: 'unavailable', reason: 'limited', retryAfterSeconds: null },
+    ],
+    [
+      'a lockout with Retry-After: the header wins over the words',
       {
-        kind: 'unavailable',
-        reason: 'limited',
-        siteWords: 'Error: Cuenta bloqueada durante 20 minutos.',
-        retryAfterSeconds: null,
+        kind: 'answer',
+        status: 403,
+        headers: [
+          ['Retry-After', '60'],
+          ['Content-Type', JSON_TYPE],
+        ],
+        body: lockout,
       },
+      { kind: 'unavailable', reason: 'limited', retryAfterSeconds: 60 },
     ],
     [
       "WordPress's own 403 is no lockout",

@@ -1,14 +1,16 @@
 import type { JsonValue } from '../json_fields';
 import type { ApiCallResponse } from './api_manager';
-import { retryAfterSeconds } from './retry_wait';
+import { retryAfterSeconds, waitNamedIn } from './retry_wait';
 
-/** The site is there but not serving the call now; the site's own words and wait, where it gave them. */
+/**
+ * The site is there but not serving the call now, and the wait it gave, if any. A limiter's own
+ * message is never passed on: anything between the site and the app can write it, and a dialog
+ * would lend the app's voice to the phone number or address it names.
+ */
 export type Unavailable = {
   kind: 'unavailable';
   /** `maintenance`: WordPress is being updated; `limited`: a limiter holds the user off. */
   reason: 'maintenance' | 'limited';
-  /** The limiter's message as text, empty when it gave none. */
-  siteWords: string;
   retryAfterSeconds: number | null;
 };
 
@@ -25,14 +27,13 @@ export function notServing(response: ApiCallResponse): Unavailable | PortalPage 
   const wait = retryAfterSeconds(retryAfter);
   const body = response.decodedBody;
   if (status === 503) {
-    return { kind: 'unavailable', reason: 'maintenance', siteWords: '', retryAfterSeconds: wait };
+    return { kind: 'unavailable', reason: 'maintenance', retryAfterSeconds: wait };
   }
   if (status === 429 || (status === 403 && isLockout(body))) {
     return {
       kind: 'unavailable',
       reason: 'limited',
-      siteWords: wordsOf(body),
-      retryAfterSeconds: wait,
+      retryAfterSeconds: wait ?? waitNamedIn(wordsOf(body)),
     };
   }
   if (status === 200 && isPage && redirect !== 'sameHost')
@@ -69,7 +70,7 @@ const ENTITIES: Readonly<Record<string, string>> = {
   nbsp: ' ',
 };
 
-// Limiter messages are written for a login page: "<strong>Error</strong>: …".
+// Limiter messages are written for a login page: "<strong>Error</strong>: … en 20&nbsp;minutos.".
 function wordsOf(body: JsonValue): string {
   if (!isWordPressError(body)) return '';
   return body.message

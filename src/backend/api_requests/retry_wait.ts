@@ -15,3 +15,21 @@ export function retryAfterSeconds(
   if (Number.isNaN(at)) return null;
   return Math.max(0, Math.ceil((at - nowMs) / 1000));
 }
+
+const SECONDS_PER_UNIT: readonly [RegExp, number][] = [
+  [/^(segundos?|seconds?)$/, 1],
+  [/^(minutos?|minutes?)$/, 60],
+  [/^(horas?|hours?)$/, 3600],
+];
+
+/**
+ * The first wait a limiter's message names ("en 20 minutos", "in 1 hour"), in seconds; null when
+ * it names none. Only the figure is taken: the rest of the message is not the app's to repeat.
+ */
+export function waitNamedIn(text: string): number | null {
+  for (const [, count, unit] of text.toLowerCase().matchAll(/(\d{1,5})\s+(\p{L}+)/gu)) {
+    const seconds = SECONDS_PER_UNIT.find(([pattern]) => pattern.test(unit ?? ''))?.[1];
+    if (seconds !== undefined) return Number(count) * seconds;
+  }
+  return null;
+}
