@@ -72,12 +72,19 @@ export async function paintTime(page: Page, mark: PaintMark, timeoutMs = 30_000)
 
 const LAUNCH_SCREEN_ID = 'launch-screen';
 
-/** Waits until the app's own splash logo is on screen and the page's launch screen, if any, is gone. */
+/**
+ * Waits until the app has rendered its own splash logo and the page's launch screen, if any, is
+ * gone. A splash with nothing to decide (no stored sign-in) may already have led on to the
+ * onboarding by the time this looks: its logo's paint counts then.
+ */
 export async function splashShown(page: Page, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction(
     (id) =>
       document.getElementById(id) === null &&
-      document.querySelector('[data-testid="splash-logo"]') !== null,
+      (document.querySelector('[data-testid="splash-logo"]') !== null ||
+        (window as unknown as { __benchPaints?: Record<string, number> }).__benchPaints?.[
+          'rendered-splash-logo'
+        ] !== undefined),
     LAUNCH_SCREEN_ID,
     { timeout: timeoutMs, polling: 50 },
   );
