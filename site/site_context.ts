@@ -11,6 +11,12 @@ import type { Sessions } from './store/sessions';
  */
 export type AutologinRedirect = 'homepage' | 'dashboard';
 
+/**
+ * Deleting users: 3.x's "Allow Delete" (4.x has its switch instead), and on both lines whether
+ * the AUTH_KEY is required with it, as it is by default.
+ */
+export type DeleteSettings = { allowDelete: boolean; requireAuthCode: boolean };
+
 /** What every route and page of the running site shares. */
 export type SiteContext = {
   /** The site's own URL, e.g. http://localhost:8787/ve: the `site` and `iss` claims, cookie names. */
@@ -26,6 +32,8 @@ export type SiteContext = {
   /** 4.x only; read at each request, so a test can switch a route while the site runs. */
   switches: PluginSwitches;
   autologinRedirect: AutologinRedirect;
+  /** read at each request, like the switches */
+  deleteSettings: DeleteSettings;
   /** Serves the browser checks page (a site started for the browser journeys). */
   browserChecks: boolean;
   accounts: Accounts;

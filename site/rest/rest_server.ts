@@ -105,6 +105,16 @@ function writeAnswer(
   writeJson(res, answer.status, [...cors, ...allow], answer.body);
 }
 
+/**
+ * WordPress's method override: `_method` in the query, else the X-HTTP-Method-Override header.
+ * `_method` in a body is not read.
+ */
+function requestMethod(req: IncomingMessage, query: Params): string {
+  const override = query.get('_method') ?? headerText(req.headers['x-http-method-override']);
+  const sent = override !== undefined && override !== '' ? override.toUpperCase() : req.method;
+  return sent === 'HEAD' ? 'GET' : (sent ?? 'GET');
+}
+
 export async function serveRest(
   ctx: SiteContext,
   hooks: RestHooks,
@@ -113,7 +123,7 @@ export async function serveRest(
   const { req, res } = request;
   const cors = wordpressCors(req.headers);
   const path = request.route.replace(/\/+$/, '') || '/';
-  const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+  const method = requestMethod(req, request.query);
 
   // A preflight is WordPress's, not a call of the plugin: the route's description, status 200.
   if (method === 'OPTIONS') {
