@@ -460,13 +460,17 @@ const ACCOUNT_USERS = [
 ].map((name) => `${name}.wutbvwi@example.com`);
 
 const ACCOUNT_SKIPPED: Record<string, string> = {
-  del50: 'deletion restricted to an IP address (delete_ip, delete_user.ip_whitelist)',
   del60: "user found by the token's id claim (delete_user_by=1, login.login_by=1)",
   arfront: "Apache's redirect of /ve to /ve/, before WordPress",
 };
 // Autologin under redirect settings the local site does not have: only Dashboard and Homepage,
 // each with redirectUrl allowed and safe redirects on.
-const UNSUPPORTED_REDIRECT_SETTING = /^ar(d0|h0|c|x|n|s)/;
+const UNSUPPORTED_REDIRECT_SETTINGS: [RegExp, string][] = [
+  [/^ar[dh]0/, 'redirectUrl parameter not allowed (allow_usage_redirect_parameter=false)'],
+  [/^ar[cx]/, 'redirect setting Custom URL'],
+  [/^arn/, 'redirect setting No redirect'],
+  [/^ars/, 'safe redirects off'],
+];
 
 const ACCOUNT_LINES = [
   { line: 3 as const, recordedLine: '3.6.6', recordedOrigin: 'http://localhost:8088' },
@@ -474,10 +478,8 @@ const ACCOUNT_LINES = [
 ];
 
 function accountSkipReason(key: string): string | undefined {
-  if (UNSUPPORTED_REDIRECT_SETTING.test(key)) {
-    return 'autologin redirect setting the local site does not have';
-  }
-  return ACCOUNT_SKIPPED[key];
+  const setting = UNSUPPORTED_REDIRECT_SETTINGS.find(([pattern]) => pattern.test(key));
+  return setting === undefined ? ACCOUNT_SKIPPED[key] : `autologin with ${setting[1]}`;
 }
 
 describe.each(ACCOUNT_LINES)(
@@ -541,7 +543,12 @@ describe.each(ACCOUNT_LINES)(
         const target = /^arh/.test(key) ? homepageSite : site;
         // del0a–del0f on the stock settings; del40–del41 with the AUTH_KEY not required.
         const enabled = !/^del0/.test(key);
-        target.setDeleteSettings({ allowDelete: enabled, requireAuthCode: !/^del4\d$/.test(key) });
+        target.setDeleteSettings({
+          allowDelete: enabled,
+          requireAuthCode: !/^del4\d$/.test(key),
+          // The recorder's restriction to an address other than its own.
+          allowedIps: key === 'del50' ? ['10.9.8.7'] : [],
+        });
         target.setPluginSwitches({
           refreshTokens: /^del27/.test(key),
           validate: true,

@@ -55,6 +55,8 @@ export interface SiteOptions {
   allowDelete?: boolean;
   /** whether deleting a user asks for the AUTH_KEY, on both lines; default true */
   deleteRequiresAuthCode?: boolean;
+  /** the only addresses users may be deleted from; default none, which allows any */
+  deleteAllowedIps?: string[];
   /** default 'Dev_KorvanaSite' */
   authKey?: string;
   /** HS256 signing key; default: one made for the data folder and kept there */
@@ -160,6 +162,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     deleteSettings: {
       allowDelete: options.allowDelete ?? false,
       requireAuthCode: options.deleteRequiresAuthCode ?? true,
+      allowedIps: options.deleteAllowedIps ?? [],
     },
     accounts: new Accounts(db),
     sessions: new Sessions(db),

@@ -13,9 +13,14 @@ export type AutologinRedirect = 'homepage' | 'dashboard';
 
 /**
  * Deleting users: 3.x's "Allow Delete" (4.x has its switch instead), and on both lines whether
- * the AUTH_KEY is required with it, as it is by default.
+ * the AUTH_KEY is required with it, as it is by default, and the addresses it is allowed from
+ * (none listed: any).
  */
-export type DeleteSettings = { allowDelete: boolean; requireAuthCode: boolean };
+export type DeleteSettings = {
+  allowDelete: boolean;
+  requireAuthCode: boolean;
+  allowedIps: string[];
+};
 
 /** What every route and page of the running site shares. */
 export type SiteContext = {

@@ -27,6 +27,13 @@ export async function deleteUser(ctx: SiteContext, request: PluginRequest): Prom
   if (!deletionEnabled(ctx)) throw new PluginError('Delete is not enabled.', 39);
   const jwt = requiredJwt(request, 'The `jwt` parameter is missing.', 42);
   checkAuthCode(ctx, request);
+  const { allowedIps } = ctx.deleteSettings;
+  if (allowedIps.length > 0 && !allowedIps.includes(request.remoteAddress)) {
+    throw new PluginError(
+      `You are not allowed to delete users from this IP: ${request.remoteAddress}`,
+      41,
+    );
+  }
   const { account } = userFromJwt(ctx, jwt);
   assertNotRevoked(ctx, account, jwt);
   // The user's revocations go with it, so its revoked tokens revive if the e-mail signs up again.

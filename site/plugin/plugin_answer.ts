@@ -8,6 +8,8 @@ export type PluginRequest = {
   headers: IncomingHttpHeaders;
   /** The raw request target; wp_safe_redirect resolves relative redirects against its path. */
   target: string;
+  /** The caller's address, as PHP's REMOTE_ADDR. */
+  remoteAddress: string;
 };
 
 export type PluginAnswer =

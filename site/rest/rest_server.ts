@@ -191,6 +191,7 @@ export async function serveRest(
       params: parsed.params,
       headers: req.headers,
       target: req.url ?? '/',
+      remoteAddress: req.socket.remoteAddress ?? '',
     });
   } catch (error) {
     if (!(error instanceof PluginError)) throw error;
