@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { PluginLine, PluginSwitches } from './plugin_line';
+import type { AutologinSettings } from './site_context';
 import { type RawResponse, sendRequest } from './testing/http_client';
 import { startTestSite, type TestSite } from './testing/test_site';
 
@@ -463,23 +464,33 @@ const ACCOUNT_SKIPPED: Record<string, string> = {
   del60: "user found by the token's id claim (delete_user_by=1, login.login_by=1)",
   arfront: "Apache's redirect of /ve to /ve/, before WordPress",
 };
-// Autologin under redirect settings the local site does not have: only Dashboard and Homepage,
-// each with redirectUrl allowed and safe redirects on.
-const UNSUPPORTED_REDIRECT_SETTINGS: [RegExp, string][] = [
-  [/^ar[dh]0/, 'redirectUrl parameter not allowed (allow_usage_redirect_parameter=false)'],
-  [/^ar[cx]/, 'redirect setting Custom URL'],
-  [/^arn/, 'redirect setting No redirect'],
-  [/^ars/, 'safe redirects off'],
-];
-
 const ACCOUNT_LINES = [
   { line: 3 as const, recordedLine: '3.6.6', recordedOrigin: 'http://localhost:8088' },
   { line: 4 as const, recordedLine: '4.0.0', recordedOrigin: 'http://localhost:8089' },
 ];
 
+/**
+ * The redirect settings of an autologin record, from its id: ar + the setting (d dashboard,
+ * h homepage, c custom URL on the site, x on another host, n no redirect, s dashboard and sx
+ * another host with safe redirects off) + 1/0 (redirectUrl followed or not) + the case.
+ */
+function autologinSettingsFor(key: string, site: TestSite): AutologinSettings {
+  const [, setting = '', followed = '1'] = /^ar(sx|[dhcxns])([01])[a-z]$/.exec(key) ?? [];
+  const customUrls: Record<string, string> = {
+    c: `${site.baseUrl}/services-search/`,
+    x: 'https://example.org/landing',
+    sx: 'https://example.org/landing',
+  };
+  return {
+    customUrl: customUrls[setting] ?? null,
+    noRedirect: setting === 'n',
+    allowRedirectParameter: followed === '1',
+    safeRedirects: !setting.startsWith('s'),
+  };
+}
+
 function accountSkipReason(key: string): string | undefined {
-  const setting = UNSUPPORTED_REDIRECT_SETTINGS.find(([pattern]) => pattern.test(key));
-  return setting === undefined ? ACCOUNT_SKIPPED[key] : `autologin with ${setting[1]}`;
+  return ACCOUNT_SKIPPED[key];
 }
 
 describe.each(ACCOUNT_LINES)(
@@ -543,6 +554,7 @@ describe.each(ACCOUNT_LINES)(
         const target = /^arh/.test(key) ? homepageSite : site;
         // del0a–del0f on the stock settings; del40–del41 with the AUTH_KEY not required.
         const enabled = !/^del0/.test(key);
+        target.setAutologinSettings(autologinSettingsFor(key, target));
         target.setDeleteSettings({
           allowDelete: enabled,
           requireAuthCode: !/^del4\d$/.test(key),

@@ -14,7 +14,12 @@ import { tokenClaims } from './plugin/token_payload';
 import { DEFAULT_DRIP_MS, type Fault, PORTAL_PATH, writePortalPage } from './rest/faults';
 import type { ReceivedCall, RestHooks } from './rest/rest_server';
 import type { RouteName } from './rest/route_names';
-import type { AutologinRedirect, DeleteSettings, SiteContext } from './site_context';
+import type {
+  AutologinRedirect,
+  AutologinSettings,
+  DeleteSettings,
+  SiteContext,
+} from './site_context';
 import { Accounts } from './store/accounts';
 import { openSiteDatabase } from './store/database';
 import { Outbox } from './store/outbox';
@@ -89,6 +94,8 @@ export interface RunningSite {
   readonly pluginLine: PluginLine;
   /** switches 4.x routes on or off while the site runs (no effect on 3.x) */
   setPluginSwitches(switches: Partial<PluginSwitches>): void;
+  /** changes the autologin's other redirect settings while the site runs */
+  setAutologinSettings(settings: Partial<AutologinSettings>): void;
   /** changes the deletion settings while the site runs */
   setDeleteSettings(settings: Partial<DeleteSettings>): void;
   accessLog(): AccessEntry[];
@@ -159,6 +166,12 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     switches: { ...DEFAULT_SWITCHES, ...options.pluginSwitches },
     browserChecks: options.browserChecks ?? false,
     autologinRedirect: options.autologinRedirect ?? 'homepage',
+    autologinSettings: {
+      customUrl: null,
+      noRedirect: false,
+      allowRedirectParameter: true,
+      safeRedirects: true,
+    },
     deleteSettings: {
       allowDelete: options.allowDelete ?? false,
       requireAuthCode: options.deleteRequiresAuthCode ?? true,
@@ -303,6 +316,9 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     pluginLine: ctx.line,
     setPluginSwitches(switches) {
       Object.assign(ctx.switches, switches);
+    },
+    setAutologinSettings(settings) {
+      Object.assign(ctx.autologinSettings, settings);
     },
     setDeleteSettings(settings) {
       Object.assign(ctx.deleteSettings, settings);

@@ -13,7 +13,7 @@ export type PluginRequest = {
 };
 
 export type PluginAnswer =
-  | { kind: 'json'; status: number; body: JsonObject; allow: string }
+  | { kind: 'json'; status: number; body: JsonObject; allow: string; cookies?: string[] }
   | { kind: 'redirect'; location: string; cookies: string[] };
 
 export function success(body: JsonObject, allow: string): PluginAnswer {

@@ -102,7 +102,8 @@ function writeAnswer(
     drip(res, bytes, dripMs);
     return;
   }
-  writeJson(res, answer.status, [...cors, ...allow], answer.body);
+  const cookies: HeaderList = (answer.cookies ?? []).map((cookie) => ['Set-Cookie', cookie]);
+  writeJson(res, answer.status, [...cors, ...cookies, ...allow], answer.body);
 }
 
 /**
