@@ -462,7 +462,7 @@ const ACCOUNT_USERS = [
 
 const ACCOUNT_SKIPPED: Record<string, string> = {
   del60: "user found by the token's id claim (delete_user_by=1, login.login_by=1)",
-  arfront: "Apache's redirect of /ve to /ve/, before WordPress",
+  arfront: "Apache's own 301 page for /ve (text/html; charset=iso-8859-1), before WordPress",
 };
 const ACCOUNT_LINES = [
   { line: 3 as const, recordedLine: '3.6.6', recordedOrigin: 'http://localhost:8088' },
@@ -487,10 +487,6 @@ function autologinSettingsFor(key: string, site: TestSite): AutologinSettings {
     allowRedirectParameter: followed === '1',
     safeRedirects: !setting.startsWith('s'),
   };
-}
-
-function accountSkipReason(key: string): string | undefined {
-  return ACCOUNT_SKIPPED[key];
 }
 
 describe.each(ACCOUNT_LINES)(
@@ -537,15 +533,12 @@ describe.each(ACCOUNT_LINES)(
     });
 
     const keyed = records.map((record) => ({ record, key: record.id }));
-    const replayed = keyed.filter(({ key }) => accountSkipReason(key) === undefined);
+    const replayed = keyed.filter(({ key }) => ACCOUNT_SKIPPED[key] === undefined);
 
     test('every record is either replayed or skipped for a stated reason', () => {
       expect(new Set(records.map((record) => record.id)).size).toBe(records.length);
-      const skipped = keyed.filter(({ key }) => accountSkipReason(key) !== undefined);
-      for (const key of Object.keys(ACCOUNT_SKIPPED)) {
-        expect(skipped.map((entry) => entry.key)).toContain(key);
-      }
-      expect(replayed.length + skipped.length).toBe(records.length);
+      const skipped = keyed.filter(({ key }) => ACCOUNT_SKIPPED[key] !== undefined);
+      expect(skipped.map(({ key }) => key)).toEqual(Object.keys(ACCOUNT_SKIPPED));
     });
 
     test.each(replayed)(
