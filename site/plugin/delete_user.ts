@@ -36,7 +36,8 @@ export async function deleteUser(ctx: SiteContext, request: PluginRequest): Prom
   }
   const { account } = userFromJwt(ctx, jwt);
   assertNotRevoked(ctx, account, jwt);
-  // The user's revocations go with it, so its revoked tokens revive if the e-mail signs up again.
+  // Its revocations, refresh tokens and sessions go with it, as the plugin's do. Tokens name an
+  // e-mail, so if the e-mail signs up again they all, revoked ones too, stand for the new account.
   ctx.revokedTokens.forgetAllOf(account.ID);
   ctx.refreshTokens.forgetAllOf(account.ID);
   ctx.sessions.closeAllOf(account.ID);
