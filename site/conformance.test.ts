@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { PluginLine, PluginSwitches } from './plugin_line';
+import type { AutologinSettings } from './site_context';
 import { type RawResponse, sendRequest } from './testing/http_client';
 import { startTestSite, type TestSite } from './testing/test_site';
 
@@ -13,6 +14,8 @@ import { startTestSite, type TestSite } from './testing/test_site';
 
 type SiteRecord = {
   id: string;
+  /** Only in the file that holds both lines. */
+  line?: string;
   title: string;
   method: string;
   path: string;
@@ -103,8 +106,8 @@ const LINES: Line[] = [
 
 // Recorded with register_jwt off; replayed on a second site started that way.
 const ON_SITE_WITHOUT_REGISTER_JWT = new Set(['a9']);
-// Crafted by the recorder with another key than the site's.
-const SIGNED_WITH_ANOTHER_KEY = new Set(['c2d']);
+// Crafted by the recorder with another key than the site's (del10: of the account records).
+const SIGNED_WITH_ANOTHER_KEY = new Set(['c2d', 'del10']);
 
 const JWT_PATTERN = /eyJ[\w-]*\.[\w-]*\.[\w-]*/g;
 // 4.x refresh tokens: 64 hex characters.
@@ -209,6 +212,15 @@ class Replayer {
     this.clockMoves.set(site, moved + step);
   }
 
+  /**
+   * Where the recording's requests carry tokens made before it (none learned from its answers),
+   * its clock is pinned to theirs and ours to now, so those tokens keep their time to live.
+   */
+  anchorClocks(recordedNow: number, localNow: number): void {
+    this.recordedClock = recordedNow;
+    this.localClock = localNow;
+  }
+
   /** Pairs the tokens the site made in answer to a record with the ones the local site made. */
   learn(record: SiteRecord, localBody: string): void {
     const localRefreshTokens = [...localBody.matchAll(REFRESH_TOKEN_PATTERN)];
@@ -302,9 +314,59 @@ function expectSameCookies(
     const [localName, localValue] = localPair.split('=');
     expect(localName).toBe(expectedName.replace(recordedHash, localHash));
     expect(localAttributes).toEqual(expectedAttributes);
+    // The account records mask every cookie's value.
+    if (expectedValue === '…') return;
     const login = expectedValue.split('%7C')[0] ?? '';
     expect(localValue).toMatch(new RegExp(`^${login}%7C\\d+%7C[A-Za-z0-9]{43}%7C[0-9a-f]{64}$`));
   });
+}
+
+/** The Access-Control-* headers, in a fixed order: which ones an answer carries is what counts. */
+function corsHeaders(headers: [string, string][]): string[] {
+  return headers
+    .filter(([name]) => name.toLowerCase().startsWith('access-control-'))
+    .map(([name, value]) => `${name.toLowerCase()}: ${value}`)
+    .sort();
+}
+
+/** Sends the record's request, made local, and compares the answer with the recorded one. */
+async function replayRecord(
+  record: SiteRecord,
+  key: string,
+  target: TestSite,
+  replayer: Replayer,
+  recordedOrigin: string,
+  compareCors = false,
+): Promise<void> {
+  replayer.keepTokensApart(record, target);
+  const local = (text: string) => localise(text, target, replayer, key, recordedOrigin);
+  const headers = Object.fromEntries(
+    Object.entries(record.request_headers).map(([name, value]) => [name, local(value)]),
+  );
+  const response = await sendRequest(`${target.url}${local(record.path)}`, {
+    method: record.method,
+    headers,
+    body: record.request_body === null ? undefined : local(record.request_body),
+  });
+
+  expect(response.status).toBe(record.status);
+  expect(response.header('Content-Type')).toBe(recordedHeader(record, 'Content-Type')[0]);
+  expect(response.headerAll('Allow')).toEqual(recordedHeader(record, 'Allow'));
+  expect(response.headerAll('Location')).toEqual(
+    recordedHeader(record, 'Location').map((location) =>
+      location.split(recordedOrigin).join(target.url),
+    ),
+  );
+  expectSameCookies(record, response, target, recordedOrigin);
+  if (compareCors) {
+    expect(corsHeaders(response.headers)).toEqual(corsHeaders(record.headers));
+  }
+  if (record.headers.some(([, value]) => value.startsWith('application/json'))) {
+    expect(normaliseBody(response.text, target.baseUrl)).toBe(
+      normaliseBody(record.body, `${recordedOrigin}/ve`),
+    );
+    replayer.learn(record, response.text);
+  }
 }
 
 describe.each(LINES)(
@@ -372,32 +434,133 @@ describe.each(LINES)(
             ]),
           );
         }
-        replayer.keepTokensApart(record, target);
-        const local = (text: string) => localise(text, target, replayer, key, recordedOrigin);
-        const headers = Object.fromEntries(
-          Object.entries(record.request_headers).map(([name, value]) => [name, local(value)]),
-        );
-        const response = await sendRequest(`${target.url}${local(record.path)}`, {
-          method: record.method,
-          headers,
-          body: record.request_body === null ? undefined : local(record.request_body),
-        });
+        await replayRecord(record, key, target, replayer, recordedOrigin);
+      },
+      30_000,
+    );
+  },
+);
 
-        expect(response.status).toBe(record.status);
-        expect(response.header('Content-Type')).toBe(recordedHeader(record, 'Content-Type')[0]);
-        expect(response.headerAll('Allow')).toEqual(recordedHeader(record, 'Allow'));
-        expect(response.headerAll('Location')).toEqual(
-          recordedHeader(record, 'Location').map((location) =>
-            location.split(recordedOrigin).join(target.url),
-          ),
-        );
-        expectSameCookies(record, response, target, recordedOrigin);
-        if (record.headers.some(([, value]) => value.startsWith('application/json'))) {
-          expect(normaliseBody(response.text, target.baseUrl)).toBe(
-            normaliseBody(record.body, `${recordedOrigin}/ve`),
+const ACCOUNT_RECORDS = 'site-records-account.jsonl';
+const RECORDED_PASSWORD = 'Clave+1&x';
+// The recording's users, made before it started; "nobody" stands for an e-mail without account.
+const ACCOUNT_USERS = [
+  'delhdr',
+  'delrev',
+  'delpar',
+  'delbody',
+  'delx',
+  'dely',
+  'delm1',
+  'delm2',
+  'delcors',
+  'delrt',
+  'delnoak',
+  'delid',
+  'ar',
+].map((name) => `${name}.wutbvwi@example.com`);
+
+const ACCOUNT_SKIPPED: Record<string, string> = {
+  del60: "user found by the token's id claim (delete_user_by=1, login.login_by=1)",
+  arfront: "Apache's own 301 page for /ve (text/html; charset=iso-8859-1), before WordPress",
+};
+const ACCOUNT_LINES = [
+  { line: 3 as const, recordedLine: '3.6.6', recordedOrigin: 'http://localhost:8088' },
+  { line: 4 as const, recordedLine: '4.0.0', recordedOrigin: 'http://localhost:8089' },
+];
+
+/**
+ * The redirect settings of an autologin record, from its id: ar + the setting (d dashboard,
+ * h homepage, c custom URL on the site, x on another host, n no redirect, s dashboard and sx
+ * another host with safe redirects off) + 1/0 (redirectUrl followed or not) + the case.
+ */
+function autologinSettingsFor(key: string, site: TestSite): AutologinSettings {
+  const [, setting = '', followed = '1'] = /^ar(sx|[dhcxns])([01])[a-z]$/.exec(key) ?? [];
+  const customUrls: Record<string, string> = {
+    c: `${site.baseUrl}/services-search/`,
+    x: 'https://example.org/landing',
+    sx: 'https://example.org/landing',
+  };
+  return {
+    customUrl: customUrls[setting] ?? null,
+    noRedirect: setting === 'n',
+    allowRedirectParameter: followed === '1',
+    safeRedirects: !setting.startsWith('s'),
+  };
+}
+
+describe.each(ACCOUNT_LINES)(
+  'the local site as plugin line $line answers the recorded account deletions',
+  ({ line, recordedLine, recordedOrigin }) => {
+    const records = readRecords(ACCOUNT_RECORDS).filter((record) => record.line === recordedLine);
+    const replayer = new Replayer(SIGNING_KEY, recordedOrigin);
+    let site: TestSite;
+    let homepageSite: TestSite;
+    const sentTokens = records.flatMap((record) => [
+      ...`${record.path} ${JSON.stringify(record.request_headers)}`.matchAll(JWT_PATTERN),
+    ]);
+    replayer.anchorClocks(
+      Math.max(...sentTokens.map((match) => issuedAt(match[0]))),
+      Math.floor(Date.now() / 1000),
+    );
+
+    beforeAll(async () => {
+      const common = { authKey: RECORDED_AUTH_KEY, pluginLine: line, jwtSigningKey: SIGNING_KEY };
+      site = await startTestSite({ ...common, autologinRedirect: 'dashboard' });
+      homepageSite = await startTestSite({ ...common, autologinRedirect: 'homepage' });
+      for (const target of [site, homepageSite]) {
+        for (const email of ACCOUNT_USERS) {
+          const registered = await sendRequest(
+            `${target.baseUrl}/?rest_route=/simple-jwt-login/v1/users`,
+            {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({
+                email,
+                password: RECORDED_PASSWORD,
+                AUTH_KEY: RECORDED_AUTH_KEY,
+              }),
+            },
           );
-          replayer.learn(record, response.text);
+          expect(registered.status).toBe(200);
         }
+      }
+    });
+
+    afterAll(async () => {
+      await site.stop();
+      await homepageSite.stop();
+    });
+
+    const keyed = records.map((record) => ({ record, key: record.id }));
+    const replayed = keyed.filter(({ key }) => ACCOUNT_SKIPPED[key] === undefined);
+
+    test('every record is either replayed or skipped for a stated reason', () => {
+      expect(new Set(records.map((record) => record.id)).size).toBe(records.length);
+      const skipped = keyed.filter(({ key }) => ACCOUNT_SKIPPED[key] !== undefined);
+      expect(skipped.map(({ key }) => key)).toEqual(Object.keys(ACCOUNT_SKIPPED));
+    });
+
+    test.each(replayed)(
+      '$key: $record.title',
+      async ({ record, key }) => {
+        const target = /^arh/.test(key) ? homepageSite : site;
+        // del0a–del0f on the stock settings; del40–del41 with the AUTH_KEY not required.
+        const enabled = !/^del0/.test(key);
+        target.setAutologinSettings(autologinSettingsFor(key, target));
+        target.setDeleteSettings({
+          allowDelete: enabled,
+          requireAuthCode: !/^del4\d$/.test(key),
+          // The recorder's restriction to an address other than its own.
+          allowedIps: key === 'del50' ? ['10.9.8.7'] : [],
+        });
+        target.setPluginSwitches({
+          refreshTokens: /^del27/.test(key),
+          validate: true,
+          revoke: true,
+          deleteUser: enabled,
+        });
+        await replayRecord(record, key, target, replayer, recordedOrigin, true);
       },
       30_000,
     );

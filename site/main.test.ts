@@ -166,3 +166,50 @@ test('SITE_BROWSER_CHECKS=1 serves the browser checks page; another value stops 
     await wrong.stop();
   }
 }, 40_000);
+
+test.each([
+  [
+    'SITE_ALLOW_DELETE=1',
+    { SITE_ALLOW_DELETE: '1' },
+    '{"message":"User was successfully deleted.","id":"2"}',
+  ],
+  [
+    'SITE_PLUGIN_LINE=4 SITE_PLUGIN_SWITCHES=delete-user',
+    { SITE_PLUGIN_LINE: '4', SITE_PLUGIN_SWITCHES: 'delete-user' },
+    '{"success":true,"data":{"message":"User was successfully deleted."}}',
+  ],
+])(
+  '%s lets a user delete the account with its own token',
+  async (_, env, answer) => {
+    const site = startCommand(env);
+    try {
+      const baseUrl = await waitForReady(site.child, { text: '' });
+      const rest = `${baseUrl}/?rest_route=/simple-jwt-login/v1`;
+      const registered = await sendRequest(
+        `${rest}/users&email=ana@example.com&password=Secreta%2B2026&AUTH_KEY=Dev_KorvanaSite`,
+        { method: 'POST' },
+      );
+      // 3.x answers the token at the top, 4.x inside `data`.
+      const body = JSON.parse(registered.text) as { jwt?: string; data?: { jwt?: string } };
+      const token = body.jwt ?? body.data?.jwt ?? '';
+      const deleted = await sendRequest(`${rest}/users&AUTH_KEY=Dev_KorvanaSite`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect([deleted.status, deleted.text]).toEqual([200, answer]);
+    } finally {
+      await site.stop();
+    }
+  },
+  40_000,
+);
+
+test('SITE_ALLOW_DELETE takes only 1 or 0', async () => {
+  const wrong = startCommand({ SITE_ALLOW_DELETE: 'yes' });
+  try {
+    expect(await wrong.exited).toBe(1);
+    expect(wrong.output.text).toContain('SITE_ALLOW_DELETE must be 1 or 0, got "yes"');
+  } finally {
+    await wrong.stop();
+  }
+}, 40_000);

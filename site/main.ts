@@ -33,6 +33,13 @@ function browserChecksFromEnv(value: string | undefined): boolean {
   throw new Error(`SITE_BROWSER_CHECKS must be 1 or 0, got "${value}"`);
 }
 
+/** 3.x "Allow Delete": off unless asked for, as on a stock site. */
+function allowDeleteFromEnv(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`SITE_ALLOW_DELETE must be 1 or 0, got "${value}"`);
+}
+
 /** The front page unless asked for the plugin's default, the admin page. */
 function autologinRedirectFromEnv(value: string | undefined): AutologinRedirect {
   if (value === undefined || value === '' || value === 'homepage') return 'homepage';
@@ -53,6 +60,7 @@ async function main(): Promise<void> {
     pluginSwitches: pluginSwitchesFromEnv(process.env.SITE_PLUGIN_SWITCHES),
     browserChecks: browserChecksFromEnv(process.env.SITE_BROWSER_CHECKS),
     autologinRedirect: autologinRedirectFromEnv(process.env.SITE_AUTOLOGIN_REDIRECT),
+    allowDelete: allowDeleteFromEnv(process.env.SITE_ALLOW_DELETE),
   });
   // npm and its shell do not pass signals on to this process, so say which pid to stop.
   const pidFile = join(dataDir, 'site.pid');

@@ -20,13 +20,14 @@ describe('the line and its switches from the environment', () => {
     [undefined, {}],
     ['refresh-tokens', { refreshTokens: true }],
     [' -validate, -revoke ,', { validate: false, revoke: false }],
+    ['delete-user', { deleteUser: true }],
   ])('SITE_PLUGIN_SWITCHES=%j', (value, switches) => {
     expect(pluginSwitchesFromEnv(value)).toEqual(switches);
   });
 
   test('an unknown switch stops the start, naming the known ones', () => {
     expect(() => pluginSwitchesFromEnv('refresh')).toThrow(
-      'unknown switch "refresh" (known: refresh-tokens, validate, revoke)',
+      'unknown switch "refresh" (known: refresh-tokens, validate, revoke, delete-user)',
     );
   });
 });

@@ -6,18 +6,21 @@ export type PluginLine = 3 | 4;
 /**
  * The 4.x switches of the routes the app uses: the refresh-token mode (off by default, as 4.0.0
  * ships) and the validate and revoke routes (on, as a site owner sets them after the migration
- * leaves them off). 3.x has none of them: it validates, revokes and refreshes JWTs always.
+ * leaves them off), and deleting a user (off, as on a stock site). 3.x has none of them: it
+ * validates, revokes and refreshes JWTs always, and has its own "Allow Delete".
  */
 export type PluginSwitches = {
   refreshTokens: boolean;
   validate: boolean;
   revoke: boolean;
+  deleteUser: boolean;
 };
 
 export const DEFAULT_SWITCHES: Readonly<PluginSwitches> = {
   refreshTokens: false,
   validate: true,
   revoke: true,
+  deleteUser: false,
 };
 
 export function pluginLineFromEnv(value: string | undefined): PluginLine {
@@ -30,6 +33,7 @@ const SWITCH_NAMES: Record<string, keyof PluginSwitches> = {
   'refresh-tokens': 'refreshTokens',
   validate: 'validate',
   revoke: 'revoke',
+  'delete-user': 'deleteUser',
 };
 
 /**

@@ -14,7 +14,12 @@ import { tokenClaims } from './plugin/token_payload';
 import { DEFAULT_DRIP_MS, type Fault, PORTAL_PATH, writePortalPage } from './rest/faults';
 import type { ReceivedCall, RestHooks } from './rest/rest_server';
 import type { RouteName } from './rest/route_names';
-import type { AutologinRedirect, SiteContext } from './site_context';
+import type {
+  AutologinRedirect,
+  AutologinSettings,
+  DeleteSettings,
+  SiteContext,
+} from './site_context';
 import { Accounts } from './store/accounts';
 import { openSiteDatabase } from './store/database';
 import { Outbox } from './store/outbox';
@@ -51,6 +56,12 @@ export interface SiteOptions {
   pluginLine?: PluginLine;
   /** 4.x route switches; each left out keeps its default (refresh tokens off, validate and revoke on) */
   pluginSwitches?: Partial<PluginSwitches>;
+  /** 3.x "Allow Delete" (4.x: the `deleteUser` switch); default false, as on a stock site */
+  allowDelete?: boolean;
+  /** whether deleting a user asks for the AUTH_KEY, on both lines; default true */
+  deleteRequiresAuthCode?: boolean;
+  /** the only addresses users may be deleted from; default none, which allows any */
+  deleteAllowedIps?: string[];
   /** default 'Dev_KorvanaSite' */
   authKey?: string;
   /** HS256 signing key; default: one made for the data folder and kept there */
@@ -83,6 +94,10 @@ export interface RunningSite {
   readonly pluginLine: PluginLine;
   /** switches 4.x routes on or off while the site runs (no effect on 3.x) */
   setPluginSwitches(switches: Partial<PluginSwitches>): void;
+  /** changes the autologin's other redirect settings while the site runs */
+  setAutologinSettings(settings: Partial<AutologinSettings>): void;
+  /** changes the deletion settings while the site runs */
+  setDeleteSettings(settings: Partial<DeleteSettings>): void;
   accessLog(): AccessEntry[];
   /** the REST calls received, in order; only those to `route` when it is given */
   receivedCalls(route?: RouteName): ReceivedCall[];
@@ -151,6 +166,17 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     switches: { ...DEFAULT_SWITCHES, ...options.pluginSwitches },
     browserChecks: options.browserChecks ?? false,
     autologinRedirect: options.autologinRedirect ?? 'homepage',
+    autologinSettings: {
+      customUrl: null,
+      noRedirect: false,
+      allowRedirectParameter: true,
+      safeRedirects: true,
+    },
+    deleteSettings: {
+      allowDelete: options.allowDelete ?? false,
+      requireAuthCode: options.deleteRequiresAuthCode ?? true,
+      allowedIps: options.deleteAllowedIps ?? [],
+    },
     accounts: new Accounts(db),
     sessions: new Sessions(db),
     revokedTokens: new RevokedTokens(db),
@@ -251,8 +277,10 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     if (ctx.line === 4) {
       const state = (on: boolean) => (on ? 'on' : 'off');
       console.log(
-        `Answering as plugin 4.0.0: refresh tokens ${state(ctx.switches.refreshTokens)}, validate ${state(ctx.switches.validate)}, revoke ${state(ctx.switches.revoke)}`,
+        `Answering as plugin 4.0.0: refresh tokens ${state(ctx.switches.refreshTokens)}, validate ${state(ctx.switches.validate)}, revoke ${state(ctx.switches.revoke)}, delete user ${state(ctx.switches.deleteUser)}`,
       );
+    } else if (ctx.deleteSettings.allowDelete) {
+      console.log('Answering as plugin 3.6.6 with Allow Delete on');
     }
   }
 
@@ -288,6 +316,12 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     pluginLine: ctx.line,
     setPluginSwitches(switches) {
       Object.assign(ctx.switches, switches);
+    },
+    setAutologinSettings(settings) {
+      Object.assign(ctx.autologinSettings, settings);
+    },
+    setDeleteSettings(settings) {
+      Object.assign(ctx.deleteSettings, settings);
     },
     advanceClock(seconds) {
       clockOffsetSeconds += seconds;

@@ -8,10 +8,12 @@ export type PluginRequest = {
   headers: IncomingHttpHeaders;
   /** The raw request target; wp_safe_redirect resolves relative redirects against its path. */
   target: string;
+  /** The caller's address, as PHP's REMOTE_ADDR. */
+  remoteAddress: string;
 };
 
 export type PluginAnswer =
-  | { kind: 'json'; status: number; body: JsonObject; allow: string }
+  | { kind: 'json'; status: number; body: JsonObject; allow: string; cookies?: string[] }
   | { kind: 'redirect'; location: string; cookies: string[] };
 
 export function success(body: JsonObject, allow: string): PluginAnswer {

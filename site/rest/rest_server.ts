@@ -102,7 +102,18 @@ function writeAnswer(
     drip(res, bytes, dripMs);
     return;
   }
-  writeJson(res, answer.status, [...cors, ...allow], answer.body);
+  const cookies: HeaderList = (answer.cookies ?? []).map((cookie) => ['Set-Cookie', cookie]);
+  writeJson(res, answer.status, [...cors, ...cookies, ...allow], answer.body);
+}
+
+/**
+ * WordPress's method override: `_method` in the query, else the X-HTTP-Method-Override header.
+ * `_method` in a body is not read.
+ */
+function requestMethod(req: IncomingMessage, query: Params): string {
+  const override = query.get('_method') ?? headerText(req.headers['x-http-method-override']);
+  const sent = override !== undefined && override !== '' ? override.toUpperCase() : req.method;
+  return sent === 'HEAD' ? 'GET' : (sent ?? 'GET');
 }
 
 export async function serveRest(
@@ -113,7 +124,7 @@ export async function serveRest(
   const { req, res } = request;
   const cors = wordpressCors(req.headers);
   const path = request.route.replace(/\/+$/, '') || '/';
-  const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+  const method = requestMethod(req, request.query);
 
   // A preflight is WordPress's, not a call of the plugin: the route's description, status 200.
   if (method === 'OPTIONS') {
@@ -181,6 +192,7 @@ export async function serveRest(
       params: parsed.params,
       headers: req.headers,
       target: req.url ?? '/',
+      remoteAddress: req.socket.remoteAddress ?? '',
     });
   } catch (error) {
     if (!(error instanceof PluginError)) throw error;

@@ -78,4 +78,8 @@ export class Accounts {
   setActivationKey(id: number, activationKey: string): void {
     this.db.prepare('UPDATE users SET user_activation_key = ? WHERE ID = ?').run(activationKey, id);
   }
+
+  remove(id: number): void {
+    this.db.prepare('DELETE FROM users WHERE ID = ?').run(id);
+  }
 }

@@ -37,4 +37,8 @@ export class RevokedTokens {
       )
       .run(userId, nowSeconds);
   }
+
+  forgetAllOf(userId: number): void {
+    this.db.prepare('DELETE FROM revoked_tokens WHERE user_id = ?').run(userId);
+  }
 }
