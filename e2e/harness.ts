@@ -144,24 +144,29 @@ export async function startJourney(
 }
 
 /**
- * A fresh journey for each test of the file, closed after it. The object reads the running test's
- * journey, so it is used inside tests (and may be destructured there).
+ * A fresh world from `start` for each test of the file, closed after it. The object reads the
+ * running test's world, so it is used inside tests (and may be destructured there).
  */
-export function journeyPerTest(options: Omit<SiteOptions, 'port' | 'dataDir'> = {}): Journey {
-  let current: Journey | undefined;
+export function perTest<T extends { close(): Promise<void> }>(start: () => Promise<T>): T {
+  let current: T | undefined;
   beforeEach(async () => {
-    current = await startJourney(options);
+    current = await start();
   });
   afterEach(async () => {
     await current?.close();
     current = undefined;
   });
-  const now = (): Journey => {
+  const now = (): T => {
     if (current === undefined) throw new Error('a journey runs only inside a test');
     return current;
   };
-  // Every read goes to the journey of the test running at the time.
-  return new Proxy({} as Journey, { get: (_, key) => Reflect.get(now(), key) });
+  // Every read goes to the world of the test running at the time.
+  return new Proxy({} as T, { get: (_, key) => Reflect.get(now(), key) });
+}
+
+/** A fresh journey for each test of the file, closed after it (see `perTest`). */
+export function journeyPerTest(options: Omit<SiteOptions, 'port' | 'dataDir'> = {}): Journey {
+  return perTest(() => startJourney(options));
 }
 
 /** The app's current location (path and query), as the address bar shows it. */

@@ -1,9 +1,7 @@
 import { closeDialog, dialogOf } from './dialogs';
 import { waitForPath } from './harness';
 import { tapTestId } from './person';
-import { acceptedAfterSettling, proxiedJourneyPerTest } from './proxied_journey';
-import { signInToHome } from './sign_in_steps';
-import { framePage } from './site_frame';
+import { acceptedAfterSettling, proxiedJourneyPerTest, signedInAtHome } from './proxied_journey';
 
 // A 4.0 site with refresh tokens on, tokens of a minute. A refresh whose answer is lost has used
 // up the refresh token the app holds: the next refresh is refused and the session ends. Ending it
@@ -17,15 +15,7 @@ const journey = proxiedJourneyPerTest({ ttlMinutes: 1, pluginSwitches: { refresh
 
 test('a refresh lost on its way ends the session and leaves no token of it alive', async () => {
   const { page, proxy, site } = journey;
-  await site.createUser(EVA);
-  await journey.open('/auths');
-  await signInToHome(page, EVA);
-  expect(await framePage(page)).toEqual({
-    heading: 'Inicio',
-    session: `Sesión iniciada como ${EVA.name} (${EVA.email})`,
-  });
-  // Tokens issued within one second are the same text.
-  await page.waitForTimeout(1100);
+  await signedInAtHome(journey, EVA);
 
   const refresh = proxy.holdAnswer('auth/refresh');
   await tapTestId(page, 'tab-Search');

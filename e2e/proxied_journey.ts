@@ -6,8 +6,17 @@ import type { Page } from 'playwright-core';
 
 import { startSite, type RunningSite, type SiteOptions } from '../site/server';
 import { E2E_SITE_PORT } from './config';
-import { E2E_SITE_LINE, launchChromium, openProfile, serveExport, type Journey } from './harness';
+import {
+  E2E_SITE_LINE,
+  launchChromium,
+  openProfile,
+  perTest,
+  serveExport,
+  type Journey,
+} from './harness';
 import { startHoldingProxy, type HoldingProxy } from './holding_proxy';
+import { signInToHome } from './sign_in_steps';
+import { framePage } from './site_frame';
 
 // A journey whose site sits behind the holding proxy: the proxy takes this worker's site port,
 // which the served export talks to, and the site answers on a port of its own behind it.
@@ -63,23 +72,29 @@ async function startProxiedJourney(
   };
 }
 
-/** A fresh proxied journey for each test of the file, closed after it (see `journeyPerTest`). */
+/** A fresh proxied journey for each test of the file, closed after it (see `perTest`). */
 export function proxiedJourneyPerTest(
   options: Omit<SiteOptions, 'port' | 'dataDir'> = {},
 ): ProxiedJourney {
-  let current: ProxiedJourney | undefined;
-  beforeEach(async () => {
-    current = await startProxiedJourney(options);
+  return perTest(() => startProxiedJourney(options));
+}
+
+/**
+ * Signs `account` up on the site and in through the app, up to the home tab's page shown signed
+ * in; then waits a second, since tokens issued within one second are the same text.
+ */
+export async function signedInAtHome(
+  journey: ProxiedJourney,
+  account: { name: string; email: string; password: string },
+): Promise<void> {
+  await journey.site.createUser(account);
+  await journey.open('/auths');
+  await signInToHome(journey.page, account);
+  expect(await framePage(journey.page)).toEqual({
+    heading: 'Inicio',
+    session: `Sesión iniciada como ${account.name} (${account.email})`,
   });
-  afterEach(async () => {
-    await current?.close();
-    current = undefined;
-  });
-  const now = (): ProxiedJourney => {
-    if (current === undefined) throw new Error('a journey runs only inside a test');
-    return current;
-  };
-  return new Proxy({} as ProxiedJourney, { get: (_, key) => Reflect.get(now(), key) });
+  await journey.page.waitForTimeout(1100);
 }
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';

@@ -2,9 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { waitForPath } from './harness';
 import { tapTestId } from './person';
-import { proxiedJourneyPerTest, siteAccepts, stillAccepted } from './proxied_journey';
-import { signInToHome } from './sign_in_steps';
-import { framePage } from './site_frame';
+import {
+  acceptedAfterSettling,
+  proxiedJourneyPerTest,
+  signedInAtHome,
+  siteAccepts,
+  stillAccepted,
+} from './proxied_journey';
 
 // Tokens of a minute, so every page opens after a refresh, and a network that holds some answers
 // back. Whatever the order things arrive in, the site takes no token of the session after
@@ -14,19 +18,6 @@ const ANA = { name: 'Ana Ruiz', email: 'ana.ruiz@example.com', password: 'Clave+
 
 const journey = proxiedJourneyPerTest({ ttlMinutes: 1 });
 
-/** Signed in on the home tab, its refresh done; the next token will differ from the last. */
-async function signedInAtHome(page: Page): Promise<void> {
-  await journey.site.createUser(ANA);
-  await journey.open('/auths');
-  await signInToHome(page, ANA);
-  expect(await framePage(page)).toEqual({
-    heading: 'Inicio',
-    session: `Sesión iniciada como ${ANA.name} (${ANA.email})`,
-  });
-  // Tokens issued within one second are the same text.
-  await page.waitForTimeout(1100);
-}
-
 async function signOut(page: Page): Promise<void> {
   await tapTestId(page, 'tab-Profile');
   await tapTestId(page, 'sign-out-button');
@@ -35,15 +26,13 @@ async function signOut(page: Page): Promise<void> {
 
 /** Waits until the site refuses `jwt`, for what the app finishes in the background. */
 async function untilRefused(jwt: string): Promise<void> {
-  for (let tries = 0; await siteAccepts(journey.site, jwt); tries += 1) {
-    if (tries === 50) throw new Error('the site still takes the token');
-    await journey.page.waitForTimeout(100);
-  }
+  const alive = await acceptedAfterSettling(journey.site, [jwt]);
+  if (alive.length > 0) throw new Error('the site still takes the token');
 }
 
 test('a sign-out while a refresh answer is on its way ends the token that refresh made', async () => {
   const { page, proxy, site } = journey;
-  await signedInAtHome(page);
+  await signedInAtHome(journey, ANA);
 
   const refreshed = proxy.holdAnswer('auth/refresh');
   await tapTestId(page, 'tab-Search');
@@ -61,7 +50,7 @@ test('a sign-out while a refresh answer is on its way ends the token that refres
 
 test('a refreshed token whose confirmation failed is ended at sign-out', async () => {
   const { page, proxy, site } = journey;
-  await signedInAtHome(page);
+  await signedInAtHome(journey, ANA);
 
   const confirmation = proxy.failOnce('auth/validate');
   await tapTestId(page, 'tab-Search');
@@ -75,7 +64,7 @@ test('a refreshed token whose confirmation failed is ended at sign-out', async (
 
 test('a replaced token whose revoke a restart cut off is revoked at the next start', async () => {
   const { page, proxy, site } = journey;
-  await signedInAtHome(page);
+  await signedInAtHome(journey, ANA);
 
   const revoke = proxy.holdRequest('auth/revoke');
   await tapTestId(page, 'tab-Search');
@@ -92,7 +81,7 @@ test('a replaced token whose revoke a restart cut off is revoked at the next sta
 
 test('a sign-out in one tab signs out the other, and neither leaves a token alive', async () => {
   const { page, proxy, site } = journey;
-  await signedInAtHome(page);
+  await signedInAtHome(journey, ANA);
 
   // The second tab starts on the stored token and refreshes it for its own home page.
   const refreshes = site.receivedCalls('auth/refresh').length;
