@@ -27,6 +27,8 @@ const touch = () => fireEvent(webView(), 'touchStart');
 const navigate = (url: string): boolean =>
   webView().props.onShouldStartLoadWithRequest(navigationEvent('unmarked', url));
 const later = (ms: number) => now.mockReturnValue(1_000_000 + ms);
+const openWindow = (targetUrl: string) =>
+  act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
 const pageLoads = () => act(() => webView().props.onLoadStart({ nativeEvent: { url: PAGE_LINK } }));
 
 test('runs on the Android preset', () => {
@@ -69,6 +71,28 @@ test.each<[string, () => boolean[], boolean[]]>([
 ])('%s', (_case, steps, loads) => {
   expect(steps()).toEqual(loads);
   expect(openURL).not.toHaveBeenCalled();
+});
+
+// A new window on the page's origin is loaded by the app itself, which Android asks nobody about;
+// each row ends with the address the web view was last given to load, if any.
+test.each<[string, () => void, string | null]>([
+  ['a script’s window.open of a file, untouched', () => openWindow(PLANTED), null],
+  [
+    'a tapped target="_blank" link to a file, then the script’s second one',
+    () => (touch(), openWindow(PDF), openWindow(PLANTED)),
+    PDF,
+  ],
+  [
+    'a window on a file after a scroll a minute ago',
+    () => (touch(), later(60_000), openWindow(PDF)),
+    null,
+  ],
+  ['a window on a page of the site, untouched', () => openWindow(PAGE_LINK), PAGE_LINK],
+])('%s', (_case, steps, loaded) => {
+  const first = webView().props.source;
+  steps();
+  const last = webView().props.source;
+  expect(last === first ? null : last.uri).toBe(loaded);
 });
 
 test('a file of another site goes to the phone’s browser once per touch, never here', () => {

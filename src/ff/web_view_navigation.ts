@@ -41,8 +41,8 @@ type NavigationRequest = Omit<ShouldStartLoadRequest, 'isTopFrame' | 'navigation
  * was a tapped link with a touch shortly before, that touch is spent on one file, and the file
  * comes from the link's origin; a frame inside the page (an advert, a widget) neither asks for a
  * file nor spends the touch. Android's library hands every download to the system's download
- * manager itself, with no event: the app can only refuse a navigation of the page to an address
- * that names a file unless a touch shortly before is spent on it. Downloads it never hears of
+ * manager itself, with no event: the app can only refuse a navigation of the page, or a new
+ * window, to an address that names a file unless a touch shortly before is spent on it. Downloads it never hears of
  * (a link with `download`, a frame, a sent form, an address that names no file) still reach the
  * download manager; only a patch of the library's native download listener would close that.
  */
@@ -115,14 +115,18 @@ export function useWebViewNavigation(
     ({ nativeEvent }: WebViewOpenWindowEvent): void => {
       const { targetUrl } = nativeEvent;
       if (isWebAddress(targetUrl)) {
-        if (isOwn(targetUrl)) setSource({ uri: targetUrl });
-        else launch(targetUrl, true);
+        if (!isOwn(targetUrl)) launch(targetUrl, true);
+        // The app's own load of an address is never asked about: on Android a file would go
+        // straight to the download manager.
+        else if (Platform.OS !== 'android' || !namesFile(targetUrl) || take()) {
+          setSource({ uri: targetUrl });
+        }
       }
       // iOS hands a new window over without saying how it started: a tapped target="_blank" link
       // and a script's window.open look alike, and there only a tapped link opens another app.
       else if (!staysInWebView(targetUrl)) launch(targetUrl, Platform.OS !== 'ios');
     },
-    [isOwn, launch],
+    [isOwn, launch, take],
   );
 
   /** Loads an address anew, the one already shown included; the first one with its headers. */
