@@ -42,9 +42,10 @@ type NavigationRequest = Omit<ShouldStartLoadRequest, 'isTopFrame' | 'navigation
  * comes from the link's origin; a frame inside the page (an advert, a widget) neither asks for a
  * file nor spends the touch. Android's library hands every download to the system's download
  * manager itself, with no event: the app can only refuse a navigation of the page, or a new
- * window, to an address that names a file unless a touch shortly before is spent on it. Downloads it never hears of
- * (a link with `download`, a frame, a sent form, an address that names no file) still reach the
- * download manager; only a patch of the library's native download listener would close that.
+ * window, to an address that names a file unless a touch shortly before is spent on it. What it
+ * never hears of (a script's click on a `download` link, a frame, a sent form, an address that
+ * names no file, an answer later than the library's 250 ms) still reaches the download manager;
+ * only a patch of the library's native download listener would close that.
  */
 export function useWebViewNavigation(
   url: string,
@@ -83,6 +84,7 @@ export function useWebViewNavigation(
         launch(request.url, tapped);
         return false;
       }
+      // Android: one file per fresh touch, see above.
       if (Platform.OS === 'android' && isWebAddress(request.url) && namesFile(request.url)) {
         return take();
       }
