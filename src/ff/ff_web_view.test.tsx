@@ -232,7 +232,7 @@ describe('links', () => {
 });
 
 // iOS reports a tapped link as "click", and a new window without how it started.
-describeOtherAppLaunches('click', false);
+describeOtherAppLaunches({ tap: 'click' }, false);
 
 describe('a file the page offers for download, on iOS', () => {
   const fetchFile = jest.mocked(File.downloadFileAsync);

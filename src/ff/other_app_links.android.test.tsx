@@ -6,5 +6,6 @@ test('runs on the Android preset', () => {
   expect(Platform.OS).toBe('android');
 });
 
-// Android reports every navigation as "other", a person's tap included, and a new window alike.
-describeOtherAppLaunches('other', true);
+// Android's library reports a navigation with neither its frame nor how it started, a person's tap
+// included, and a new window alike.
+describeOtherAppLaunches('unmarked', true);

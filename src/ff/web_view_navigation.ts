@@ -8,10 +8,19 @@ import type {
 
 import { shareDownloadedFile } from './downloaded_file';
 import { isWebAddress, openFirst, otherAppCandidates, staysInWebView } from './external_links';
+import { namesFile } from './file_address';
 import { useOtherAppLaunchGrant } from './other_app_launch';
 
 type Headers = Readonly<Record<string, string>>;
 type Source = { uri: string; headers?: Headers };
+
+/**
+ * A navigation as the library reports it. On Android its usual, synchronous event carries neither
+ * the frame nor how the navigation started; only its fallback event (a debugger attached) says
+ * "top frame" and "other".
+ */
+type NavigationRequest = Omit<ShouldStartLoadRequest, 'isTopFrame' | 'navigationType'> &
+  Partial<Pick<ShouldStartLoadRequest, 'isTopFrame' | 'navigationType'>>;
 
 /**
  * Where the web view's navigations go. The page keeps to the origin it opened on: the app's frame
@@ -27,11 +36,16 @@ type Source = { uri: string; headers?: Headers };
  * platform's multiple-window support stays on, as turning it off exposes old Android system web
  * views to script of a framed page running in the top document.
  *
- * A download (an attachment, or a file the web view cannot show) is Android's download manager's;
- * iOS hands it to `onFileDownload`, and the file goes to the phone's browser when the person asked
- * for it like for another app: the latest navigation of the page was a tapped link with a touch
- * shortly before, that touch is spent on one file, and the file comes from the link's origin. A
- * frame inside the page (an advert, a widget) neither asks for a file nor spends the touch.
+ * A download (an attachment, or a file the web view cannot show) is taken when the person asked
+ * for it like for another app. iOS hands it to `onFileDownload`: the latest navigation of the page
+ * was a tapped link with a touch shortly before, that touch is spent on one file, and the file
+ * comes from the link's origin; a frame inside the page (an advert, a widget) neither asks for a
+ * file nor spends the touch. Android's library hands every download to the system's download
+ * manager itself, with no event: the app can only refuse a navigation of the page, or a new
+ * window, to an address that names a file unless a touch shortly before is spent on it. What it
+ * never hears of (a script's click on a `download` link, a frame, a sent form, an address that
+ * names no file, an answer later than the library's 250 ms) still reaches the download manager;
+ * only a patch of the library's native download listener would close that.
  */
 export function useWebViewNavigation(
   url: string,
@@ -61,22 +75,29 @@ export function useWebViewNavigation(
   const downloadAskedFrom = useRef<string | null>(null);
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest): boolean => {
+    (request: NavigationRequest): boolean => {
+      // Android's web view offers only the top frame's http(s) navigations; a frame's link to
+      // another app arrives alike, unmarked, and counts as the page's.
+      const topFrame = request.isTopFrame ?? true;
       const tapped = Platform.OS !== 'ios' || request.navigationType === 'click';
-      if (request.isTopFrame && isWebAddress(request.url) && !isOwn(request.url)) {
+      if (topFrame && isWebAddress(request.url) && !isOwn(request.url)) {
         launch(request.url, tapped);
         return false;
       }
+      // Android: one file per fresh touch, see above.
+      if (Platform.OS === 'android' && isWebAddress(request.url) && namesFile(request.url)) {
+        return take();
+      }
       if (staysInWebView(request.url)) {
         // Decided now: the load that follows withdraws the touch before the file's answer comes.
-        if (request.isTopFrame) {
+        if (topFrame) {
           const tapped = request.navigationType === 'click' && take();
           downloadAskedFrom.current = tapped ? originOf(request.url) : null;
         }
         return true;
       }
       // A frame inside the page does not get to open other apps on its own.
-      launch(request.url, request.isTopFrame && tapped);
+      launch(request.url, topFrame && tapped);
       return false;
     },
     [isOwn, launch, take],
@@ -96,14 +117,18 @@ export function useWebViewNavigation(
     ({ nativeEvent }: WebViewOpenWindowEvent): void => {
       const { targetUrl } = nativeEvent;
       if (isWebAddress(targetUrl)) {
-        if (isOwn(targetUrl)) setSource({ uri: targetUrl });
-        else launch(targetUrl, true);
+        if (!isOwn(targetUrl)) launch(targetUrl, true);
+        // The app's own load of an address is never asked about: on Android a file would go
+        // straight to the download manager.
+        else if (Platform.OS !== 'android' || !namesFile(targetUrl) || take()) {
+          setSource({ uri: targetUrl });
+        }
       }
       // iOS hands a new window over without saying how it started: a tapped target="_blank" link
       // and a script's window.open look alike, and there only a tapped link opens another app.
       else if (!staysInWebView(targetUrl)) launch(targetUrl, Platform.OS !== 'ios');
     },
-    [isOwn, launch],
+    [isOwn, launch, take],
   );
 
   /** Loads an address anew, the one already shown included; the first one with its headers. */

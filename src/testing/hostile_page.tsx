@@ -43,11 +43,22 @@ const REFUSED = [
 ];
 
 /**
- * What a hostile page can do to open other apps, the same on either platform: `tap` is the
- * navigation type the platform reports for a link a person tapped; `windowsLaunch`, whether a new
- * window on another app opens it after a touch (iOS cannot tell a tapped link's from a script's).
+ * How a platform's library reports a navigation: iOS with its frame and how it started ("click" for
+ * a tapped link), Android's usual synchronous event with neither (and only top frames' http(s)).
  */
-export function describeOtherAppLaunches(tap: string, windowsLaunch: boolean): void {
+export type NavigationReport = { tap: string } | 'unmarked';
+
+/** A navigation to `url` in the shape `report` names; `isTopFrame` only where it is reported. */
+export function navigationEvent(report: NavigationReport, url: string, isTopFrame = true): object {
+  return report === 'unmarked' ? { url } : { url, isTopFrame, navigationType: report.tap };
+}
+
+/**
+ * What a hostile page can do to open other apps, the same on either platform: `report` is how
+ * the platform reports a link a person tapped; `windowsLaunch`, whether a new window on another
+ * app opens it after a touch (iOS cannot tell a tapped link's from a script's).
+ */
+export function describeOtherAppLaunches(report: NavigationReport, windowsLaunch: boolean): void {
   describe('a hostile page opening other apps', () => {
     let openURL: jest.SpyInstance;
     let now: jest.SpyInstance;
@@ -64,7 +75,7 @@ export function describeOtherAppLaunches(tap: string, windowsLaunch: boolean): v
     const webView = () => screen.getByTestId('webview');
     const touch = () => fireEvent(webView(), 'touchStart');
     const navigate = (url: string, isTopFrame = true): boolean =>
-      webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: tap });
+      webView().props.onShouldStartLoadWithRequest(navigationEvent(report, url, isTopFrame));
     const openWindow = (targetUrl: string) =>
       act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
 
@@ -125,13 +136,18 @@ export function describeOtherAppLaunches(tap: string, windowsLaunch: boolean): v
       expect(openURL).toHaveBeenCalledTimes(launches);
     });
 
-    test('a frame inside the page cannot spend the touch', () => {
-      touch();
-      navigate('whatsapp://send?phone=1', false);
-      expect(openURL).not.toHaveBeenCalled();
-      navigate('tel:+58212555');
-      expect(openURL).toHaveBeenCalledTimes(1);
-    });
+    // Android reports no frame: its web view offers no frame's http(s) navigation at all, and a
+    // frame's link to another app arrives as the page's.
+    const framesReported = report !== 'unmarked';
+    if (framesReported) {
+      test('a frame inside the page cannot spend the touch', () => {
+        touch();
+        navigate('whatsapp://send?phone=1', false);
+        expect(openURL).not.toHaveBeenCalled();
+        navigate('tel:+58212555');
+        expect(openURL).toHaveBeenCalledTimes(1);
+      });
+    }
 
     // The page opened on http://localhost:8787; any other origin is another site.
     test.each([
@@ -163,13 +179,15 @@ export function describeOtherAppLaunches(tap: string, windowsLaunch: boolean): v
       expect(webView().props.source).toEqual({ uri: PAGE.url });
     });
 
-    test('a frame of another site inside the page loads there and leaves the touch alone', () => {
-      touch();
-      expect(navigate('https://maps.example/embed', false)).toBe(true);
-      expect(openURL).not.toHaveBeenCalled();
-      navigate('tel:+58212555');
-      expect(openURL.mock.calls).toEqual([['tel:+58212555']]);
-    });
+    if (framesReported) {
+      test('a frame of another site inside the page loads there and leaves the touch alone', () => {
+        touch();
+        expect(navigate('https://maps.example/embed', false)).toBe(true);
+        expect(openURL).not.toHaveBeenCalled();
+        navigate('tel:+58212555');
+        expect(openURL.mock.calls).toEqual([['tel:+58212555']]);
+      });
+    }
 
     test('a touch does not outlive the page it was on', () => {
       touch();
