@@ -6,6 +6,7 @@ import { tap, tapTestId, typeInto } from './person';
 import { proxiedJourneyPerTest, signedInAtHome, stillAccepted } from './proxied_journey';
 import { sendSignIn } from './sign_in_steps';
 import { framePage } from './site_frame';
+import { waitForStores } from './stores';
 
 // Deleting the account from the account tab, on a site that allows it and on one that keeps it
 // off (the export offers the site's own deletion page then, e2e/config.ts).
@@ -28,9 +29,28 @@ async function confirmDeletion(page: Page, password: string): Promise<void> {
   await tapTestId(page, 'delete-account-confirm');
 }
 
-/** What the app keeps in the browser's storage for a user (the token is sealed in IndexedDB). */
+/** The e-mail address and the name the app keeps in the browser's storage. */
 function storedUser(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() => [localStorage.getItem('ff_email'), localStorage.getItem('ff_name')]);
+}
+
+/** Whether the sealed list of tokens still to revoke is in the credential store (IndexedDB). */
+function revokeListStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('korvana-credentials');
+        open.onerror = () => reject(new Error('the credential store did not open'));
+        open.onsuccess = () => {
+          const get = open.result
+            .transaction('secrets', 'readonly')
+            .objectStore('secrets')
+            .get('ff_tokens_to_revoke');
+          get.onsuccess = () => resolve(get.result !== undefined);
+          get.onerror = () => reject(new Error('the credential store did not answer'));
+        };
+      }),
+  );
 }
 
 describe('a site that allows deletion', () => {
@@ -66,7 +86,11 @@ describe('a site that allows deletion', () => {
     // The sign-up's token and the fresh sign-in's at least.
     expect(held.length).toBeGreaterThanOrEqual(2);
     expect(await stillAccepted(site, held)).toEqual([]);
-    expect(await storedUser(page)).toEqual([null, null]);
+    await waitForStores(page, false);
+    expect(await storedUser(page)).toEqual(['', '']);
+    // Its tokens are dropped, not revoked: a revoke would not survive the deletion.
+    expect(await revokeListStored(page)).toBe(false);
+    expect(site.receivedCalls('auth/revoke')).toEqual([]);
 
     await journey.open('/auths');
     await sendSignIn(page, ANA);

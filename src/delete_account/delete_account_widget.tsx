@@ -34,8 +34,9 @@ export function DeleteAccountWidget() {
   const flow: DeletionContext = {
     appState,
     goToOnboarding: () => navigator.goNamed('Onboarding', growFromBottom),
+    // In place of the confirmation: back from the site's page leads to the account screen.
     openDeletionRequest: () =>
-      navigator.pushNamed(
+      navigator.replaceNamed(
         'DeletionRequest',
         transitionExtra({ animated: true, kind: 'slideFromRight', duration: 300 }),
       ),

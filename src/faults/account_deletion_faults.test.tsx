@@ -215,9 +215,8 @@ describe("the site's refusals keep the account", () => {
     settings.accountDeletionUrl = `${site().baseUrl}/baja/?desde=app`;
 
     await confirmDeletion(held.account.password);
-    // Over the confirmation, whose "Cancelar" is the way back.
     await waitFor(() =>
-      expect(stackNames()).toEqual(['_initialize', 'Profile', 'DeleteAccount', 'DeletionRequest']),
+      expect(stackNames()).toEqual(['_initialize', 'Profile', 'DeletionRequest']),
     );
     expect(shownAddress()).toBe(
       `${site().baseUrl}/?rest_route=/simple-jwt-login/v1/autologin` +
