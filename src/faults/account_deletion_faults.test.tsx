@@ -10,7 +10,7 @@ import { existingAccount, type Account } from '../testing/accounts';
 import { withWatchedSite } from '../testing/console_watch';
 import { heldUser, keychain, startFrom, type SignedInUser } from '../testing/device_stores';
 import { UNEXPECTED_DIALOG, closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
-import { TEST_SITE_LINE, siteAccepts } from '../testing/local_site';
+import { TEST_SITE_LINE, siteAccepts, withLocalSite } from '../testing/local_site';
 import { expectLanding, stackNames } from '../testing/render_app';
 import { expectIdle, field, openApp, press, type } from '../testing/screen_steps';
 import { shownAddress, shownToken } from '../testing/shown_web_view';
@@ -225,6 +225,34 @@ describe("the site's refusals keep the account", () => {
     expect(shownToken()).toBe(held.user.jwt);
     expect(heldUser()).toEqual({ memory: held.user, stored: held.user });
     expect(await accountExists(held.account)).toBe(true);
+  });
+});
+
+describe('a fresh token the delete route takes for expired', () => {
+  // Its sign-ins hand out tokens that ran out two minutes before: what a site whose clock is ahead
+  // of the token's does, past the plugin's leeway.
+  const stale = withLocalSite({ ttlMinutes: -2 });
+
+  test('asks for the password again, keeping everything', async () => {
+    const account = await existingAccount(stale());
+    const jwt = await stale().issueToken(account.email, { expiresInSeconds: 3000 });
+    const user = { name: account.name, email: account.email, jwt };
+    await startFrom(user);
+    stale().setDeleteSettings({ allowDelete: true });
+    stale().setPluginSwitches({ deleteUser: true });
+
+    await confirmDeletion(account.password);
+    expect(await dialogShown()).toEqual({
+      title: 'Error',
+      message: 'No se pudo confirmar tu contraseña. Escríbela de nuevo.',
+      action: 'Ok',
+    });
+    await closeDialog();
+    await expectIdle('delete-account-confirm');
+    expect(field('delete-account-password').props.value).toBe('');
+    expect(heldUser()).toEqual({ memory: user, stored: user });
+    expect(stale().receivedCalls('users')).toHaveLength(1);
+    expect(await accountExists(account)).toBe(true);
   });
 });
 
