@@ -439,11 +439,12 @@ async function deleteNow(appState: FFAppState, pass: string): Promise<DeletionOu
   return keptBy(deletion);
 }
 
-/** Runs one transition that ends the session; one already under way is joined instead. */
+/** A sign-out, the end of a refused session or a deletion is under way: no refresh starts. */
 function endingUnderWay(): boolean {
   return held.ending !== undefined || held.deleting !== undefined;
 }
 
+/** Runs one transition that ends the session; one already under way is joined instead. */
 function ending(run: () => Promise<SignOutOutcome>): Promise<SignOutOutcome> {
   held.ending ??= run().finally(() => {
     held.ending = undefined;
