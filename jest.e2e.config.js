@@ -1,7 +1,7 @@
 // Browser journeys: the web export driven in Debian's Chromium against the local site. The
-// journeys of signing up, in and out, resetting, staying signed in and the switched-off routes run
-// a second time against the local site answering as the plugin's 4.0 line (one export serves both:
-// the app is the same).
+// journeys of signing up, in and out, resetting, staying signed in, deleting the account and the
+// switched-off routes run a second time against the local site answering as the plugin's 4.0 line
+// (one export serves both: the app is the same).
 //
 // Journeys run side by side, one file at a time on each Jest worker, and each worker has a local
 // site of its own (e2e/config.ts), the export rewritten to talk to it, and a browser per journey.
@@ -20,7 +20,13 @@ const project = {
   globalSetup: '<rootDir>/e2e/global_setup.ts',
 };
 
-const ON_BOTH_LINES = ['signed_in', 'stay_signed_in', 'faults_flows', 'faults_input'];
+const ON_BOTH_LINES = [
+  'signed_in',
+  'stay_signed_in',
+  'faults_flows',
+  'faults_input',
+  'account_deletion',
+];
 const ON_THE_4_0_LINE_ONLY = ['plugin_switches', 'lost_refresh'];
 
 module.exports = {

@@ -15,6 +15,7 @@ const INLINED_SETTINGS = [
   'EXPO_PUBLIC_TERMS_DOCUMENT_URL',
   'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL',
   'EXPO_PUBLIC_STAY_SIGNED_IN',
+  'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
 ];
 const settingsHash = createHash('sha256')
   .update(JSON.stringify(INLINED_SETTINGS.map((name) => process.env[name] ?? '')))

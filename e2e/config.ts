@@ -30,4 +30,6 @@ export const buildEnv = {
   // The journeys run the build a site owner gets with staying signed in on; with tokens of an
   // hour it changes nothing until one runs out (e2e/stay_signed_in.test.ts).
   EXPO_PUBLIC_STAY_SIGNED_IN: '1',
+  // The page a site that keeps deletion off offers instead (e2e/account_deletion.test.ts).
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${BUILD_SITE_ORIGIN}/ve/eliminar-cuenta/`,
 };

@@ -217,6 +217,39 @@ export const SCREENS: readonly Screen[] = [
     reach: ({ page }) => openMenuEntry(page, 'Registra tu negocio de servicios', true),
   },
   {
+    name: 'account deletion',
+    scope: null,
+    tabBar: false,
+    async reach({ page }) {
+      await back(page);
+      await tapTestId(page, 'delete-account-button');
+      await showing(page, 'delete-account-confirm');
+    },
+  },
+  {
+    name: 'account deletion, wrong password dialog',
+    scope: DIALOG,
+    tabBar: false,
+    async reach({ page, account }) {
+      await typeInto(page.getByTestId('delete-account-password'), `${account.password}-no`);
+      await tapTestId(page, 'delete-account-confirm');
+      await dialogShown(page);
+    },
+  },
+  {
+    // The walk's site keeps deletion off, as a stock site does, and the export offers its page.
+    name: 'account deletion page',
+    scope: null,
+    tabBar: false,
+    async reach({ page, account }) {
+      await closeDialog(page);
+      await typeInto(page.getByTestId('delete-account-password'), account.password);
+      await tapTestId(page, 'delete-account-confirm');
+      await showing(page, 'back-button');
+      await showing(page, 'webview');
+    },
+  },
+  {
     name: 'sign-out, failure dialog',
     scope: DIALOG,
     tabBar: false,

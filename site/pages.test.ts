@@ -51,6 +51,7 @@ describe('the site pages', () => {
     ['/ve/dashboard/?ext=edit-profile', 'Editar perfil'],
     ['/ve/preguntas-frecuentes/', 'Preguntas frecuentes'],
     ['/ve/registra-tu-negocio/', 'Registra tu negocio'],
+    ['/ve/eliminar-cuenta/', 'Eliminar mi cuenta'],
     ['/ve/wp-admin/', 'Escritorio'],
   ])('%s says who is signed in, from the autologin cookies', async (path, title) => {
     const anonymous = await sendRequest(`${site.url}${path}`);

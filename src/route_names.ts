@@ -18,4 +18,6 @@ export type RouteName =
   | 'FAQs'
   | 'BusinessRegistration'
   | 'TermsandConditions'
-  | 'PrivicyPolicies';
+  | 'PrivicyPolicies'
+  | 'DeleteAccount'
+  | 'DeletionRequest';

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { AttetionWidget } from './attetion/attetion_widget';
 import { AuthsWidget } from './auths/auths_widget';
 import { BusinessRegistrationWidget } from './business_registration/business_registration_widget';
+import { DeleteAccountWidget } from './delete_account/delete_account_widget';
+import { DeletionRequestWidget } from './deletion_request/deletion_request_widget';
 import { EditProfileWidget } from './edit_profile/edit_profile_widget';
 import { FAQsWidget } from './f_a_qs/f_a_qs_widget';
 import type { FFRoute } from './ff/nav/nav';
@@ -47,6 +49,8 @@ const pages: Record<RouteName, Page> = {
   },
   TermsandConditions: { path: 'termsandConditions', builder: () => <TermsandConditionsWidget /> },
   PrivicyPolicies: { path: 'privicyPolicies', builder: () => <PrivicyPoliciesWidget /> },
+  DeleteAccount: { path: 'deleteAccount', builder: () => <DeleteAccountWidget /> },
+  DeletionRequest: { path: 'deletionRequest', builder: () => <DeletionRequestWidget /> },
 };
 
 /** The app's pages by location. The only module that knows every screen. */

@@ -18,6 +18,31 @@ describe('settings', () => {
       termsDocumentUrl: 'http://localhost:8787/terms/',
       privacyDocumentUrl: 'http://localhost:8787/privacy/',
       staySignedIn: false,
+      accountDeletionUrl: '',
+    });
+  });
+
+  describe('the deletion page', () => {
+    const site = { EXPO_PUBLIC_SITE_BASE_URL: 'https://site.example/ve' };
+
+    test('a page under the site is taken as it is', () => {
+      const url = 'https://site.example/ve/baja/?motivo=app';
+      expect(
+        parseSettings({ ...site, EXPO_PUBLIC_ACCOUNT_DELETION_URL: url }).accountDeletionUrl,
+      ).toBe(url);
+    });
+
+    test.each([
+      ['another host', 'https://other.example/ve/baja/', 'is not a page under'],
+      ['the site path only as a prefix', 'https://site.example/verano/', 'is not a page under'],
+      ['the base itself', 'https://site.example/ve', 'is not a page under'],
+      ['a second query pair', 'https://site.example/ve/?p=1&x=2', 'must not hold'],
+      ['a fragment', 'https://site.example/ve/baja/#form', 'must not hold'],
+      ['a space', 'https://site.example/ve/ba ja/', 'holds a space'],
+    ])('%s is refused, naming the variable', (_, value, reason) => {
+      const attempt = () => parseSettings({ ...site, EXPO_PUBLIC_ACCOUNT_DELETION_URL: value });
+      expect(attempt).toThrow(SettingsError);
+      expect(attempt).toThrow(new RegExp(`^EXPO_PUBLIC_ACCOUNT_DELETION_URL: .*${reason}`));
     });
   });
 
@@ -114,6 +139,7 @@ describe('settings inside a bundle that is not a development build', () => {
     attentionPageUrl: 'https://site.example/atencion/',
     termsDocumentUrl: 'https://site.example/terminos.pdf',
     privacyDocumentUrl: 'https://site.example/privacidad.pdf',
+    accountDeletionUrl: '',
     staySignedIn: false,
   };
 

@@ -11,6 +11,11 @@ export type Settings = {
   privacyDocumentUrl: string;
   /** Refresh the token before it runs out instead of asking for the password again. */
   staySignedIn: boolean;
+  /**
+   * A page of the site where a person asks for their account to be deleted, opened signed in when
+   * the site keeps the delete route off; empty when the site has none.
+   */
+  accountDeletionUrl: string;
 };
 
 export const DEV_SITE_ORIGIN = 'http://localhost:8787';
@@ -30,9 +35,13 @@ type SettingVariable =
   | 'EXPO_PUBLIC_ATTENTION_PAGE_URL'
   | 'EXPO_PUBLIC_TERMS_DOCUMENT_URL'
   | 'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL'
-  | 'EXPO_PUBLIC_STAY_SIGNED_IN';
+  | 'EXPO_PUBLIC_STAY_SIGNED_IN'
+  | 'EXPO_PUBLIC_ACCOUNT_DELETION_URL';
 
-type AddressOrKeyVariable = Exclude<SettingVariable, 'EXPO_PUBLIC_STAY_SIGNED_IN'>;
+type AddressOrKeyVariable = Exclude<
+  SettingVariable,
+  'EXPO_PUBLIC_STAY_SIGNED_IN' | 'EXPO_PUBLIC_ACCOUNT_DELETION_URL'
+>;
 
 const DEFAULTS: Record<AddressOrKeyVariable, string> = {
   EXPO_PUBLIC_SITE_BASE_URL: `${DEV_SITE_ORIGIN}/ve`,
@@ -107,6 +116,26 @@ function onOff(env: SettingsEnv, variable: SettingVariable): boolean {
   throw new SettingsError(variable, `"${value}" is neither "1" (on) nor "0" (off)`);
 }
 
+const DELETION_PAGE = 'EXPO_PUBLIC_ACCOUNT_DELETION_URL';
+
+/**
+ * The optional deletion page: a page under the site's own address (so https wherever the site is),
+ * since it opens through the site's autologin as its `redirectUrl`, where "&" or "#" would cut it.
+ */
+function deletionPage(env: SettingsEnv, siteBaseUrl: string): string {
+  const value = env[DELETION_PAGE];
+  if (value === undefined || value === '') return '';
+  const problem = addressProblem(value);
+  if (problem !== undefined) throw new SettingsError(DELETION_PAGE, problem);
+  if (!value.startsWith(`${siteBaseUrl}/`)) {
+    throw new SettingsError(DELETION_PAGE, `"${value}" is not a page under ${siteBaseUrl}/`);
+  }
+  if (value.includes('&') || value.includes('#')) {
+    throw new SettingsError(DELETION_PAGE, `"${value}" must not hold "&" or "#"`);
+  }
+  return value;
+}
+
 /** Checks every setting and names the variable of the first malformed one. */
 export function parseSettings(env: SettingsEnv): Settings {
   const siteBaseUrl = webAddress(env, 'EXPO_PUBLIC_SITE_BASE_URL');
@@ -127,6 +156,7 @@ export function parseSettings(env: SettingsEnv): Settings {
     termsDocumentUrl: webAddress(env, 'EXPO_PUBLIC_TERMS_DOCUMENT_URL'),
     privacyDocumentUrl: webAddress(env, 'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL'),
     staySignedIn: onOff(env, 'EXPO_PUBLIC_STAY_SIGNED_IN'),
+    accountDeletionUrl: deletionPage(env, siteBaseUrl),
   };
 }
 
@@ -276,6 +306,7 @@ export const settings: Settings = parseSettings({
   EXPO_PUBLIC_TERMS_DOCUMENT_URL: process.env.EXPO_PUBLIC_TERMS_DOCUMENT_URL,
   EXPO_PUBLIC_PRIVACY_DOCUMENT_URL: process.env.EXPO_PUBLIC_PRIVACY_DOCUMENT_URL,
   EXPO_PUBLIC_STAY_SIGNED_IN: process.env.EXPO_PUBLIC_STAY_SIGNED_IN,
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
 });
 
 // Metro defines __DEV__ in every bundle; Node (the config loader, the Node tests) has none.

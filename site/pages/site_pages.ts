@@ -26,6 +26,11 @@ export const CONTENT_PAGES: Record<string, PageContent> = {
     'Registra tu negocio',
     'Ofrece tus servicios en el marketplace: cuéntanos qué haces y dónde trabajas.',
   ),
+  // Where a site that keeps deletion off lets a person ask for it (the stores accept such a page).
+  '/eliminar-cuenta/': page(
+    'Eliminar mi cuenta',
+    'Pídenos aquí que eliminemos tu cuenta y tus datos; te escribiremos cuando esté hecho.',
+  ),
   '/wp-admin/': page('Escritorio', 'Tu cuenta en el sitio.'),
 };
 

@@ -27,6 +27,11 @@ export const VALIDATE_SWITCHED_OFF_MESSAGE =
   'No se pudo iniciar sesión: el sitio tiene desactivada la validación de tokens ' +
   '("Validate Token endpoint is not enabled"). Avisa al administrador del sitio.';
 
+/** The site keeps its delete route off and has no page where a person asks for deletion. */
+export const DELETION_SWITCHED_OFF_MESSAGE =
+  'Este sitio no permite eliminar cuentas desde la app. Para pedir que eliminen tu cuenta, ' +
+  'escribe al sitio desde "Atención Online", en tu cuenta, con el correo con el que te registraste.';
+
 const FAILURE_TITLE = 'Error';
 // Good news, such as an account made or a link sent, comes under this title.
 const NEWS_TITLE = 'Success';
@@ -58,6 +63,37 @@ const DIALOGS = {
   },
   unknownEmail: { title: FAILURE_TITLE, message: 'El correo electrónico no existe', action: OK },
   sessionExpired: { title: 'Sesión', message: SESSION_EXPIRED_MESSAGE, action: OK },
+  accountDeleted: {
+    title: 'Cuenta eliminada',
+    message: 'Tu cuenta y sus datos se eliminaron del sitio.',
+    action: ACCEPT,
+  },
+  passwordAgain: {
+    title: FAILURE_TITLE,
+    message: 'No se pudo confirmar tu contraseña. Escríbela de nuevo.',
+    action: OK,
+  },
+  deletionSwitchedOff: {
+    title: 'Eliminar cuenta',
+    message: DELETION_SWITCHED_OFF_MESSAGE,
+    action: OK,
+  },
+  deletionAuthKeyRefused: {
+    title: FAILURE_TITLE,
+    message:
+      'El sitio rechazó la clave de la app (AUTH_KEY) y no eliminó la cuenta. Avisa al ' +
+      'administrador del sitio: el código de autenticación de simple-jwt-login ("Auth Codes") ' +
+      'debe ser el de la app.',
+    action: OK,
+  },
+  deletionAddressRefused: {
+    title: FAILURE_TITLE,
+    message:
+      'El sitio solo permite eliminar cuentas desde ciertas direcciones IP y no eliminó la ' +
+      'cuenta. Avisa al administrador del sitio: es la restricción de IP de "Delete User" en ' +
+      'simple-jwt-login.',
+    action: OK,
+  },
 } satisfies Record<string, AlertDialogRequest>;
 
 /** A sign-out the site refused while the token still signs in: the dialog shows its answer. */

@@ -128,6 +128,21 @@ export function ProfileWidget() {
             accessibilityIgnoresInvertColors
           />
           <Text style={[themed.hashtag, styles.hashtag]}>#Hazloconkorvana</Text>
+          {/* Last and apart from sign-out, so that nobody taps it by mistake. */}
+          <View style={styles.deletion}>
+            <FFButtonWidget
+              testID="delete-account-button"
+              text="Eliminar cuenta"
+              onPressed={async () => openMenuEntry('DeleteAccount')}
+              options={{
+                width: 250,
+                height: 44,
+                fillColor: brand.clear,
+                textStyle: themed.deleteLabel,
+                borderSide: { color: theme.secondaryText, width: 1 },
+              }}
+            />
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -164,6 +179,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', marginTop: 32 },
   logo: { width: 40, height: 40, marginTop: 24 },
   hashtag: { textAlign: 'center', marginTop: 8 },
+  deletion: { marginTop: 48 },
 });
 
 function themedStyles(theme: FFTheme, brightness: Brightness) {
@@ -190,6 +206,11 @@ function themedStyles(theme: FFTheme, brightness: Brightness) {
       fontSize: 16,
       fontWeight: 400,
       color: theme.secondaryText,
+    }),
+    deleteLabel: override(theme.bodyText2, {
+      fontSize: 14,
+      fontWeight: 400,
+      color: theme.primaryText,
     }),
     // The black logo would vanish into the dark background.
     logo: { tintColor: dark ? theme.primaryText : undefined },

@@ -50,3 +50,11 @@ export function changeTokensToRevoke(change: {
     await write.catch(() => undefined);
   });
 }
+
+/**
+ * Drops every listed token without revoking it: after the account is deleted the site refuses
+ * them all, and if the e-mail signs up again they would stand for the new account.
+ */
+export function forgetTokensToRevoke(): Promise<void> {
+  return inTurn(() => credentials.remove(TOKENS_TO_REVOKE_KEY).catch(() => undefined));
+}

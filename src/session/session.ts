@@ -1,12 +1,12 @@
 import type { FFAppState } from '../app_state';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
-import type { CallOutcome, NoValues } from '../backend/api_requests/call_outcome';
+import type { CallOutcome, NoValues, NoVerdict } from '../backend/api_requests/call_outcome';
 import { pluginVerdict, refusedWith } from '../backend/api_requests/plugin_verdict';
 import { settings } from '../settings';
 import { clearWebSessions } from '../web_pages/web_session';
 import { tellOtherTabsSignedOut } from './other_tabs';
 import { looksLikeContinuation } from './refreshed_token';
-import { changeTokensToRevoke, tokensToRevoke } from './revoke_list';
+import { changeTokensToRevoke, forgetTokensToRevoke, tokensToRevoke } from './revoke_list';
 import { sameAccount, secondsLeft, siteClockOffset } from './token_clock';
 
 // Who is signed in, as one machine: its phases, every transition between them, and everything it
@@ -54,6 +54,23 @@ export type KeptSignedIn = {
 
 export type SignOutOutcome = { kind: 'signedOut' } | KeptSignedIn;
 
+/**
+ * A request to delete the account. `deleted`: gone at the site (now, or before: the site no longer
+ * knows it) and forgotten here; `wrongPassword`: the sign-in that proves the person refused it;
+ * `passwordAgain`: the site refused the fresh token as expired or revoked. The site's refusals
+ * keep the account: `switchedOff` (the owner keeps deletion off), `authKeyRefused`,
+ * `addressRefused`. `trouble`: no verdict from either call; a refusal for another reason (none
+ * that a fresh token can meet) reads as an answer without one.
+ */
+export type DeletionOutcome =
+  | { kind: 'deleted' }
+  | { kind: 'wrongPassword' }
+  | { kind: 'passwordAgain' }
+  | { kind: 'switchedOff' }
+  | { kind: 'authKeyRefused' }
+  | { kind: 'addressRefused' }
+  | { kind: 'trouble'; outcome: NoVerdict };
+
 /** A token this close to its end is refreshed before a page signs in with it. */
 export const REFRESH_MARGIN_SECONDS = 5 * 60;
 
@@ -73,6 +90,7 @@ type Held = {
   tokenWithoutRefresh: string | undefined;
   refreshing: Promise<RefreshOutcome> | undefined;
   ending: Promise<SignOutOutcome> | undefined;
+  deleting: Promise<DeletionOutcome> | undefined;
   /** A session ended by the site's refusal that nobody has told the user about yet. */
   endUntold: boolean;
   /** The start-up's question, asked ahead while the first screen is built. */
@@ -88,6 +106,7 @@ function newRun(): Held {
     tokenWithoutRefresh: undefined,
     refreshing: undefined,
     ending: undefined,
+    deleting: undefined,
     endUntold: false,
     askedAtStartUp: undefined,
   };
@@ -220,7 +239,7 @@ async function exchange(appState: FFAppState, jwt: string): Promise<RefreshOutco
 
 function refresh(appState: FFAppState): Promise<RefreshOutcome> {
   if (held.refreshing !== undefined) return held.refreshing;
-  if (held.ending !== undefined || !mayRefresh(appState.jwt)) return Promise.resolve('failed');
+  if (endingUnderWay() || !mayRefresh(appState.jwt)) return Promise.resolve('failed');
   held.refreshing = exchange(appState, appState.jwt).finally(() => {
     held.refreshing = undefined;
   });
@@ -351,6 +370,80 @@ async function endSignedOutElsewhere(appState: FFAppState): Promise<SignOutOutco
   return { kind: 'signedOut' };
 }
 
+// ---- deleting the account
+
+/**
+ * The account is gone at the site: its tokens with it, the listed ones too. Revoking them is no
+ * use (the deletion removes the site's record of revocations), so the list is dropped unsent.
+ */
+async function forgetDeleted(appState: FFAppState): Promise<void> {
+  await forgetTokensToRevoke();
+  await forget(appState);
+}
+
+async function accountGone(jwt: string): Promise<boolean> {
+  return refusedWith(await KorvanaAPIGroup.validateCall.outcome({ jwt }), 'userNotFound');
+}
+
+/** The site's word on a deletion that kept the account. */
+function keptBy(deletion: Exclude<CallOutcome<NoValues>, { kind: 'accepted' }>): DeletionOutcome {
+  switch (pluginVerdict(deletion)) {
+    case 'deleteSwitchedOff':
+      return { kind: 'switchedOff' };
+    case 'authKeyRefused':
+      return { kind: 'authKeyRefused' };
+    case 'addressRefused':
+      return { kind: 'addressRefused' };
+    case 'expired':
+    case 'invalid':
+      if (deletion.kind === 'refused') return { kind: 'passwordAgain' };
+      break;
+    default:
+      break;
+  }
+  if (deletion.kind !== 'refused') return { kind: 'trouble', outcome: deletion };
+  return { kind: 'trouble', outcome: { kind: 'unexpected', errorCode: deletion.errorCode } };
+}
+
+async function deleteNow(appState: FFAppState, pass: string): Promise<DeletionOutcome> {
+  // A sign-out or a refresh under way ends before: the deletion then sees the token they left.
+  await held.ending?.catch(() => undefined);
+  await held.refreshing?.catch(() => undefined);
+  const auth = await KorvanaAPIGroup.authCall.outcome({ email: appState.email, pass });
+  switch (auth.kind) {
+    case 'refused':
+      // A deletion whose answer was lost left no account for the password: the token says so.
+      if (!(await accountGone(appState.jwt))) return { kind: 'wrongPassword' };
+      await forgetDeleted(appState);
+      return { kind: 'deleted' };
+    case 'unexpected':
+    case 'unreachable':
+    case 'unavailable':
+      return { kind: 'trouble', outcome: auth };
+    case 'accepted':
+      break;
+  }
+  const fresh = auth.values.token;
+  // Issued within the same second, it is the stored token itself: that one is never revoked here.
+  const another = fresh !== appState.jwt;
+  // Issued to the app: listed before it is sent anywhere, as every token is.
+  if (another) await changeTokensToRevoke({ add: [fresh] });
+  const deletion = await KorvanaAPIGroup.deleteUserCall.outcome({ jwt: fresh });
+  if (deletion.kind === 'accepted' || refusedWith(deletion, 'userNotFound')) {
+    await forgetDeleted(appState);
+    return { kind: 'deleted' };
+  }
+  // The account stays, and the fresh token is one more to end. On 4.x a revoke would also delete
+  // the refresh token the user holds: then it waits on the list for the session's end.
+  if (another && appState.refreshToken === '') await revokeListed([fresh]);
+  return keptBy(deletion);
+}
+
+/** A sign-out, the end of a refused session or a deletion is under way: no refresh starts. */
+function endingUnderWay(): boolean {
+  return held.ending !== undefined || held.deleting !== undefined;
+}
+
 /** Runs one transition that ends the session; one already under way is joined instead. */
 function ending(run: () => Promise<SignOutOutcome>): Promise<SignOutOutcome> {
   held.ending ??= run().finally(() => {
@@ -396,7 +489,7 @@ async function start(appState: FFAppState): Promise<StartOutcome> {
 /** The one holder and writer of the session; every flow goes through it. */
 export const session = {
   phase(appState: FFAppState): SessionPhase {
-    if (held.ending !== undefined) return 'ending';
+    if (endingUnderWay()) return 'ending';
     if (appState.jwt === '') return 'signedOut';
     return appState.jwt === held.uncheckedToken ? 'unchecked' : 'signedIn';
   },
@@ -441,7 +534,7 @@ export const session = {
    * asked about, else refreshed when it runs out within the margin. A refusal ends the session.
    */
   async confirmForPage(appState: FFAppState): Promise<PageOutcome> {
-    if (held.ending !== undefined) return 'ready';
+    if (endingUnderWay()) return 'ready';
     const jwt = appState.jwt;
     const unchecked = jwt !== '' && jwt === held.uncheckedToken;
     const outcome = await (unchecked ? check(appState) : keepFresh(appState));
@@ -455,6 +548,17 @@ export const session = {
   /** Revokes the token at the site, then forgets the user; a token still alive there keeps them. */
   signOut(appState: FFAppState): Promise<SignOutOutcome> {
     return ending(() => signOutNow(appState));
+  },
+
+  /**
+   * Proves the person with a fresh sign-in on `pass`, then deletes the account with that token;
+   * forgets the user here once the site no longer has the account.
+   */
+  deleteAccount(appState: FFAppState, pass: string): Promise<DeletionOutcome> {
+    held.deleting ??= deleteNow(appState, pass).finally(() => {
+      held.deleting = undefined;
+    });
+    return held.deleting;
   },
 
   /** Another tab of the app signed out; true when this one held a user, now forgotten. */

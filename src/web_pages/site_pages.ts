@@ -15,7 +15,8 @@ export type WebPage =
   | 'businessRegistration'
   | 'attention'
   | 'terms'
-  | 'privacy';
+  | 'privacy'
+  | 'deletionRequest';
 
 /**
  * `fresh`: a token about to run out is refreshed before the page opens, and the page keeps the
@@ -25,7 +26,7 @@ export type WebPage =
 export type TokenUse = 'fresh' | 'stored';
 
 /** A site page entered signed in through the autologin: its entry path and where it lands. */
-type SitePage = { token: TokenUse; entryPath: string; redirect?: string };
+type SitePage = { token: TokenUse; entryPath: string; redirect?: string | (() => string) };
 /** An outside page: its address as it is, whoever is signed in. */
 type OutsidePage = { token: TokenUse; address: () => string };
 
@@ -45,6 +46,12 @@ const PAGES: Record<WebPage, SitePage | OutsidePage> = {
   attention: { token: 'fresh', address: () => settings.attentionPageUrl },
   terms: { token: 'fresh', address: () => settings.termsDocumentUrl },
   privacy: { token: 'fresh', address: () => settings.privacyDocumentUrl },
+  // The site owner's page for asking to be deleted, a page under the site's address.
+  deletionRequest: {
+    token: 'fresh',
+    entryPath: '/',
+    redirect: () => settings.accountDeletionUrl.slice(settings.siteBaseUrl.length),
+  },
 };
 
 const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin';
@@ -53,8 +60,9 @@ const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin';
 export type WebPageRequest = { url: string; headers?: Readonly<Record<string, string>> };
 
 /** Enters the site signed in with `jwt`; `redirect` (a site path) is sent as written, unencoded. */
-function autologin({ entryPath, redirect }: SitePage, jwt: string): WebPageRequest {
+function autologin({ entryPath, redirect: landing }: SitePage, jwt: string): WebPageRequest {
   const base = settings.siteBaseUrl;
+  const redirect = typeof landing === 'function' ? landing() : landing;
   const token = TOKEN_IN_ADDRESS ? `&JWT=${encodeQueryComponent(jwt)}` : '';
   const address = `${base}${entryPath}${AUTOLOGIN}${token}`;
   const url = redirect === undefined ? address : `${address}&redirectUrl=${base}${redirect}`;

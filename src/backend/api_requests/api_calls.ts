@@ -228,6 +228,34 @@ export class RefreshCall extends AccountCall<RefreshArgs, { token: string; refre
   }
 }
 
+const DELETED_MESSAGE = 'User was successfully deleted.';
+
+/**
+ * Deletes the account the token belongs to; the site reads the header before any parameter, and
+ * the AUTH_KEY goes in the body, away from the address.
+ */
+export class DeleteUserCall extends NoValuesCall<TokenOnly> {
+  call({ jwt = '' }: TokenOnly = {}): Promise<ApiCallResponse> {
+    const headers = KorvanaAPIGroup.freshHeaders();
+    if (jwt !== '') headers.set('Authorization', `Bearer ${jwt}`);
+    return ApiManager.instance.makeApiCall(
+      `${KorvanaAPIGroup.siteBaseUrl}${ROUTE}/users`,
+      'Delete User',
+      ApiCallType.DELETE,
+      headers,
+      new Map([['AUTH_KEY', settings.siteAuthKey]]),
+      BodyType.JSON,
+    );
+  }
+
+  /** 3.x says a deletion succeeded with its message alone, without `success`. */
+  success(body: JsonValue): JsonValue {
+    const success = getJsonField(body, '$.success');
+    if (success !== null) return success;
+    return getJsonField(body, '$.message') === DELETED_MESSAGE ? true : null;
+  }
+}
+
 export class KorvanaAPIGroup {
   /** Read at each call, not captured at import, so the calls follow the settings object. */
   static get siteBaseUrl(): string {
@@ -243,6 +271,7 @@ export class KorvanaAPIGroup {
   static readonly resetPasswordCall = new ResetPasswordCall();
   static readonly revokeCall = new RevokeCall();
   static readonly refreshCall = new RefreshCall();
+  static readonly deleteUserCall = new DeleteUserCall();
 
   /** The manager writes Content-Type into the map it gets, so every request needs its own. */
   static freshHeaders(): JsonMap {

@@ -101,8 +101,14 @@ export class ApiManager {
   ): Promise<ApiCallResponse> {
     const absoluteUrl = url.startsWith('http') ? url : `https://${url}`;
     switch (callType) {
-      case ApiCallType.GET:
       case ApiCallType.DELETE:
+        // A DELETE with a body type carries its fields in the body, as a secret must never be
+        // in an address.
+        if (bodyType !== undefined && bodyType !== BodyType.NONE) {
+          return ApiManager.requestWithBody(callType, absoluteUrl, headers, params, bodyType);
+        }
+        return ApiManager.urlRequest(callType, absoluteUrl, headers, params);
+      case ApiCallType.GET:
         return ApiManager.urlRequest(callType, absoluteUrl, headers, params);
       case ApiCallType.POST:
       case ApiCallType.PUT:
@@ -124,7 +130,7 @@ export class ApiManager {
   }
 
   static async requestWithBody(
-    callType: ApiCallType.POST | ApiCallType.PUT | ApiCallType.PATCH,
+    callType: ApiCallType.POST | ApiCallType.PUT | ApiCallType.PATCH | ApiCallType.DELETE,
     url: string,
     headers: JsonMap,
     params: JsonMap,

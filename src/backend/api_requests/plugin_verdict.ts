@@ -12,10 +12,23 @@ export type PluginVerdict =
   | 'invalid'
   | 'refreshSwitchedOff'
   | 'validateSwitchedOff'
-  | 'revokeSwitchedOff';
+  | 'revokeSwitchedOff'
+  | 'userNotFound'
+  | 'deleteSwitchedOff'
+  | 'authKeyRefused'
+  | 'addressRefused';
 
 const VERDICTS: ReadonlyMap<number, PluginVerdict> = new Map([
   [14, 'expired'],
+  // A token whose e-mail has no account (any more).
+  [24, 'userNotFound'],
+  [39, 'deleteSwitchedOff'],
+  // The AUTH_KEY missing or wrong: 40 on 3.x; 94 missing and 27 wrong on 4.x.
+  [40, 'authKeyRefused'],
+  [94, 'authKeyRefused'],
+  [27, 'authKeyRefused'],
+  // The site deletes users only from the addresses its owner listed.
+  [41, 'addressRefused'],
   [50, 'tooOldToRefresh'],
   // 4.x: the refresh token sent is used, expired or deleted by a revoke; or none was sent.
   [51, 'refreshTokenRefused'],

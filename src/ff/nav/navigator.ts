@@ -12,7 +12,7 @@ import type { ExtraMap } from './transition';
 /** The page at the bottom of every stack: the splash the run started on. */
 export const ROOT_ROUTE = '_initialize';
 
-/** The three navigation operations, over the route names the app gives its pages. */
+/** The navigation operations, over the route names the app gives its pages. */
 export type FFNavigator<Name extends string> = {
   /** Replaces the whole stack: the living splash page at the bottom, the named page on top. */
   goNamed(name: Name, extra: ExtraMap): void;
@@ -22,6 +22,8 @@ export type FFNavigator<Name extends string> = {
    * the first one already covered.
    */
   pushNamed(name: Name, extra: ExtraMap): void;
+  /** Puts a page of the named route in place of the page shown; back then leads past it. */
+  replaceNamed(name: Name, extra: ExtraMap): void;
   pop(): void;
 };
 
@@ -34,7 +36,7 @@ type NavigationLike = {
 };
 
 /**
- * The three navigation operations over a navigation object (a screen's, or the container's). Without
+ * The navigation operations over a navigation object (a screen's, or the container's). Without
  * the app's route names as the type argument there is no name to go to: a forgotten argument fails
  * to compile instead of accepting any text.
  */
@@ -55,6 +57,10 @@ export function ffNavigator<Name extends string = never>(
     pushNamed(name, extra) {
       if (navigation.isFocused?.() === false) return;
       navigation.dispatch(StackActions.push(name, { [EXTRA_PARAM]: extra }));
+    },
+    replaceNamed(name, extra) {
+      if (navigation.isFocused?.() === false) return;
+      navigation.dispatch(StackActions.replace(name, { [EXTRA_PARAM]: extra }));
     },
     pop() {
       if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
