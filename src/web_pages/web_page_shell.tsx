@@ -12,6 +12,7 @@ import { usePageSize } from '../ff/page_size';
 import { TitleBar } from '../ff/title_bar';
 import { MaterialIcons } from '../icons/material_icons';
 import { usePageView } from './page_token';
+import { useSiteStorageToClear } from './site_storage';
 import { OTHER_APP_TOUCH_WINDOW_MS } from '../settings';
 import { signsInToSite, type WebPage } from './site_pages';
 
@@ -82,6 +83,7 @@ export function WebPageShell({
 // Which token the page gets, and when its web view is new, is the page table's (site_pages.ts).
 function PageWebView({ page, ...frame }: FrameProps) {
   const view = usePageView(page);
+  const storageToClear = useSiteStorageToClear();
   if (view === null) return null;
   return (
     <FFWebView
@@ -89,6 +91,7 @@ function PageWebView({ page, ...frame }: FrameProps) {
       identity={view.identity}
       otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
       positionAllowed={signsInToSite(page)}
+      storageToClear={storageToClear}
       {...frame}
       fillParent
     />
