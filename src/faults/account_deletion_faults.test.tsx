@@ -3,6 +3,7 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { startHoldingProxy } from '../../e2e/holding_proxy';
 import type { RouteName as SiteRoute } from '../../site/server';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import type { AlertDialogRequest } from '../ff/alert_dialog';
@@ -18,7 +19,7 @@ import {
   type SignedInUser,
 } from '../testing/device_stores';
 import { UNEXPECTED_DIALOG, closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
-import { TEST_SITE_LINE, siteAccepts, withLocalSite } from '../testing/local_site';
+import { TEST_SITE_LINE, revokeAtSite, siteAccepts, withLocalSite } from '../testing/local_site';
 import { expectLanding, stackNames, startAsNewProcess } from '../testing/render_app';
 import { expectIdle, field, fillSignIn, openApp, press, type } from '../testing/screen_steps';
 import { shownAddress, shownToken } from '../testing/shown_web_view';
@@ -281,6 +282,42 @@ describe("the site's refusals keep the account", () => {
   });
 });
 
+const PASSWORD_AGAIN: AlertDialogRequest = {
+  title: 'Error',
+  message: 'No se pudo confirmar tu contraseña. Escríbela de nuevo.',
+  action: 'Ok',
+};
+
+test('a fresh token revoked on its way to the delete route asks for the password again, keeping everything', async () => {
+  const held = await signedIn();
+  // Between the app and the site: the delete request waits while its token is revoked there, as
+  // a sign-out on another device would (the local site cannot do it between the two calls).
+  const proxy = await startHoldingProxy(0, Number(new URL(site().baseUrl).port));
+  try {
+    settings.siteBaseUrl = `http://127.0.0.1:${String(proxy.port)}${new URL(site().baseUrl).pathname}`;
+    const deletion = proxy.holdRequest('users');
+    const password = confirmDeletion(held.account.password);
+    const [fresh] = (await deletion.reached).tokens;
+    expect(fresh).not.toBe(held.user.jwt);
+    await revokeAtSite(site(), fresh ?? '');
+    deletion.release();
+    await password;
+
+    expect(await dialogShown()).toEqual(PASSWORD_AGAIN);
+    expect(site().receivedCalls('users')).toHaveLength(1);
+    // The site's word on that token at the delete route: revoked.
+    expect(await KorvanaAPIGroup.deleteUserCall.outcome({ jwt: fresh ?? '' })).toMatchObject({
+      kind: 'refused',
+      errorCode: 55,
+    });
+    await expectKept(held);
+    expect(field('delete-account-password').props.value).toBe('');
+    expect(keychain.has(TO_REVOKE)).toBe(false);
+  } finally {
+    await proxy.close();
+  }
+});
+
 describe('a fresh token the delete route takes for expired', () => {
   // Its sign-ins hand out tokens that ran out two minutes before: what a site whose clock is ahead
   // of the token's does, past the plugin's leeway.
@@ -295,11 +332,7 @@ describe('a fresh token the delete route takes for expired', () => {
     stale().setPluginSwitches({ deleteUser: true });
 
     await confirmDeletion(account.password);
-    expect(await dialogShown()).toEqual({
-      title: 'Error',
-      message: 'No se pudo confirmar tu contraseña. Escríbela de nuevo.',
-      action: 'Ok',
-    });
+    expect(await dialogShown()).toEqual(PASSWORD_AGAIN);
     await closeDialog();
     await expectIdle('delete-account-confirm');
     expect(field('delete-account-password').props.value).toBe('');
