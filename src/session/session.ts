@@ -3,8 +3,7 @@ import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import type { CallOutcome, NoValues, NoVerdict } from '../backend/api_requests/call_outcome';
 import { pluginVerdict, refusedWith } from '../backend/api_requests/plugin_verdict';
 import { settings } from '../settings';
-import { markSiteStorageToClear } from '../web_pages/site_storage';
-import { clearWebSessions } from '../web_pages/web_session';
+import { clearWebSessions, markWebStorageToClear } from '../web_pages/web_session';
 import { tellOtherTabsSignedOut } from './other_tabs';
 import { looksLikeContinuation } from './refreshed_token';
 import { changeTokensToRevoke, forgetTokensToRevoke, tokensToRevoke } from './revoke_list';
@@ -380,7 +379,7 @@ async function endSignedOutElsewhere(appState: FFAppState): Promise<SignOutOutco
  */
 async function forgetDeleted(appState: FFAppState): Promise<void> {
   try {
-    await markSiteStorageToClear(appState.prefs);
+    await markWebStorageToClear(appState.prefs);
   } catch {
     // Kept in memory for this run all the same; the account is gone either way.
   }
