@@ -18,4 +18,5 @@ export type RouteName =
   | 'FAQs'
   | 'BusinessRegistration'
   | 'TermsandConditions'
-  | 'PrivicyPolicies';
+  | 'PrivicyPolicies'
+  | 'Abrir';

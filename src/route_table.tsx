@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { AbrirWidget } from './abrir/abrir_widget';
+import { OPEN_LINK_PATH } from './abrir/open_link';
 import { AttetionWidget } from './attetion/attetion_widget';
 import { AuthsWidget } from './auths/auths_widget';
 import { BusinessRegistrationWidget } from './business_registration/business_registration_widget';
@@ -47,6 +49,13 @@ const pages: Record<RouteName, Page> = {
   },
   TermsandConditions: { path: 'termsandConditions', builder: () => <TermsandConditionsWidget /> },
   PrivicyPolicies: { path: 'privicyPolicies', builder: () => <PrivicyPoliciesWidget /> },
+  Abrir: {
+    path: OPEN_LINK_PATH,
+    builder: (params) => {
+      const url = params.queryParams.url;
+      return <AbrirWidget url={typeof url === 'string' ? url : undefined} />;
+    },
+  },
 };
 
 /** The app's pages by location. The only module that knows every screen. */

@@ -6,15 +6,20 @@ import { brand, TITLE_BAR_SHADOW } from './brand';
 import { shadowStyle } from './elevation';
 import { override, useFFTheme } from './ff_theme';
 
-/** The pink title bar of the web pages: an optional leading control, then the title at the start. */
+/**
+ * The pink title bar of the web pages: an optional leading control, then the title at the start,
+ * and optional actions at the end.
+ */
 export function TitleBar({
   title,
   height,
   leading,
+  trailing,
 }: {
   title: string;
   height: number;
   leading?: ReactNode;
+  trailing?: ReactNode;
 }) {
   const theme = useFFTheme();
   const insets = useSafeAreaInsets();
@@ -37,6 +42,7 @@ export function TitleBar({
         >
           {title}
         </Text>
+        {trailing}
       </View>
     </View>
   );

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
-import type { ViewStyle } from 'react-native';
+import { Linking, type ViewStyle } from 'react-native';
 
 import { clipped } from '../web_clip';
 import { EXTRA_PARAM, FFParameters, type RouteParams } from './ff_parameters';
@@ -93,9 +93,20 @@ export type RouterOptions = {
   /** The URL scheme of the app's deep links: `scheme://path` opens the page at `path`. */
   scheme: string;
   refresh: AppStateNotifier;
+  /**
+   * The app location (a path with its query, no leading "/") that an address of another scheme
+   * opens: the verified links of a site the app claims. Addresses of the app's scheme go as they are.
+   */
+  locationOfLink?: (url: string) => string;
 };
 
-export function createRouter(routeTable: FFRoute, { scheme, refresh }: RouterOptions): FFRouter {
+// React Navigation's own wait: on some Android versions the initial link never answers.
+const INITIAL_URL_WAIT_MS = 150;
+
+export function createRouter(
+  routeTable: FFRoute,
+  { scheme, refresh, locationOfLink }: RouterOptions,
+): FFRouter {
   const Stack = createStackNavigator<StackParams>();
   const unknown: FFRoute = { ...routeTable, name: UNKNOWN_ROUTE, routes: [] };
   const entries = [routeTable, ...routeTable.routes, unknown];
@@ -109,10 +120,25 @@ export function createRouter(routeTable: FFRoute, { scheme, refresh }: RouterOpt
   for (const entry of routeTable.routes) paths[entry.name] = entry.path;
   routerLog(`known routes: /, ${routeTable.routes.map((r) => `/${r.path}`).join(', ')}`);
 
+  const prefix = `${scheme}://`;
+  const inApp = (url: string): string =>
+    url.startsWith(prefix) || locationOfLink === undefined ? url : `${prefix}${locationOfLink(url)}`;
+
   const linking: LinkingOptions<StackParams> = {
-    prefixes: [`${scheme}://`],
+    prefixes: [prefix],
     config: { initialRouteName: ROOT_ROUTE, screens: paths },
     getPathFromState: (state, options) => getPathFromState(withoutExtra(state), options),
+    getInitialURL: async () => {
+      const url = await Promise.race([
+        Linking.getInitialURL(),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS)),
+      ]);
+      return typeof url === 'string' ? inApp(url) : null;
+    },
+    subscribe: (listener) => {
+      const subscription = Linking.addEventListener('url', ({ url }) => listener(inApp(url)));
+      return () => subscription.remove();
+    },
   };
 
   function Navigator() {
