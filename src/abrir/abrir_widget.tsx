@@ -46,7 +46,8 @@ function OpeningLink({ address, target }: { address: string; target: OpenableLin
     const beneath = routes[routes.findIndex((r) => r.key === route.key) - 1];
     return beneath === undefined || beneath.name === ROOT_ROUTE;
   });
-  const signedIn = session.phase(appState) === 'signedIn' || session.phase(appState) === 'unchecked';
+  const signedIn =
+    session.phase(appState) === 'signedIn' || session.phase(appState) === 'unchecked';
   const showsHere = target.kind === 'page' && !startedRun && signedIn;
   const decided = useRef(false);
 
@@ -75,7 +76,17 @@ function OpeningLink({ address, target }: { address: string; target: OpenableLin
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [showsHere, startedRun, signedIn, navigator, target, address, appState, navigation, isMounted]);
+  }, [
+    showsHere,
+    startedRun,
+    signedIn,
+    navigator,
+    target,
+    address,
+    appState,
+    navigation,
+    isMounted,
+  ]);
 
   if (showsHere) {
     return <WebPageShell page="sitePage" landing={target.address} title={LINK_PAGE_TITLE} back />;

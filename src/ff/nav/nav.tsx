@@ -122,7 +122,9 @@ export function createRouter(
 
   const prefix = `${scheme}://`;
   const inApp = (url: string): string =>
-    url.startsWith(prefix) || locationOfLink === undefined ? url : `${prefix}${locationOfLink(url)}`;
+    url.startsWith(prefix) || locationOfLink === undefined
+      ? url
+      : `${prefix}${locationOfLink(url)}`;
 
   const linking: LinkingOptions<StackParams> = {
     prefixes: [prefix],
