@@ -27,6 +27,11 @@ export const CONTENT_PAGES: Record<string, PageContent> = {
     'Ofrece tus servicios en el marketplace: cuéntanos qué haces y dónde trabajas.',
   ),
   '/wp-admin/': page('Escritorio', 'Tu cuenta en el sitio.'),
+  // A service's own page, as links shared from the site name them.
+  '/servicio/plomeria/': page(
+    'Plomería a domicilio',
+    'Reparaciones de cañerías, grifos y calentadores, con visita el mismo día.',
+  ),
 };
 
 export const NOT_FOUND_PAGE = page('Página no encontrada', 'La página que buscas no existe.');

@@ -18,7 +18,9 @@ export async function sharedAddresses(
   site: RunningSite,
   path: string,
 ): Promise<{ jwt: string; shared: string[]; payloads: object[] }> {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   share.mockClear();
   const { jwt } = await signedInUser(site);
   await openApp(path);
