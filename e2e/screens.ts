@@ -258,7 +258,8 @@ export const SCREENS: readonly Screen[] = [
       const address = `${site.baseUrl}/servicio/plomeria/`;
       await page.goto(`${appUrl}/abrir?url=${encodeURIComponent(address)}`);
       await showing(page, 'share-button');
-      await showing(page, 'webview');
+      // The home tab lies beneath, with a web view of its own.
+      await page.locator('[data-testid="webview"]:visible').waitFor();
     },
   },
   {

@@ -22,7 +22,11 @@ export function RefusedLink({ reason }: { reason: keyof typeof REFUSED_LINK_MESS
       <View
         style={[
           styles.body,
-          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            paddingBottom: insets.bottom,
+            paddingLeft: MARGIN + insets.left,
+            paddingRight: MARGIN + insets.right,
+          },
         ]}
       >
         <Text
@@ -37,8 +41,10 @@ export function RefusedLink({ reason }: { reason: keyof typeof REFUSED_LINK_MESS
   );
 }
 
+const MARGIN = 24;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  body: { flex: 1, justifyContent: 'center' },
   message: { textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 import { Share } from 'react-native';
 
-/** `copied`: put on the clipboard, where the platform has no share sheet (browsers only). */
-export type ShareResult = 'shared' | 'copied' | 'failed';
+import type { ShareResult } from './share_result';
 
 /**
  * Opens the platform's share sheet with a web address. Android's sheet shares the message text;

@@ -1,4 +1,4 @@
-import type { ShareResult } from './share_address';
+import type { ShareResult } from './share_result';
 
 /**
  * The browser's share sheet (the Web Share API) where there is one; elsewhere (most desktop

@@ -10,7 +10,7 @@ export function ShareButton({ address }: { address: () => string }) {
     <FFIconButton
       testID="share-button"
       accessibilityLabel="Compartir"
-      icon={<MaterialIcons name="share" size={26} color={brand.white} />}
+      icon={<MaterialIcons name="share" size={24} color={brand.white} />}
       onPressed={async () => {
         const result = await shareAddress(address());
         if (result === 'copied') await tell('addressCopied');
@@ -18,8 +18,9 @@ export function ShareButton({ address }: { address: () => string }) {
       }}
       borderColor="transparent"
       borderWidth={1}
-      borderRadius={30}
-      size={60}
+      borderRadius={24}
+      // Within the 55 of the my-services bar, and still a finger's width.
+      size={48}
     />
   );
 }
