@@ -21,7 +21,7 @@ import { SearchWidget } from './search/search_widget';
 import { SplashWidget } from './splash/splash_widget';
 import { TermsandConditionsWidget } from './termsand_conditions/termsand_conditions_widget';
 
-type Page = Pick<FFRoute, 'path' | 'builder' | 'splash'>;
+type Page = Pick<FFRoute, 'path' | 'builder' | 'splash' | 'pagePerQuery'>;
 
 /** A tab's own location opens the shell on that tab; with parameters it builds the page alone. */
 function tabPage(name: TabName, path: string, page: () => ReactElement): Page {
@@ -51,6 +51,7 @@ const pages: Record<RouteName, Page> = {
   PrivicyPolicies: { path: 'privicyPolicies', builder: () => <PrivicyPoliciesWidget /> },
   Abrir: {
     path: OPEN_LINK_PATH,
+    pagePerQuery: true,
     builder: (params) => {
       const url = params.queryParams.url;
       return <AbrirWidget url={typeof url === 'string' ? url : undefined} />;

@@ -26,6 +26,19 @@ const page = (path: string) => `${settings.siteBaseUrl}${path}`;
 const abrir = (address: string) => `/abrir?url=${encodeURIComponent(address)}`;
 const AUTOLOGIN = '/?rest_route=/simple-jwt-login/v1/autologin';
 
+/** A verified link handed over by the system while the app runs, as the site's own address. */
+function handOver(url: string) {
+  act(() => {
+    for (const [event, listener] of jest.mocked(Linking.addEventListener).mock.calls) {
+      if (event === 'url') (listener as (e: { url: string }) => void)({ url });
+    }
+  });
+}
+
+/** The address of the web view on top (the pages beneath keep theirs). */
+const topAddress = (): string =>
+  screen.getAllByTestId('webview', { includeHiddenElements: true }).at(-1)?.props.source.uri;
+
 async function expectStack(names: string[]) {
   await waitFor(() => expect(stackNames()).toEqual(names), { timeout: 5000 });
 }
@@ -93,17 +106,26 @@ describe('a link that arrives while the app is in use', () => {
     await expectStack(['_initialize', 'Profile', 'FAQs']);
     // A verified link, handed over by the system as the site's own address.
     const address = page('/servicio/electricista/');
-    const listeners = jest.mocked(Linking.addEventListener).mock.calls;
-    act(() => {
-      for (const [event, listener] of listeners) {
-        if (event === 'url') (listener as (e: { url: string }) => void)({ url: address });
-      }
-    });
+    handOver(address);
     await expectStack(['_initialize', 'Profile', 'FAQs', 'Abrir']);
     await waitFor(() => expect(shownAddress()).toContain(encodeURIComponent(address)));
     await userEvent.setup().press(screen.getByTestId('back-button'));
     await expectStack(['_initialize', 'Profile', 'FAQs']);
   });
+});
+
+test('a second link while a link page is open opens over it; back returns to the first', async () => {
+  await signedInUser(site());
+  const first = page('/servicio/uno/');
+  const second = page('/servicio/dos/');
+  await openApp(abrir(first));
+  await expectStack(['_initialize', 'Home', 'Abrir']);
+  handOver(second);
+  await expectStack(['_initialize', 'Home', 'Abrir', 'Abrir']);
+  await waitFor(() => expect(topAddress()).toContain(encodeURIComponent(second)));
+  await userEvent.setup().press(screen.getAllByTestId('back-button').at(-1)!);
+  await expectStack(['_initialize', 'Home', 'Abrir']);
+  await waitFor(() => expect(topAddress()).toContain(encodeURIComponent(first)));
 });
 
 describe('a person signed out signs in first, then lands on the page', () => {

@@ -33,6 +33,12 @@ export type FFRoute = {
   routes: FFRoute[];
   /** A splash like the root: it shows only the brand while it decides, so no back swipe lands on it. */
   splash?: boolean;
+  /**
+   * Pages of this route differ by their query: a link with another one opens a new page on top,
+   * where going to the page already on the stack would close the pages above it and show that
+   * page's old query instead of the link's.
+   */
+  pagePerQuery?: boolean;
 };
 
 const UNKNOWN_ROUTE = '_unknown';
@@ -157,6 +163,11 @@ export function createRouter(
             key={entry.name}
             name={entry.name}
             component={component}
+            getId={
+              entry.pagePerQuery === true
+                ? ({ params }) => JSON.stringify(new FFParameters(params).queryParams)
+                : undefined
+            }
             options={({ route: state, navigation }) => ({
               ...pageTransitionOptions(new FFParameters(state.params).transitionInfo),
               gestureEnabled: backSwipeLandsOnPage(
