@@ -143,6 +143,20 @@ describe('a person signed out signs in first, then lands on the page', () => {
     await waitFor(() => expect(shownAddress()).toContain(encodeURIComponent(address)));
   });
 
+  test('a link that arrives on the sign-in page waits there', async () => {
+    const account = await existingAccount(site());
+    const address = page('/servicio/pintura/');
+    await openApp('/auths');
+    await expectStack(['_initialize', 'Auths']);
+    handOver(address);
+    await expectStack(['_initialize', 'Auths']);
+    expect(site().accessLog()).toEqual([]);
+    fillSignIn(account);
+    await press('sign-in-submit');
+    await expectStack(['_initialize', 'Home', 'Abrir']);
+    await waitFor(() => expect(topAddress()).toContain(encodeURIComponent(address)));
+  });
+
   test('a sign-out drops it', async () => {
     const user = await signedInUser(site());
     await openApp('/profile');
