@@ -38,6 +38,8 @@ export function TitleBar({
           style={[
             override(theme.title2, { color: theme.primaryBtnText, fontSize: 22 }),
             styles.title,
+            // An action at the end brings its own space around its icon.
+            trailing === undefined ? null : styles.titleBeforeAction,
           ]}
         >
           {title}
@@ -56,4 +58,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginHorizontal: 16 },
+  titleBeforeAction: { marginRight: 0 },
 });
