@@ -57,6 +57,7 @@ function PlatformWebView(props: FFWebViewProps) {
         onNavigationStateChange={(state) => {
           health.onNavigated(state.url);
           onHistory(state);
+          props.onNavigated?.(state.url);
         }}
         onRenderProcessGone={health.onRendererGone}
         onContentProcessDidTerminate={health.onContentProcessEnded}

@@ -24,6 +24,11 @@ export type FFWebViewProps = {
    * decide the identity). Without it the parent only bounds the requested size.
    */
   fillParent?: boolean;
+  /**
+   * Told the address of every page the web view shows, as it navigates (phones; a browser's frame
+   * on another origin tells its parent nothing).
+   */
+  onNavigated?: (url: string) => void;
 };
 
 /**
