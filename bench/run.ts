@@ -13,10 +13,14 @@ import {
   hermesRow,
   loadCountRows,
   memoryRows,
+  ownStretchRow,
+  PAINT_GOAL,
+  ratioRow,
   splashRenderedRow,
 } from './figure_rows';
 import { countWebViewLoads } from './load_counts';
 import { median } from './median';
+import { paintRuns, TIMED_TABS, type PaintSamples } from './paint_runs';
 import { renderTable, type TableRow } from './report_table';
 import { traceSignIn, type Stretch } from './sign_in_trace';
 import { bytesPerPackage } from './source_map_packages';
@@ -83,6 +87,44 @@ function signInTraceNote(traced: { pressToHomeRequestMs: number; stretches: Stre
   ].join('\n');
 }
 
+/** What reached the site during the last "Entrar", in ms after the press. */
+function waterfallNote(samples: PaintSamples): string {
+  return [
+    'The last measured "Entrar", each request as it reached the site, ms after the press:',
+    ...samples.lastArrivals.map((a) => `  ${a.atMs.toFixed(0).padStart(6)}  ${a.what}`),
+  ].join('\n');
+}
+
+function paintRows(samples: PaintSamples): TableRow[] {
+  const home = samples.cookieTab.Home;
+  return [
+    ratioRow(
+      '"Entrar" → home page painted',
+      samples.signInPainted,
+      samples.minimalClient,
+      'minimal client (auth, frame autologin, page)',
+      PAINT_GOAL.signIn,
+    ),
+    ratioRow(
+      '"Entrar" → home page painted',
+      samples.signInPainted,
+      home,
+      'the page in a tab holding the cookie',
+      null,
+    ),
+    ...TIMED_TABS.map(({ tab, label }) =>
+      ratioRow(
+        `tab → ${label} painted`,
+        samples.tabPainted[tab],
+        samples.cookieTab[tab],
+        'the page in a tab holding the cookie',
+        PAINT_GOAL.tab,
+      ),
+    ),
+    ownStretchRow(samples.own),
+  ];
+}
+
 async function measure(
   options: BenchOptions,
   world: BenchWorld,
@@ -113,6 +155,11 @@ async function measure(
     ),
   );
   notes.push(...new Set(samples.failures.map((failure) => `failed: ${failure}`)));
+
+  const painted = await paintRuns(world, BENCH_USER, options.runs);
+  rows.push(...paintRows(painted));
+  notes.push(...new Set(painted.failures.map((failure) => `failed: ${failure}`)));
+  if (painted.lastArrivals.length > 0) notes.push(waterfallNote(painted));
   if (samples.signIn.length > 0 && samples.signInSiteFloor.length > 0) {
     notes.push(siteCallsNote(samples, latencyMs));
   }
