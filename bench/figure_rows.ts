@@ -95,7 +95,7 @@ export function ratioRow(
 }
 
 /** The app's own part of "Entrar", each round's three stretches summed; the floor column splits it. */
-export function ownStretchRow(own: OwnStretches[]): TableRow {
+export function ownStretchRow(own: OwnStretches[], tabDocumentToPaint: number[]): TableRow {
   const figure = '"Entrar": the app\'s own stretches';
   if (own.length === 0) return failedRow(figure, 'no run finished');
   const totals = own.map(
@@ -105,7 +105,7 @@ export function ownStretchRow(own: OwnStretches[]): TableRow {
   return {
     figure,
     value: spread(totals),
-    floor: `press → 1st request ${part((o) => o.pressToFirstRequest)}, last answer → page request ${part((o) => o.lastAnswerToPageRequest)}, document → paint ${part((o) => o.documentToPaint)}`,
+    floor: `press → 1st request ${part((o) => o.pressToFirstRequest)}, last answer → page request ${part((o) => o.lastAnswerToPageRequest)}, document → paint ${part((o) => o.documentToPaint)}${tabDocumentToPaint.length > 0 ? ` (in a cookie tab ${ms(median(tabDocumentToPaint))})` : ''}`,
     ratio: '',
     goal: `≤ ${PAINT_GOAL.ownMs} ms`,
     verdict: median(totals) <= PAINT_GOAL.ownMs ? 'met' : 'missed',

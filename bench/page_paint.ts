@@ -34,13 +34,24 @@ export async function framePainted(frame: Frame, timeoutMs = 30_000): Promise<nu
   }
 }
 
-/** A site page in a tab of its own that holds the site's cookie: navigation start → first paint. */
-export async function cookieTabPaintMs(context: BrowserContext, url: string): Promise<number> {
+/**
+ * A site page in a tab of its own that holds the site's cookie: navigation start → first paint, and
+ * its document's last byte → first paint.
+ */
+export async function cookieTabPaint(
+  context: BrowserContext,
+  url: string,
+): Promise<{ paintMs: number; documentToPaintMs: number }> {
   const tab = await context.newPage();
   try {
-    await tab.goto(url);
+    const response = await tab.goto(url);
+    if (response === null) throw new Error(`no answer for ${url}`);
     const painted = await framePainted(tab.mainFrame());
-    return painted - ((await tab.evaluate('performance.timeOrigin')) as number);
+    const started = (await tab.evaluate('performance.timeOrigin')) as number;
+    return {
+      paintMs: painted - started,
+      documentToPaintMs: painted - answeredAt(response.request()),
+    };
   } finally {
     await tab.close();
   }

@@ -5,7 +5,7 @@ import type { BenchWorld } from './bench_world';
 import { uncachedPage } from './bench_world';
 import {
   answeredAt,
-  cookieTabPaintMs,
+  cookieTabPaint,
   framePainted,
   installFirstPaintProbe,
   landedPage,
@@ -41,6 +41,8 @@ export type PaintSamples = {
   minimalClient: number[];
   /** The same page in a tab that already holds the site's cookie: navigation → paint. */
   cookieTab: Record<TabName, number[]>;
+  /** In those tabs, the document's last byte → its first paint: the browser's own share. */
+  cookieTabDocumentToPaint: number[];
   /** A tab's press → its page's first paint. */
   tabPainted: Record<TabName, number[]>;
   own: OwnStretches[];
@@ -96,8 +98,12 @@ async function appCallSpan(
   const span = (await page.evaluate((since) => {
     const calls = performance
       .getEntriesByType('resource')
+      // The frames' own loads are listed too, as `iframe` entries.
       .filter(
-        (e) => e.name.includes('rest_route=') && performance.timeOrigin + e.startTime >= since,
+        (e) =>
+          (e as PerformanceResourceTiming).initiatorType === 'fetch' &&
+          e.name.includes('rest_route=') &&
+          performance.timeOrigin + e.startTime >= since,
       )
       .map((e) => ({
         start: performance.timeOrigin + e.startTime,
@@ -218,6 +224,7 @@ export async function paintRuns(
     signInPainted: [],
     minimalClient: [],
     cookieTab: empty(),
+    cookieTabDocumentToPaint: [],
     tabPainted: empty(),
     own: [],
     lastArrivals: [],
@@ -237,8 +244,11 @@ export async function paintRuns(
       try {
         const app = await appRound(world, account, context);
         for (const { tab, path } of TIMED_TABS) {
-          const floor = await cookieTabPaintMs(context, `${world.site.baseUrl}${path}`);
-          if (measured) samples.cookieTab[tab].push(floor);
+          const floor = await cookieTabPaint(context, `${world.site.baseUrl}${path}`);
+          if (measured) {
+            samples.cookieTab[tab].push(floor.paintMs);
+            samples.cookieTabDocumentToPaint.push(floor.documentToPaintMs);
+          }
         }
         if (measured) {
           samples.signInPainted.push(app.signIn);

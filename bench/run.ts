@@ -121,7 +121,7 @@ function paintRows(samples: PaintSamples): TableRow[] {
         PAINT_GOAL.tab,
       ),
     ),
-    ownStretchRow(samples.own),
+    ownStretchRow(samples.own, samples.cookieTabDocumentToPaint),
   ];
 }
 
