@@ -20,9 +20,9 @@ import { SIGN_IN_BODY, SIGN_IN_HEADERS } from './sign_in_headers';
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 
-// Passwords, the auth key and POSTed tokens travel in bodies (JSON, or a form where a browser would
-// otherwise ask leave first), and the validation and the
-// sign-in's own session call send their token in the Authorization header, as URLs end up in server logs.
+// Passwords, the auth key and POSTed tokens travel in bodies (JSON; the web build's sign-in a form,
+// which a browser sends without a preflight), and the validation and the sign-in's own session call
+// send their token in the Authorization header, as URLs end up in server logs.
 
 type NewAccount = { name?: string; email?: string; pass?: string };
 type Credentials = { email?: string; pass?: string };
