@@ -12,6 +12,8 @@ const { BLOCKED_PERMISSIONS, withDownloadStorageOnlyWhereNeeded } =
 const { privacyManifests } =
   require('./src/build/privacy_manifest') as typeof import('./src/build/privacy_manifest');
 const { APP_SCHEME } = require('./src/app_scheme') as typeof import('./src/app_scheme');
+const { linkClaims } =
+  require('./src/build/verified_links') as typeof import('./src/build/verified_links');
 const { FFLocalizations } =
   require('./src/ff/internationalization') as typeof import('./src/ff/internationalization');
 unregister();
@@ -27,6 +29,10 @@ else if (buildsForPhones(process.argv, process.env)) checkPhoneBuildSettings(pro
 else parseSettings(process.env);
 const projectId = easProjectId(process.env);
 
+// Links to the site's pages open in the app (App Links, Universal Links) when the site is https.
+const links = linkClaims(parseSettings(process.env).siteBaseUrl);
+if (links.warning !== undefined) process.stderr.write(`${links.warning}\n`);
+
 const config: ExpoConfig = {
   // The name under the icon; the slug names the project at EAS and stays as it is.
   name: 'Korvana',
@@ -39,6 +45,7 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.korvana.app',
+    associatedDomains: links.associatedDomains,
     // Only the system's own HTTPS: no encryption of its own to declare for export.
     config: { usesNonExemptEncryption: false },
     privacyManifests,
@@ -65,6 +72,7 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_FINE_LOCATION',
     ],
     blockedPermissions: BLOCKED_PERMISSIONS,
+    intentFilters: links.intentFilters,
     // Keystore-encrypted values come back from a backup without their key and can no longer be read.
     allowBackup: false,
     adaptiveIcon: {

@@ -2,11 +2,14 @@ import type { BundleSize } from './bundle_size';
 import type { LoadCount } from './load_counts';
 import { median, sample } from './median';
 import { kib, mib, ms, times, type TableRow } from './report_table';
+import type { OwnStretches } from './paint_runs';
 import type { MemorySnapshot } from './tab_switch_memory';
 
 export const COLD_START_GOAL = 1.3;
 export const FLOW_GOAL = { factor: 1.1, appWorkMs: 50 };
 export const GZIP_GOAL = 1.5;
+/** What a person waits for, against floors from the same run: ratios, and the app's own time. */
+export const PAINT_GOAL = { signIn: 1.3, tab: 1.5, ownMs: 50 };
 /** Heap after the switches may exceed the first snapshot by this share before it counts as growth. */
 export const HEAP_NOISE = 0.05;
 
@@ -68,6 +71,44 @@ export function flowRow(
     ratio: times(value / floorMs),
     goal: `≤ ${FLOW_GOAL.factor}× floor + ${FLOW_GOAL.appWorkMs} ms`,
     verdict: value <= FLOW_GOAL.factor * floorMs + FLOW_GOAL.appWorkMs ? 'met' : 'missed',
+  };
+}
+
+/** A figure over a floor measured in the same run, with its goal as a ratio (none: `null`). */
+export function ratioRow(
+  figure: string,
+  values: number[],
+  floors: number[],
+  floorText: string,
+  goal: number | null,
+): TableRow {
+  if (values.length === 0 || floors.length === 0) return failedRow(figure, 'no run finished');
+  const ratio = median(values) / median(floors);
+  return {
+    figure,
+    value: spread(values),
+    floor: `${spread(floors)} ${floorText}`,
+    ratio: times(ratio),
+    goal: goal === null ? '' : `≤ ${goal.toFixed(1)}×`,
+    verdict: goal === null ? '' : ratio <= goal ? 'met' : 'missed',
+  };
+}
+
+/** The app's own part of "Entrar", each round's three stretches summed; the floor column splits it. */
+export function ownStretchRow(own: OwnStretches[], tabDocumentToPaint: number[]): TableRow {
+  const figure = '"Entrar": the app\'s own stretches';
+  if (own.length === 0) return failedRow(figure, 'no run finished');
+  const totals = own.map(
+    (o) => o.pressToFirstRequest + o.lastAnswerToPageRequest + o.documentToPaint,
+  );
+  const part = (pick: (o: OwnStretches) => number) => ms(median(own.map(pick)));
+  return {
+    figure,
+    value: spread(totals),
+    floor: `press → 1st request ${part((o) => o.pressToFirstRequest)}, last answer → page request ${part((o) => o.lastAnswerToPageRequest)}, document → paint ${part((o) => o.documentToPaint)}${tabDocumentToPaint.length > 0 ? ` (in a cookie tab ${ms(median(tabDocumentToPaint))})` : ''}`,
+    ratio: '',
+    goal: `≤ ${PAINT_GOAL.ownMs} ms`,
+    verdict: median(totals) <= PAINT_GOAL.ownMs ? 'met' : 'missed',
   };
 }
 

@@ -13,10 +13,15 @@ import {
   hermesRow,
   loadCountRows,
   memoryRows,
+  ownStretchRow,
+  PAINT_GOAL,
+  ratioRow,
   splashRenderedRow,
 } from './figure_rows';
 import { countWebViewLoads } from './load_counts';
+import { hermesBytesPerPackage, KEYBOARD_CHAIN } from './hermes_packages';
 import { median } from './median';
+import { paintRuns, TIMED_TABS, type PaintSamples } from './paint_runs';
 import { renderTable, type TableRow } from './report_table';
 import { traceSignIn, type Stretch } from './sign_in_trace';
 import { bytesPerPackage } from './source_map_packages';
@@ -35,6 +40,27 @@ function message(error: unknown): string {
 
 function hermesSize(build: AndroidBuild): BundleSize | string {
   return build.built ? bundleSize(build.dir, 'android') : build.reason;
+}
+
+/** The Hermes bundle's bytecode by package, largest first, and the keyboard library's chain. */
+function hermesBreakdown(app: BundleSize, blank: BundleSize): string {
+  const shares = app.files.flatMap(hermesBytesPerPackage);
+  const inBlank = new Set(blank.files.flatMap(hermesBytesPerPackage).map((share) => share.name));
+  const mapped = shares.reduce((sum, share) => sum + share.bytes, 0);
+  const chain = shares.filter((share) =>
+    (KEYBOARD_CHAIN as readonly string[]).includes(share.name),
+  );
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  return [
+    `Android Hermes bytecode by package (largest 12; function bodies as mapped, ${kib(mapped)} of ${kib(app.raw)}):`,
+    ...shares
+      .slice(0, 12)
+      .map(
+        (share) =>
+          `  ${kib(share.bytes).padStart(11)}  ${share.name}${inBlank.has(share.name) ? '  (blank app too)' : ''}`,
+      ),
+    `  the keyboard library's chain: ${kib(chain.reduce((sum, share) => sum + share.bytes, 0))} (${chain.map((share) => `${share.name} ${kib(share.bytes)}`).join(', ')})`,
+  ].join('\n');
 }
 
 /** The largest packages of the app's web bundle, each marked when the blank app ships it too. */
@@ -83,6 +109,44 @@ function signInTraceNote(traced: { pressToHomeRequestMs: number; stretches: Stre
   ].join('\n');
 }
 
+/** What reached the site during the last "Entrar", in ms after the press. */
+function waterfallNote(samples: PaintSamples): string {
+  return [
+    'The last measured "Entrar", each request as it reached the site, ms after the press:',
+    ...samples.lastArrivals.map((a) => `  ${a.atMs.toFixed(0).padStart(6)}  ${a.what}`),
+  ].join('\n');
+}
+
+function paintRows(samples: PaintSamples): TableRow[] {
+  const home = samples.cookieTab.Home;
+  return [
+    ratioRow(
+      '"Entrar" → home page painted',
+      samples.signInPainted,
+      samples.minimalClient,
+      'minimal client (auth, frame autologin, page)',
+      PAINT_GOAL.signIn,
+    ),
+    ratioRow(
+      '"Entrar" → home page painted',
+      samples.signInPainted,
+      home,
+      'the page in a tab holding the cookie',
+      null,
+    ),
+    ...TIMED_TABS.map(({ tab, label }) =>
+      ratioRow(
+        `tab → ${label} painted`,
+        samples.tabPainted[tab],
+        samples.cookieTab[tab],
+        'the page in a tab holding the cookie',
+        PAINT_GOAL.tab,
+      ),
+    ),
+    ownStretchRow(samples.own, samples.cookieTabDocumentToPaint),
+  ];
+}
+
 async function measure(
   options: BenchOptions,
   world: BenchWorld,
@@ -113,6 +177,11 @@ async function measure(
     ),
   );
   notes.push(...new Set(samples.failures.map((failure) => `failed: ${failure}`)));
+
+  const painted = await paintRuns(world, BENCH_USER, options.runs);
+  rows.push(...paintRows(painted));
+  notes.push(...new Set(painted.failures.map((failure) => `failed: ${failure}`)));
+  if (painted.lastArrivals.length > 0) notes.push(waterfallNote(painted));
   if (samples.signIn.length > 0 && samples.signInSiteFloor.length > 0) {
     notes.push(siteCallsNote(samples, latencyMs));
   }
@@ -205,10 +274,16 @@ async function main(): Promise<number> {
   } finally {
     await world.close();
   }
-  rows.push(
-    ...bundleRows(appWeb, blankWeb),
-    hermesRow(hermesSize(builds.appAndroid), hermesSize(builds.blankAndroid)),
-  );
+  const appHermes = hermesSize(builds.appAndroid);
+  const blankHermes = hermesSize(builds.blankAndroid);
+  rows.push(...bundleRows(appWeb, blankWeb), hermesRow(appHermes, blankHermes));
+  if (typeof appHermes !== 'string' && typeof blankHermes !== 'string') {
+    try {
+      notes.push(hermesBreakdown(appHermes, blankHermes));
+    } catch (error) {
+      notes.push(`failed: Hermes bytecode by package: ${message(error)}`);
+    }
+  }
   if (appWeb.gzip / blankWeb.gzip > GZIP_GOAL) notes.push(bundleBreakdown(appWeb, blankWeb));
 
   console.log(renderTable(rows));

@@ -1,10 +1,16 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { isWebViewLoad } from './site_loads';
 
 export type Account = { email: string; password: string };
 
-export type SignInTiming = { pressToHomeRequestMs: number };
+export type SignInTiming = {
+  pressToHomeRequestMs: number;
+  /** The press, wall-clock ms. */
+  pressedAt: number;
+  /** The home web view's first request, answered. */
+  home: Request;
+};
 
 const PRESS_LISTENER = `window.addEventListener('click', (event) => {
   window.__benchPressedAt = performance.timeOrigin + event.timeStamp;
@@ -46,5 +52,5 @@ export async function signInThroughUi(
   const pressedAt = (await page.evaluate('window.__benchPressedAt')) as number;
   // A request's timing is filled in once its answer has come.
   await home.response();
-  return { pressToHomeRequestMs: home.timing().startTime - pressedAt };
+  return { pressToHomeRequestMs: home.timing().startTime - pressedAt, pressedAt, home };
 }

@@ -46,41 +46,34 @@ const EVENTS: TraceEvent[] = [
   finish(530, 'a'),
   task(530, 8),
   send(540, 'v', `${SITE}/auth/validate&JWT=x`),
+  send(542, 'l', `${SITE}/autologin&JWT=x`),
   send(600, 'icon', 'http://127.0.0.1:9000/favicon.ico'),
-  finish(760, 'v'),
-  send(765, 'l', `${SITE}/autologin&JWT=x`),
   send(978, 'l', 'http://localhost:8821/ve/wp-admin/'),
   finish(980, 'l'),
+  finish(990, 'v'),
   task(980, 100),
   { ...task(1000, 50), pid: 99 },
 ];
 
-test('cuts "Entrar" at each call, the app owning what lies between, each with its own work', () => {
+test('cuts "Entrar" at each stage, the app owning what lies between, each with its own work', () => {
   expect(signInStretches(EVENTS, 1110)).toEqual([
+    { what: 'press → auth sent', whose: 'app', startMs: 0, endMs: 5, busyMs: 4 },
+    { what: 'auth', whose: 'site', startMs: 5, endMs: 530, busyMs: 10 },
     {
-      what: 'press → auth (preflight and POST) sent',
-      whose: 'app',
-      startMs: 0,
-      endMs: 5,
-      busyMs: 4,
-    },
-    { what: 'auth (preflight and POST)', whose: 'site', startMs: 5, endMs: 530, busyMs: 10 },
-    {
-      what: 'auth (preflight and POST) answered → validate sent',
+      what: 'auth answered → validate and login sent',
       whose: 'app',
       startMs: 530,
       endMs: 540,
       busyMs: 8,
     },
-    { what: 'validate', whose: 'site', startMs: 540, endMs: 760, busyMs: 0 },
-    { what: 'validate answered → login sent', whose: 'app', startMs: 760, endMs: 765, busyMs: 0 },
-    { what: 'login', whose: 'site', startMs: 765, endMs: 980, busyMs: 0 },
+    // The stage lasts from its first call sent to its last answer, whichever call that is.
+    { what: 'validate and login', whose: 'site', startMs: 540, endMs: 990, busyMs: 10 },
     {
-      what: 'login answered → home web page requested',
+      what: 'validate and login answered → home web page requested',
       whose: 'app',
-      startMs: 980,
+      startMs: 990,
       endMs: 1110,
-      busyMs: 100,
+      busyMs: 90,
     },
   ]);
 });

@@ -14,10 +14,13 @@ export type Stretch = {
 };
 
 const CALLS = [
-  { what: 'auth (preflight and POST)', matches: (url: string) => /\/v1\/auth(&|$)/.test(url) },
+  { what: 'auth', matches: (url: string) => /\/v1\/auth(&|$)/.test(url) },
   { what: 'validate', matches: (url: string) => url.includes('/v1/auth/validate') },
   { what: 'login', matches: (url: string) => url.includes('/v1/autologin') },
 ];
+
+/** The calls that travel together: the validation and the login go side by side. */
+const STAGES = [['auth'], ['validate', 'login']];
 
 function busyWithin(tasks: TraceEvent[], start: number, end: number): number {
   let busy = 0;
@@ -30,8 +33,8 @@ function busyWithin(tasks: TraceEvent[], start: number, end: number): number {
 }
 
 /**
- * Splits one traced "Entrar" at the moments the page sent each call and had its answer: the
- * stretches between are the app's, the calls themselves the site's. `homeRequestMs` is the figure's
+ * Splits one traced "Entrar" at the moments the page sent each stage's calls and had their last
+ * answer: the stretches between are the app's, the calls themselves the site's. `homeRequestMs` is the figure's
  * own end (the home web view's request, from the press).
  */
 export function signInStretches(events: TraceEvent[], homeRequestMs: number): Stretch[] {
@@ -60,21 +63,28 @@ export function signInStretches(events: TraceEvent[], homeRequestMs: number): St
       endMs: ms(until),
       busyMs: busyWithin(tasks, appFrom, until),
     });
-  let previous = 'press';
-  for (const call of CALLS) {
+  const timed = CALLS.map((call) => {
     const found = [...sent].find(([, request]) => call.matches(request.url));
     const end = found && finished.get(found[0]);
     if (!found || end === undefined) throw new Error(`the trace has no finished ${call.what} call`);
-    app(`${previous} → ${call.what} sent`, found[1].ts);
+    return { what: call.what, start: found[1].ts, end };
+  });
+  let previous = 'press';
+  for (const stage of STAGES) {
+    const calls = timed.filter((call) => stage.includes(call.what));
+    const what = stage.join(' and ');
+    const start = Math.min(...calls.map((call) => call.start));
+    const end = Math.max(...calls.map((call) => call.end));
+    app(`${previous} → ${what} sent`, start);
     stretches.push({
-      what: call.what,
+      what,
       whose: 'site',
-      startMs: ms(found[1].ts),
+      startMs: ms(start),
       endMs: ms(end),
-      busyMs: busyWithin(tasks, found[1].ts, end),
+      busyMs: busyWithin(tasks, start, end),
     });
     appFrom = end;
-    previous = `${call.what} answered`;
+    previous = `${what} answered`;
   }
   app(`${previous} → home web page requested`, click.ts + homeRequestMs * 1000);
   return stretches;

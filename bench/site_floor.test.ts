@@ -17,9 +17,8 @@ afterAll(() => site.stop());
 beforeEach(() => site.clearLogs());
 
 test('makes the exchanges the browser makes for "Entrar", and only those, each waiting L', async () => {
-  const calls = await timeSignInCalls(site.baseUrl, APP_ORIGIN, ACCOUNT);
+  const { calls, elapsedMs } = await timeSignInCalls(site.baseUrl, APP_ORIGIN, ACCOUNT);
   expect(calls.map((call) => call.what)).toEqual([
-    'OPTIONS auth (preflight)',
     'POST auth',
     'OPTIONS validate (preflight)',
     'GET validate',
@@ -27,16 +26,19 @@ test('makes the exchanges the browser makes for "Entrar", and only those, each w
     'GET autologin',
   ]);
   for (const call of calls) expect(call.ms).toBeGreaterThanOrEqual(LATENCY_MS - 1);
+  // Validation and login side by side: three waits in all, not five.
+  expect(elapsedMs).toBeGreaterThanOrEqual(3 * LATENCY_MS - 1);
+  expect(elapsedMs).toBeLessThan(5 * LATENCY_MS);
   // The login's redirect into the site is not followed, and the password stays out of the URL.
-  expect(site.accessLog().map((entry) => `${entry.method} ${entry.path.split('&')[0]}`)).toEqual([
-    'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/auth',
-    'POST /ve/?rest_route=/simple-jwt-login/v1/auth',
-    'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/auth/validate',
+  const log = site.accessLog().map((entry) => `${entry.method} ${entry.path.split('&')[0]}`);
+  expect(log[0]).toBe('POST /ve/?rest_route=/simple-jwt-login/v1/auth');
+  expect(log.slice(1).sort()).toEqual([
     'GET /ve/?rest_route=/simple-jwt-login/v1/auth/validate',
-    'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/autologin',
     'GET /ve/?rest_route=/simple-jwt-login/v1/autologin',
+    'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/auth/validate',
+    'OPTIONS /ve/?rest_route=/simple-jwt-login/v1/autologin',
   ]);
-  expect(site.accessLog()[1]?.path).not.toContain(ACCOUNT.password);
+  expect(site.accessLog()[0]?.path).not.toContain(ACCOUNT.password);
 });
 
 test('a password the site refuses stops it with the reason', async () => {

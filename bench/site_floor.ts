@@ -18,58 +18,48 @@ function tokenOf(body: string): string {
   return token;
 }
 
+/** The exchanges one by one, and the time from the first request to the last answer. */
+export type SignInCalls = { calls: TimedCall[]; elapsedMs: number };
+
 /**
- * What "Entrar" costs without the app: the same exchanges the browser has with the site, made one
- * after another straight from Node. The browser must ask leave (a CORS preflight) for the auth call,
- * whose body is JSON, and for the validation and the login, whose token travels in Authorization;
- * the login's redirect is not followed, as the browser's fetch does not.
+ * What "Entrar" costs without the app: the same exchanges the browser has with the site, made
+ * straight from Node in the same order. The auth call's form body makes it a simple request; the
+ * validation and the login carry their token in Authorization, so the browser asks leave (a CORS
+ * preflight) for each, and they go side by side once the token is known. The login's redirect is
+ * not followed, as the browser's fetch does not.
  */
 export async function timeSignInCalls(
   siteBaseUrl: string,
   appOrigin: string,
   account: Account,
-): Promise<TimedCall[]> {
-  // The browser asks leave for a call (a CORS preflight) naming its method and `header`, then makes it.
-  const withLeave = async (
-    what: string,
-    url: string,
-    header: string,
-    init: RequestInit,
-  ): Promise<[TimedCall, TimedCall, string]> => {
+): Promise<SignInCalls> {
+  const start = performance.now();
+  // The browser asks leave for a call naming its method and `header`, then makes it.
+  const withLeave = async (what: string, url: string, init: RequestInit): Promise<TimedCall[]> => {
     const method = init.method ?? 'GET';
     const [asked] = await timed(`OPTIONS ${what} (preflight)`, url, {
       method: 'OPTIONS',
       headers: {
         Origin: appOrigin,
         'Access-Control-Request-Method': method,
-        'Access-Control-Request-Headers': header,
+        'Access-Control-Request-Headers': 'authorization',
       },
     });
-    const [made, body] = await timed(`${method} ${what}`, url, init);
-    return [asked, made, body];
+    const [made] = await timed(`${method} ${what}`, url, init);
+    return [asked, made];
   };
-  const [authPreflight, auth, authBody] = await withLeave(
-    'auth',
-    `${siteBaseUrl}${ROUTE}/auth`,
-    'content-type',
-    {
-      method: 'POST',
-      headers: { Origin: appOrigin, 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ email: account.email, password: account.password }),
-    },
-  );
+  const [auth, authBody] = await timed('POST auth', `${siteBaseUrl}${ROUTE}/auth`, {
+    method: 'POST',
+    headers: { Origin: appOrigin },
+    body: new URLSearchParams({ email: account.email, password: account.password }),
+  });
   const signed = { Origin: appOrigin, Authorization: `Bearer ${tokenOf(authBody)}` };
-  const [validatePreflight, validate] = await withLeave(
-    'validate',
-    `${siteBaseUrl}${ROUTE}/auth/validate`,
-    'authorization',
-    { headers: signed },
-  );
-  const [loginPreflight, login] = await withLeave(
-    'autologin',
-    `${siteBaseUrl}${ROUTE}/autologin`,
-    'authorization',
-    { headers: signed, redirect: 'manual' },
-  );
-  return [authPreflight, auth, validatePreflight, validate, loginPreflight, login];
+  const [validate, login] = await Promise.all([
+    withLeave('validate', `${siteBaseUrl}${ROUTE}/auth/validate`, { headers: signed }),
+    withLeave('autologin', `${siteBaseUrl}${ROUTE}/autologin`, {
+      headers: signed,
+      redirect: 'manual',
+    }),
+  ]);
+  return { calls: [auth, ...validate, ...login], elapsedMs: performance.now() - start };
 }

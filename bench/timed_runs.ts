@@ -12,7 +12,7 @@ export type TimedSamples = {
   appSplashRendered: number[];
   blankSplashRendered: number[];
   signIn: number[];
-  /** The same exchanges with the site made straight from Node after each sign-in, summed. */
+  /** The same exchanges with the site made straight from Node after each sign-in, first to last. */
   signInSiteFloor: number[];
   /** Those exchanges after the last sign-in, one by one. */
   lastSiteCalls: TimedCall[];
@@ -74,9 +74,9 @@ export async function timedRuns(
     for (const which of order) await attempt(`${which} cold start`, () => cold(which));
     // Timed while nothing else loads: right after a sign-in the site is still serving its page.
     await attempt('sign-in calls from Node', async () => {
-      const calls = await timeSignInCalls(world.site.baseUrl, world.appUrl, account);
+      const { calls, elapsedMs } = await timeSignInCalls(world.site.baseUrl, world.appUrl, account);
       if (!measured) return;
-      samples.signInSiteFloor.push(calls.reduce((sum, call) => sum + call.ms, 0));
+      samples.signInSiteFloor.push(elapsedMs);
       samples.lastSiteCalls = calls;
     });
     const context = await world.newContext();

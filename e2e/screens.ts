@@ -282,4 +282,26 @@ export const SCREENS: readonly Screen[] = [
       }
     },
   },
+  {
+    name: 'a link to a page of the site',
+    scope: null,
+    tabBar: false,
+    async reach({ page, site, appUrl }) {
+      // Typed into the address bar, as a person without the app's verified links reaches it.
+      const address = `${site.baseUrl}/servicio/plomeria/`;
+      await page.goto(`${appUrl}/abrir?url=${encodeURIComponent(address)}`);
+      await showing(page, 'share-button');
+      // The home tab lies beneath, with a web view of its own.
+      await page.locator('[data-testid="webview"]:visible').waitFor();
+    },
+  },
+  {
+    name: 'a link the app does not open',
+    scope: null,
+    tabBar: false,
+    async reach({ page, appUrl }) {
+      await page.goto(`${appUrl}/abrir?url=${encodeURIComponent('https://example.org/')}`);
+      await showing(page, 'refused-link');
+    },
+  },
 ];

@@ -85,6 +85,34 @@ test('signed in, every tab and account page shows the site as the user; sign-out
   await waitForPath(page, '/onboarding');
 });
 
+/** Method and route of each request that reached the site; query values can hold the token. */
+function routesReached(entries: { method: string; path: string }[]): string[] {
+  return entries.map((entry) => {
+    const route = new URL(entry.path, 'http://site').searchParams.get('rest_route') ?? entry.path;
+    return `${entry.method} ${route.replace('/simple-jwt-login/v1/', '')}`;
+  });
+}
+
+test('"Entrar": the auth call needs no preflight, and the validation and the site session go side by side', async () => {
+  const { page, site } = journey;
+  await site.createUser(ANA);
+  await journey.open('/auths');
+  // With each answer held back, calls made one after the other could never interleave.
+  site.setLatency(150);
+  site.clearLogs();
+  await signIn(page);
+  expect(await framePage(page)).toEqual({ heading: 'Inicio', session: SIGNED_IN_AS_ANA });
+
+  const reached = routesReached(site.accessLog());
+  expect(reached[0]).toBe('POST auth');
+  expect(reached.slice(1, 3).sort()).toEqual(['OPTIONS auth/validate', 'OPTIONS autologin']);
+  expect(reached.slice(3, 5).sort()).toEqual(['GET auth/validate', 'GET autologin']);
+  // Then the frame's own autologin: the only one that leaves the site's cookie in the browser.
+  expect(reached[5]).toBe('GET autologin');
+  // The form body carries the password whole, its plus sign included.
+  expect(site.receivedCalls('auth').map((call) => call.params.password)).toEqual([ANA.password]);
+});
+
 test('an account page opened first, with no site session yet, signs in by itself', async () => {
   const { page, site, context } = journey;
   await site.createUser(ANA);

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { appLinksFile } from './app_links';
+import { send } from './http_io';
 import { servePage } from './pages/page_router';
 import { type Params, parsePhpQuery } from './php_query';
 import { type RestHooks, serveRest } from './rest/rest_server';
@@ -39,6 +41,12 @@ export async function dispatch(
   const question = target.indexOf('?');
   const path = question < 0 ? target : target.slice(0, question);
   const rawQuery = question < 0 ? undefined : target.slice(question + 1);
+  // Served by the web server from files under its root, ahead of WordPress.
+  const appLinks = appLinksFile(path, ctx.app, SITE_PATH);
+  if (appLinks !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
+    send(res, 200, [['Content-Type', 'application/json']], appLinks);
+    return;
+  }
   const query = parsePhpQuery(rawQuery ?? '');
   const restRoute = restRouteOf(path, query);
   if (restRoute === undefined) {

@@ -1,6 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { appIdentityFromEnv } from './app_links';
 import { allowedHostsFromEnv } from './host_names';
 import { pluginLineFromEnv, pluginSwitchesFromEnv } from './plugin_line';
 import { startSite } from './server';
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
     browserChecks: browserChecksFromEnv(process.env.SITE_BROWSER_CHECKS),
     autologinRedirect: autologinRedirectFromEnv(process.env.SITE_AUTOLOGIN_REDIRECT),
     allowDelete: allowDeleteFromEnv(process.env.SITE_ALLOW_DELETE),
+    app: appIdentityFromEnv(process.env),
   });
   // npm and its shell do not pass signals on to this process, so say which pid to stop.
   const pidFile = join(dataDir, 'site.pid');

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { type AccessEntry, AccessLog } from './access_log';
+import { APP_IDENTITY_DEFAULTS, type AppIdentity } from './app_links';
 import { dispatch, SITE_PATH } from './dispatch';
 import { isOwnHost, LOOPBACK_NAMES } from './host_names';
 import { BodyTooLargeError, readBody, refuseBody, send } from './http_io';
@@ -64,6 +65,8 @@ export interface SiteOptions {
   deleteAllowedIps?: string[];
   /** default 'Dev_KorvanaSite' */
   authKey?: string;
+  /** the app its `.well-known` files vouch for; default the app's ids, no certificate, no team */
+  app?: AppIdentity;
   /** HS256 signing key; default: one made for the data folder and kept there */
   jwtSigningKey?: string;
   /** no console output (tests) */
@@ -165,6 +168,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     line: options.pluginLine ?? 3,
     switches: { ...DEFAULT_SWITCHES, ...options.pluginSwitches },
     browserChecks: options.browserChecks ?? false,
+    app: options.app ?? APP_IDENTITY_DEFAULTS,
     autologinRedirect: options.autologinRedirect ?? 'homepage',
     autologinSettings: {
       customUrl: null,

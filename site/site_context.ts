@@ -1,3 +1,4 @@
+import type { AppIdentity } from './app_links';
 import type { PluginLine, PluginSwitches } from './plugin_line';
 import type { Accounts } from './store/accounts';
 import type { Outbox } from './store/outbox';
@@ -55,6 +56,8 @@ export type SiteContext = {
   deleteSettings: DeleteSettings;
   /** Serves the browser checks page (a site started for the browser journeys). */
   browserChecks: boolean;
+  /** The app the `.well-known` files vouch for. */
+  app: AppIdentity;
   accounts: Accounts;
   sessions: Sessions;
   revokedTokens: RevokedTokens;

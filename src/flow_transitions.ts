@@ -1,6 +1,10 @@
+import { openLink } from './abrir/open_link';
 import type { FFNavigator } from './ff/nav/navigator';
 import { bottomCenter, transitionExtra } from './ff/nav/transition';
+import { linkTarget } from './links/site_links';
 import type { RouteName } from './route_names';
+import { session } from './session/session';
+import { settings } from './settings';
 
 /**
  * The page grows out of the bottom centre in 300 ms: how the splash opens the page a run starts on,
@@ -21,7 +25,10 @@ export function goToSignIn(navigator: FFNavigator<RouteName>): void {
 /** The home page fades in over a second: how a sign-in or a sign-up leads on. */
 export const fadeInSlowly = transitionExtra({ animated: true, kind: 'fade', duration: 1000 });
 
-/** Home in place of every page, for a user just signed in. */
+/** Home in place of every page, for a user just signed in; or the link that waited for it. */
 export function goToHome(navigator: FFNavigator<RouteName>): void {
-  navigator.goNamed('Home', fadeInSlowly);
+  const waiting = session.takeLink();
+  const target = waiting === undefined ? undefined : linkTarget(waiting, settings.siteBaseUrl);
+  if (target === undefined || target.kind === 'refused') navigator.goNamed('Home', fadeInSlowly);
+  else openLink(navigator, target, 'home', fadeInSlowly);
 }

@@ -10,6 +10,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { openLinkLocation } from './abrir/open_link';
 import { APP_SCHEME } from './app_scheme';
 import { FFAppState } from './app_state';
 import { FFAppStateProvider } from './app_state_node';
@@ -105,7 +106,12 @@ function ThemedRoot({ router }: { router: FFRouter }) {
 export function MyApp() {
   const [themeMode] = useState<ThemeMode>(() => FFTheme.themeMode);
   const [router] = useState(() =>
-    createRouter(routeTable, { scheme: APP_SCHEME, refresh: new AppStateNotifier() }),
+    createRouter(routeTable, {
+      scheme: APP_SCHEME,
+      refresh: new AppStateNotifier(),
+      // A verified link to the site arrives as the site's address: the link page opens it.
+      locationOfLink: openLinkLocation,
+    }),
   );
   return (
     <ThemeModeContext.Provider value={themeMode}>

@@ -20,4 +20,5 @@ export type RouteName =
   | 'TermsandConditions'
   | 'PrivicyPolicies'
   | 'DeleteAccount'
-  | 'DeletionRequest';
+  | 'DeletionRequest'
+  | 'Abrir';

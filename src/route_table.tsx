@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { AbrirWidget } from './abrir/abrir_widget';
+import { OPEN_LINK_PATH } from './abrir/open_link';
 import { AttetionWidget } from './attetion/attetion_widget';
 import { AuthsWidget } from './auths/auths_widget';
 import { BusinessRegistrationWidget } from './business_registration/business_registration_widget';
@@ -21,7 +23,7 @@ import { SearchWidget } from './search/search_widget';
 import { SplashWidget } from './splash/splash_widget';
 import { TermsandConditionsWidget } from './termsand_conditions/termsand_conditions_widget';
 
-type Page = Pick<FFRoute, 'path' | 'builder' | 'splash'>;
+type Page = Pick<FFRoute, 'path' | 'builder' | 'splash' | 'pagePerQuery'>;
 
 /** A tab's own location opens the shell on that tab; with parameters it builds the page alone. */
 function tabPage(name: TabName, path: string, page: () => ReactElement): Page {
@@ -51,6 +53,14 @@ const pages: Record<RouteName, Page> = {
   PrivicyPolicies: { path: 'privicyPolicies', builder: () => <PrivicyPoliciesWidget /> },
   DeleteAccount: { path: 'deleteAccount', builder: () => <DeleteAccountWidget /> },
   DeletionRequest: { path: 'deletionRequest', builder: () => <DeletionRequestWidget /> },
+  Abrir: {
+    path: OPEN_LINK_PATH,
+    pagePerQuery: true,
+    builder: (params) => {
+      const url = params.queryParams.url;
+      return <AbrirWidget url={typeof url === 'string' ? url : undefined} />;
+    },
+  },
 };
 
 /** The app's pages by location. The only module that knows every screen. */

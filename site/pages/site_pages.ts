@@ -32,6 +32,11 @@ export const CONTENT_PAGES: Record<string, PageContent> = {
     'Pídenos aquí que eliminemos tu cuenta y tus datos; te escribiremos cuando esté hecho.',
   ),
   '/wp-admin/': page('Escritorio', 'Tu cuenta en el sitio.'),
+  // A service's own page, as links shared from the site name them.
+  '/servicio/plomeria/': page(
+    'Plomería a domicilio',
+    'Reparaciones de cañerías, grifos y calentadores, con visita el mismo día.',
+  ),
 };
 
 export const NOT_FOUND_PAGE = page('Página no encontrada', 'La página que buscas no existe.');

@@ -4,6 +4,7 @@ import { refusedWith } from '../backend/api_requests/plugin_verdict';
 import { troubleNotice, type TroubleNotice } from '../notices/notices';
 import { tell } from '../notices/tell';
 import { session } from '../session/session';
+import { SESSION_CALL_BESIDE_VALIDATION } from './session_call_order';
 
 export type FlowContext = {
   appState: FFAppState;
@@ -46,7 +47,12 @@ async function openSession(
   appState: FFAppState,
   refreshToken: string,
 ): Promise<SignInResult> {
-  const validation = await KorvanaAPIGroup.validateCall.outcome({ jwt: token });
+  const validating = KorvanaAPIGroup.validateCall.outcome({ jwt: token });
+  // An answer that comes when the validation has failed is let go: the outcome never rejects.
+  const opening = SESSION_CALL_BESIDE_VALIDATION
+    ? KorvanaAPIGroup.loginCall.outcome({ jwt: token })
+    : undefined;
+  const validation = await validating;
   switch (validation.kind) {
     case 'unreachable':
     case 'unavailable':
@@ -62,7 +68,7 @@ async function openSession(
       break;
   }
   // The session call's answer is a redirect to a page: any answer at all opened the session.
-  const login = await KorvanaAPIGroup.loginCall.outcome({ jwt: token });
+  const login = await (opening ?? KorvanaAPIGroup.loginCall.outcome({ jwt: token }));
   if (login.kind === 'unreachable') return troubleNotice(login);
 
   const { email, name } = validation.values;

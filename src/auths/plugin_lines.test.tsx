@@ -74,6 +74,9 @@ describe('on a site of the 4.0 line with a route switched off', () => {
     await closeDialog();
     await expectIdle('sign-in-submit');
     expectNothingWritten();
+    // On the phones the session call waits for the validation's yes: no site cookie was handed out
+    // for the web views' store.
+    expect(site().receivedCalls('autologin')).toEqual([]);
     expect(field('sign-in-password').props.value).toBe(account.password);
   });
 

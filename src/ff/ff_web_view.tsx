@@ -65,6 +65,7 @@ function PlatformWebView(props: FFWebViewProps) {
         onNavigationStateChange={(state) => {
           health.onNavigated(state.url);
           onHistory(state);
+          props.onNavigated?.(state.url);
         }}
         onRenderProcessGone={health.onRendererGone}
         onContentProcessDidTerminate={health.onContentProcessEnded}

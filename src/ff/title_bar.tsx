@@ -6,15 +6,20 @@ import { brand, TITLE_BAR_SHADOW } from './brand';
 import { shadowStyle } from './elevation';
 import { override, useFFTheme } from './ff_theme';
 
-/** The pink title bar of the web pages: an optional leading control, then the title at the start. */
+/**
+ * The pink title bar of the web pages: an optional leading control, then the title at the start,
+ * and optional actions at the end.
+ */
 export function TitleBar({
   title,
   height,
   leading,
+  trailing,
 }: {
   title: string;
   height: number;
   leading?: ReactNode;
+  trailing?: ReactNode;
 }) {
   const theme = useFFTheme();
   const insets = useSafeAreaInsets();
@@ -33,10 +38,13 @@ export function TitleBar({
           style={[
             override(theme.title2, { color: theme.primaryBtnText, fontSize: 22 }),
             styles.title,
+            // An action at the end brings its own space around its icon.
+            trailing === undefined ? null : styles.titleBeforeAction,
           ]}
         >
           {title}
         </Text>
+        {trailing}
       </View>
     </View>
   );
@@ -50,4 +58,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginHorizontal: 16 },
+  titleBeforeAction: { marginRight: 0 },
 });

@@ -27,6 +27,11 @@ export type FFWebViewProps = {
    */
   fillParent?: boolean;
   /**
+   * Told the address of every page the web view shows, as it navigates (phones; a browser's frame
+   * on another origin tells its parent nothing).
+   */
+  onNavigated?: (url: string) => void;
+  /**
    * Phones: the storage of one origin to clear, by a script that runs before that origin's pages'
    * own, and the web view's cache (on iOS also every origin's storage). Without it the web view
    * runs no script of the app's.

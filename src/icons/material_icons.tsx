@@ -13,6 +13,7 @@ const GLYPHS = {
   person: 59389,
   'person-outline': 59391,
   search: 59574,
+  share: 59405,
   'support-agent': 61666,
   visibility: 59636,
   'visibility-off': 59637,

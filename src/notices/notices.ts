@@ -94,6 +94,17 @@ const DIALOGS = {
       'simple-jwt-login.',
     action: OK,
   },
+  // A browser without a share sheet: the page's address went to the clipboard instead.
+  addressCopied: {
+    title: 'Compartir',
+    message: 'La dirección de la página se copió. Pégala donde quieras compartirla.',
+    action: OK,
+  },
+  shareFailed: {
+    title: FAILURE_TITLE,
+    message: 'No se pudo compartir la dirección de la página.',
+    action: OK,
+  },
 } satisfies Record<string, AlertDialogRequest>;
 
 /** A sign-out the site refused while the token still signs in: the dialog shows its answer. */

@@ -95,6 +95,8 @@ type Held = {
   endUntold: boolean;
   /** The start-up's question, asked ahead while the first screen is built. */
   askedAtStartUp: Promise<StartOutcome> | undefined;
+  /** The address of a link opened while nobody was signed in: opened once someone is. */
+  waitingLink: string | undefined;
 };
 
 function newRun(): Held {
@@ -109,6 +111,7 @@ function newRun(): Held {
     deleting: undefined,
     endUntold: false,
     askedAtStartUp: undefined,
+    waitingLink: undefined,
   };
 }
 
@@ -304,6 +307,8 @@ async function forget(appState: FFAppState, { tellOtherTabs = true } = {}): Prom
   appState.email = '';
   appState.name = '';
   held.uncheckedToken = '';
+  // A link waits for the next sign-in of this person, not for whoever signs in after them.
+  held.waitingLink = undefined;
   if (tellOtherTabs) tellOtherTabsSignedOut();
   try {
     await Promise.all([clearWebSessions(), revokeEveryListed()]);
@@ -530,6 +535,21 @@ export const session = {
     appState.jwt = user.jwt;
     appState.email = user.email;
     appState.name = user.name;
+  },
+
+  /**
+   * A link opened while nobody is signed in waits through the onboarding and the sign-in (or
+   * sign-up) to open after it; a later link takes its place, and a sign-out drops it.
+   */
+  holdLink(address: string): void {
+    held.waitingLink = address;
+  },
+
+  /** The waiting link's address, taken once: the sign-in that leads on opens it. */
+  takeLink(): string | undefined {
+    const address = held.waitingLink;
+    held.waitingLink = undefined;
+    return address;
   },
 
   /** Refreshes the stored token; callers during a refresh share its outcome. */

@@ -55,17 +55,19 @@ function usePageToken(use: TokenUse): string | null {
 export type PageView = { request: WebPageRequest; identity: string | undefined };
 
 /**
- * The page's web view, or null while its token is made fresh. The page's identity is the token
+ * The page's web view, or null while its token is made fresh; `landing`: a link's address on the
+ * site, for the page that opens it. The page's identity is the token
  * it opened with: a new sign-in makes a new web view. A new web view of the same sign-in (a new
  * size, a retry) asks with the token held now, since a refresh revokes the one it replaced. An
  * outside page is its address, whoever is signed in.
  */
-export function usePageView(page: WebPage): PageView | null {
+export function usePageView(page: WebPage, landing?: string): PageView | null {
   const appState = useFFAppState();
   const entryToken = usePageToken(tokenUseOf(page));
   if (entryToken === null) return null;
+  const name = landing === undefined ? page : `${page}|${landing}`;
   return {
-    request: webPageRequest(page, appState.jwt),
-    identity: signsInToSite(page) ? `${page}|${entryToken}` : undefined,
+    request: webPageRequest(page, appState.jwt, landing),
+    identity: signsInToSite(page) ? `${name}|${entryToken}` : undefined,
   };
 }

@@ -13,6 +13,7 @@ export type WebPage =
   | 'editProfile'
   | 'faqs'
   | 'businessRegistration'
+  | 'sitePage'
   | 'attention'
   | 'terms'
   | 'privacy'
@@ -42,6 +43,8 @@ const PAGES: Record<WebPage, SitePage | OutsidePage> = {
   editProfile: { token: 'fresh', entryPath: '/', redirect: '/dashboard/?ext=edit-profile' },
   faqs: { token: 'fresh', entryPath: '/', redirect: '/preguntas-frecuentes/' },
   businessRegistration: { token: 'fresh', entryPath: '/', redirect: '/registra-tu-negocio/' },
+  // Any other page of the site, opened by a link: it lands on the link's address.
+  sitePage: { token: 'fresh', entryPath: '/' },
   // Outside pages get no token; opening one keeps the session fresh all the same.
   attention: { token: 'fresh', address: () => settings.attentionPageUrl },
   terms: { token: 'fresh', address: () => settings.termsDocumentUrl },
@@ -59,13 +62,26 @@ const AUTOLOGIN = '?rest_route=/simple-jwt-login/v1/autologin';
 /** What a web view asks for first: the address and, on the phones, the token's header. */
 export type WebPageRequest = { url: string; headers?: Readonly<Record<string, string>> };
 
-/** Enters the site signed in with `jwt`; `redirect` (a site path) is sent as written, unencoded. */
-function autologin({ entryPath, redirect: landing }: SitePage, jwt: string): WebPageRequest {
+function redirectPath({ redirect }: SitePage): string | undefined {
+  return typeof redirect === 'function' ? redirect() : redirect;
+}
+
+/**
+ * Enters the site signed in with `jwt`. The table's `redirect` (a site path) is sent as written,
+ * unencoded; a link's `landing` (a whole address, with a query of its own) is percent-encoded.
+ */
+function autologin(entry: SitePage, jwt: string, landing: string | undefined): WebPageRequest {
   const base = settings.siteBaseUrl;
-  const redirect = typeof landing === 'function' ? landing() : landing;
+  const redirect = redirectPath(entry);
   const token = TOKEN_IN_ADDRESS ? `&JWT=${encodeQueryComponent(jwt)}` : '';
-  const address = `${base}${entryPath}${AUTOLOGIN}${token}`;
-  const url = redirect === undefined ? address : `${address}&redirectUrl=${base}${redirect}`;
+  const address = `${base}${entry.entryPath}${AUTOLOGIN}${token}`;
+  const redirectUrl =
+    landing !== undefined
+      ? encodeQueryComponent(landing)
+      : redirect === undefined
+        ? undefined
+        : `${base}${redirect}`;
+  const url = redirectUrl === undefined ? address : `${address}&redirectUrl=${redirectUrl}`;
   if (TOKEN_IN_ADDRESS || jwt === '') return { url };
   return { url, headers: { Authorization: `Bearer ${jwt}` } };
 }
@@ -74,9 +90,19 @@ function autologin({ entryPath, redirect: landing }: SitePage, jwt: string): Web
  * The request a page opens with for the signed-in user's token (no token when nobody is signed
  * in). Only the site's own pages get the token; the other addresses are loaded as they are.
  */
-export function webPageRequest(page: WebPage, jwt: string): WebPageRequest {
+export function webPageRequest(page: WebPage, jwt: string, landing?: string): WebPageRequest {
   const entry = PAGES[page];
-  return 'address' in entry ? { url: entry.address() } : autologin(entry, jwt);
+  return 'address' in entry ? { url: entry.address() } : autologin(entry, jwt, landing);
+}
+
+/**
+ * Where the page lands, with no token in it: the page's public address before it navigates. The
+ * home page's autologin lands on the site's front page (the site's "Homepage" setting).
+ */
+export function landingAddress(page: WebPage, landing?: string): string {
+  const entry = PAGES[page];
+  if ('address' in entry) return entry.address();
+  return landing ?? `${settings.siteBaseUrl}${redirectPath(entry) ?? '/'}`;
 }
 
 /** How the page takes the session's token (see `TokenUse`). */

@@ -1,3 +1,4 @@
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,13 +12,17 @@ import type { RouteName } from '../route_names';
 import { usePageSize } from '../ff/page_size';
 import { TitleBar } from '../ff/title_bar';
 import { MaterialIcons } from '../icons/material_icons';
+import { publicAddress } from '../links/site_links';
 import { usePageView } from './page_token';
+import { OTHER_APP_TOUCH_WINDOW_MS, settings } from '../settings';
+import { ShareButton } from './share_button';
+import { landingAddress, signsInToSite, type WebPage } from './site_pages';
 import { useSiteStorageToClear } from './site_storage';
-import { OTHER_APP_TOUCH_WINDOW_MS } from '../settings';
-import { signsInToSite, type WebPage } from './site_pages';
 
 export type WebPageShellProps = {
   page: WebPage;
+  /** A link's address on the site, for the page that opens it. */
+  landing?: string;
   /** The title bar's text. Without one the page starts at the top of the safe area (a tab's page). */
   title?: string;
   /** A back button in the title bar, for a page pushed on top of another. */
@@ -30,17 +35,21 @@ export type WebPageShellProps = {
 
 type FrameProps = {
   page: WebPage;
+  landing: string | undefined;
+  onNavigated: (url: string) => void;
   width: number;
   height: number;
   verticalScroll: boolean;
 };
 
 /**
- * One page of the site in a web view, under an optional pink title bar. Every change of the app
- * state renders the web view again; it reloads only for the token of a new sign-in.
+ * One page of the site in a web view, under an optional pink title bar with a share action. Every
+ * change of the app state renders the web view again; it reloads only for the token of a new
+ * sign-in.
  */
 export function WebPageShell({
   page,
+  landing,
   title,
   back = false,
   titleBarHeight = TOOLBAR_HEIGHT,
@@ -50,7 +59,23 @@ export function WebPageShell({
   const theme = useFFTheme();
   const insets = useSafeAreaInsets();
   const size = usePageSize();
-  const frame = { page, width: size.width, height: webViewHeight ?? size.height, verticalScroll };
+  // The page the web view shows now; a new web view starts again from the landing.
+  const shown = useRef<string | undefined>(undefined);
+  const onNavigated = useCallback((url: string) => {
+    shown.current = url;
+  }, []);
+  const address = useCallback(
+    () => publicAddress(shown.current, landingAddress(page, landing), settings.siteBaseUrl),
+    [page, landing],
+  );
+  const frame = {
+    page,
+    landing,
+    onNavigated,
+    width: size.width,
+    height: webViewHeight ?? size.height,
+    verticalScroll,
+  };
   const titled = title !== undefined;
 
   return (
@@ -60,6 +85,7 @@ export function WebPageShell({
           title={title}
           height={titleBarHeight}
           leading={back ? <BackButton /> : undefined}
+          trailing={<ShareButton address={address} />}
         />
       )}
       <View
@@ -81,8 +107,8 @@ export function WebPageShell({
 }
 
 // Which token the page gets, and when its web view is new, is the page table's (site_pages.ts).
-function PageWebView({ page, ...frame }: FrameProps) {
-  const view = usePageView(page);
+function PageWebView({ page, landing, ...frame }: FrameProps) {
+  const view = usePageView(page, landing);
   const storageToClear = useSiteStorageToClear();
   if (view === null) return null;
   return (
@@ -98,7 +124,8 @@ function PageWebView({ page, ...frame }: FrameProps) {
   );
 }
 
-function BackButton() {
+/** The title bar's back arrow: closes the page on top. */
+export function BackButton() {
   const navigator = useFFNavigator<RouteName>();
   return (
     <FFIconButton

@@ -16,12 +16,13 @@ import {
   type NoValues,
 } from './call_outcome';
 import { sentPassword } from './sent_password';
-import { SIGN_IN_HEADERS } from './sign_in_headers';
+import { SIGN_IN_BODY, SIGN_IN_HEADERS } from './sign_in_headers';
 
 const ROUTE = '/?rest_route=/simple-jwt-login/v1';
 
-// Passwords, the auth key and POSTed tokens travel in JSON bodies, and the validation and the
-// sign-in's own session call send their token in the Authorization header, as URLs end up in server logs.
+// Passwords, the auth key and POSTed tokens travel in bodies (JSON; the web build's sign-in a form,
+// which a browser sends without a preflight), and the validation and the sign-in's own session call
+// send their token in the Authorization header, as URLs end up in server logs.
 
 type NewAccount = { name?: string; email?: string; pass?: string };
 type Credentials = { email?: string; pass?: string };
@@ -134,7 +135,7 @@ export class AuthCall extends AccountCall<Credentials, { token: string; refreshT
         ['email', email],
         ['password', sentPassword(pass)],
       ]),
-      BodyType.JSON,
+      SIGN_IN_BODY,
     );
   }
 

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
-import type { ViewStyle } from 'react-native';
+import { Linking, type ViewStyle } from 'react-native';
 
 import { clipped } from '../web_clip';
 import { EXTRA_PARAM, FFParameters, type RouteParams } from './ff_parameters';
@@ -33,6 +33,12 @@ export type FFRoute = {
   routes: FFRoute[];
   /** A splash like the root: it shows only the brand while it decides, so no back swipe lands on it. */
   splash?: boolean;
+  /**
+   * Pages of this route differ by their query: a link with another one opens a new page on top,
+   * where going to the page already on the stack would close the pages above it and show that
+   * page's old query instead of the link's.
+   */
+  pagePerQuery?: boolean;
 };
 
 const UNKNOWN_ROUTE = '_unknown';
@@ -93,9 +99,20 @@ export type RouterOptions = {
   /** The URL scheme of the app's deep links: `scheme://path` opens the page at `path`. */
   scheme: string;
   refresh: AppStateNotifier;
+  /**
+   * The app location (a path with its query, no leading "/") that an address of another scheme
+   * opens: the verified links of a site the app claims. Addresses of the app's scheme go as they are.
+   */
+  locationOfLink?: (url: string) => string;
 };
 
-export function createRouter(routeTable: FFRoute, { scheme, refresh }: RouterOptions): FFRouter {
+// React Navigation's own wait: on some Android versions the initial link never answers.
+const INITIAL_URL_WAIT_MS = 150;
+
+export function createRouter(
+  routeTable: FFRoute,
+  { scheme, refresh, locationOfLink }: RouterOptions,
+): FFRouter {
   const Stack = createStackNavigator<StackParams>();
   const unknown: FFRoute = { ...routeTable, name: UNKNOWN_ROUTE, routes: [] };
   const entries = [routeTable, ...routeTable.routes, unknown];
@@ -109,10 +126,27 @@ export function createRouter(routeTable: FFRoute, { scheme, refresh }: RouterOpt
   for (const entry of routeTable.routes) paths[entry.name] = entry.path;
   routerLog(`known routes: /, ${routeTable.routes.map((r) => `/${r.path}`).join(', ')}`);
 
+  const prefix = `${scheme}://`;
+  const inApp = (url: string): string =>
+    url.startsWith(prefix) || locationOfLink === undefined
+      ? url
+      : `${prefix}${locationOfLink(url)}`;
+
   const linking: LinkingOptions<StackParams> = {
-    prefixes: [`${scheme}://`],
+    prefixes: [prefix],
     config: { initialRouteName: ROOT_ROUTE, screens: paths },
     getPathFromState: (state, options) => getPathFromState(withoutExtra(state), options),
+    getInitialURL: async () => {
+      const url = await Promise.race([
+        Linking.getInitialURL(),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS)),
+      ]);
+      return typeof url === 'string' ? inApp(url) : null;
+    },
+    subscribe: (listener) => {
+      const subscription = Linking.addEventListener('url', ({ url }) => listener(inApp(url)));
+      return () => subscription.remove();
+    },
   };
 
   function Navigator() {
@@ -129,6 +163,11 @@ export function createRouter(routeTable: FFRoute, { scheme, refresh }: RouterOpt
             key={entry.name}
             name={entry.name}
             component={component}
+            getId={
+              entry.pagePerQuery === true
+                ? ({ params }) => JSON.stringify(new FFParameters(params).queryParams)
+                : undefined
+            }
             options={({ route: state, navigation }) => ({
               ...pageTransitionOptions(new FFParameters(state.params).transitionInfo),
               gestureEnabled: backSwipeLandsOnPage(

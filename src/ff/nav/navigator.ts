@@ -22,9 +22,22 @@ export type FFNavigator<Name extends string> = {
    * the first one already covered.
    */
   pushNamed(name: Name, extra: ExtraMap): void;
-  /** Puts a page of the named route in place of the page shown; back then leads past it. */
-  replaceNamed(name: Name, extra: ExtraMap): void;
   pop(): void;
+  /**
+   * Shows the named page, with `query` as its own parameters, in place of the page on top; back
+   * then leads past it.
+   */
+  replaceNamed(name: Name, extra: ExtraMap, query?: Readonly<Record<string, string>>): void;
+  /**
+   * Replaces the whole stack: the living splash page at the bottom, `beneath` above it, and the
+   * named page (with `query`) on top, so its back lands on `beneath`.
+   */
+  goNamedOver(
+    beneath: Name,
+    name: Name,
+    extra: ExtraMap,
+    query?: Readonly<Record<string, string>>,
+  ): void;
 };
 
 type NavigationLike = {
@@ -43,24 +56,36 @@ type NavigationLike = {
 export function ffNavigator<Name extends string = never>(
   navigation: NavigationLike,
 ): FFNavigator<Name> {
+  function resetOver(pages: { name: Name; params: object }[], extra: ExtraMap): void {
+    const bottom = navigation.getState()?.routes[0];
+    // Keeping the bottom page's key keeps its state, so it never decides again.
+    const root =
+      bottom?.name === ROOT_ROUTE
+        ? { key: bottom.key, name: ROOT_ROUTE, params: bottom.params }
+        : { name: ROOT_ROUTE, params: { [EXTRA_PARAM]: extra } };
+    navigation.dispatch(CommonActions.reset({ index: pages.length, routes: [root, ...pages] }));
+  }
+
   return {
     goNamed(name, extra) {
-      const params = { [EXTRA_PARAM]: extra };
-      const bottom = navigation.getState()?.routes[0];
-      // Keeping the bottom page's key keeps its state, so it never decides again.
-      const root =
-        bottom?.name === ROOT_ROUTE
-          ? { key: bottom.key, name: ROOT_ROUTE, params: bottom.params }
-          : { name: ROOT_ROUTE, params };
-      navigation.dispatch(CommonActions.reset({ index: 1, routes: [root, { name, params }] }));
+      resetOver([{ name, params: { [EXTRA_PARAM]: extra } }], extra);
+    },
+    goNamedOver(beneath, name, extra, query = {}) {
+      resetOver(
+        [
+          { name: beneath, params: { [EXTRA_PARAM]: extra } },
+          { name, params: { ...query, [EXTRA_PARAM]: extra } },
+        ],
+        extra,
+      );
     },
     pushNamed(name, extra) {
       if (navigation.isFocused?.() === false) return;
       navigation.dispatch(StackActions.push(name, { [EXTRA_PARAM]: extra }));
     },
-    replaceNamed(name, extra) {
+    replaceNamed(name, extra, query = {}) {
       if (navigation.isFocused?.() === false) return;
-      navigation.dispatch(StackActions.replace(name, { [EXTRA_PARAM]: extra }));
+      navigation.dispatch(StackActions.replace(name, { ...query, [EXTRA_PARAM]: extra }));
     },
     pop() {
       if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());

@@ -1,0 +1,141 @@
+import type { RouteName } from '../route_names';
+
+// Which addresses of the site the app opens itself, and as which page. Pure, so the build's link
+// claims, the link page and the share button read the same rules.
+
+/** The tab pages a link opens in their tab. */
+export type LinkTab = Extract<RouteName, 'Home' | 'Search' | 'myservices'>;
+/** The account's pages a link opens as the account menu does. */
+export type LinkAccountPage = Extract<RouteName, 'EditProfile' | 'FAQs' | 'BusinessRegistration'>;
+
+export type LinkTarget =
+  | { kind: 'tab'; route: LinkTab }
+  | { kind: 'account'; route: LinkAccountPage }
+  /** Any other page of the site: a secondary page that lands on `address` (no token in it). */
+  | { kind: 'page'; address: string }
+  /** Not the site's (`elsewhere`), or a part of it that stays in the browser (`excluded`). */
+  | { kind: 'refused'; reason: 'elsewhere' | 'excluded' };
+
+/**
+ * The parts of a WordPress site that are not pages to show in the app: the admin, the login, the
+ * REST routes, feeds and uploaded files. Paths under the site's path, as prefixes.
+ */
+export const EXCLUDED_PATH_PREFIXES = [
+  '/wp-admin',
+  '/wp-login.php',
+  '/wp-json',
+  '/wp-content/uploads',
+] as const;
+
+/** Any path segment `feed` is a WordPress feed (`/feed/`, `/comments/feed/`, `/x/feed/atom/`). */
+export const FEED_SEGMENT = 'feed';
+
+/** The query parameters that make any address a REST route or a feed. */
+const EXCLUDED_QUERY_KEYS = new Set(['rest_route', 'feed']);
+
+// Exact pages of the app, by their path under the site's (lower case, final slash optional).
+const TAB_PAGES: Record<string, LinkTab> = {
+  '': 'Home',
+  '/services-search': 'Search',
+  '/consultas': 'myservices',
+};
+const ACCOUNT_PAGES: Record<string, LinkAccountPage> = {
+  '/preguntas-frecuentes': 'FAQs',
+  '/registra-tu-negocio': 'BusinessRegistration',
+};
+const EDIT_PROFILE_PATH = '/dashboard';
+const EDIT_PROFILE_QUERY = '?ext=edit-profile';
+
+/** The site's origin and its path without a final "/" ("" for a site at the root). */
+export function siteRoot(siteBaseUrl: string): { origin: string; path: string } {
+  const base = new URL(siteBaseUrl);
+  return { origin: base.origin, path: base.pathname.replace(/\/+$/, '') };
+}
+
+/** PHP reads `rest.route`, `rest route` and `rest[route` as `rest_route`. */
+function phpKey(key: string): string {
+  return key.replace(/[ .[]/g, '_').toLowerCase();
+}
+
+function isExcluded(rest: string, query: URLSearchParams): boolean {
+  const path = rest.toLowerCase();
+  const underPrefix = EXCLUDED_PATH_PREFIXES.some(
+    (prefix) => path === prefix || path.startsWith(`${prefix}/`),
+  );
+  if (underPrefix) return true;
+  if (path.split('/').includes(FEED_SEGMENT)) return true;
+  return [...query.keys()].some((key) => EXCLUDED_QUERY_KEYS.has(phpKey(key)));
+}
+
+/** The address without any `JWT` parameter: a shared link never carries someone's token. */
+function withoutToken(url: URL): string {
+  const copy = new URL(url.href);
+  for (const key of [...copy.searchParams.keys()]) {
+    if (phpKey(key) === 'jwt') copy.searchParams.delete(key);
+  }
+  return copy.href;
+}
+
+/** The site's path of `url` after the site's own path, or null when it is not under it. */
+function pathUnderSite(url: URL, siteBaseUrl: string): string | null {
+  const root = siteRoot(siteBaseUrl);
+  if (url.origin !== root.origin || url.username !== '' || url.password !== '') return null;
+  const path = url.pathname;
+  if (path !== root.path && !path.startsWith(`${root.path}/`)) return null;
+  try {
+    // WordPress decodes the path: `%77p-admin` is the admin.
+    return decodeURIComponent(path.slice(root.path.length));
+  } catch {
+    return null;
+  }
+}
+
+function parsed(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** Where a link to `address` opens in the app, for the site at `siteBaseUrl`. */
+export function linkTarget(address: string, siteBaseUrl: string): LinkTarget {
+  const url = parsed(address.trim());
+  const rest = url === null ? null : pathUnderSite(url, siteBaseUrl);
+  if (url === null || rest === null) return { kind: 'refused', reason: 'elsewhere' };
+  if (isExcluded(rest, url.searchParams)) return { kind: 'refused', reason: 'excluded' };
+  const page = rest.toLowerCase().replace(/\/+$/, '');
+  if (url.search === '') {
+    const tab = TAB_PAGES[page];
+    if (tab !== undefined) return { kind: 'tab', route: tab };
+    const account = ACCOUNT_PAGES[page];
+    if (account !== undefined) return { kind: 'account', route: account };
+  }
+  if (page === EDIT_PROFILE_PATH && url.search === EDIT_PROFILE_QUERY) {
+    return { kind: 'account', route: 'EditProfile' };
+  }
+  return { kind: 'page', address: withoutToken(url) };
+}
+
+/** Whether `address` is one of the site's pages: what the app may open, and sign in to. */
+export function isSitePage(address: string, siteBaseUrl: string): boolean {
+  return linkTarget(address, siteBaseUrl).kind !== 'refused';
+}
+
+/**
+ * The address to share for a page whose web view shows `shown` and was opened to land on
+ * `landing`: the page shown, unless it is still the site's autologin (which names the token's
+ * route, and in the browser the token itself), and never with a token in it. A page outside the
+ * site is shared as it is.
+ */
+export function publicAddress(
+  shown: string | undefined,
+  landing: string,
+  siteBaseUrl: string,
+): string {
+  const url = shown === undefined ? null : parsed(shown);
+  if (url === null) return landing;
+  if (pathUnderSite(url, siteBaseUrl) === null) return url.href;
+  if ([...url.searchParams.keys()].some((key) => phpKey(key) === 'rest_route')) return landing;
+  return withoutToken(url);
+}
