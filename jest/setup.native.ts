@@ -31,7 +31,11 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const { createElement, forwardRef, useImperativeHandle, useState } = require('react');
   const WebView = forwardRef(function WebViewMock(props: object, ref: unknown) {
-    const [commands] = useState(() => ({ goBack: jest.fn(), reload: jest.fn() }));
+    const [commands] = useState(() => ({
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      clearCache: jest.fn(),
+    }));
     useImperativeHandle(ref, () => commands, [commands]);
     return createElement(View, { ...props, commands, testID: 'webview' });
   });

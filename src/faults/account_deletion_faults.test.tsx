@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import CookieManager from '@preeternal/react-native-cookie-manager';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
+import { startHoldingProxy } from '../../e2e/holding_proxy';
 import type { RouteName as SiteRoute } from '../../site/server';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import type { AlertDialogRequest } from '../ff/alert_dialog';
@@ -8,11 +11,17 @@ import { DELETION_SWITCHED_OFF_MESSAGE } from '../notices/notices';
 import { settings } from '../settings';
 import { existingAccount, type Account } from '../testing/accounts';
 import { withWatchedSite } from '../testing/console_watch';
-import { heldUser, keychain, startFrom, type SignedInUser } from '../testing/device_stores';
+import {
+  devicePreferences,
+  heldUser,
+  keychain,
+  startFrom,
+  type SignedInUser,
+} from '../testing/device_stores';
 import { UNEXPECTED_DIALOG, closeDialog, dialogFor, dialogShown } from '../testing/dialogs';
-import { TEST_SITE_LINE, siteAccepts, withLocalSite } from '../testing/local_site';
-import { expectLanding, stackNames } from '../testing/render_app';
-import { expectIdle, field, openApp, press, type } from '../testing/screen_steps';
+import { TEST_SITE_LINE, revokeAtSite, siteAccepts, withLocalSite } from '../testing/local_site';
+import { expectLanding, stackNames, startAsNewProcess } from '../testing/render_app';
+import { expectIdle, field, fillSignIn, openApp, press, type } from '../testing/screen_steps';
 import { shownAddress, shownToken } from '../testing/shown_web_view';
 import {
   DECIDING_CALL_CASES,
@@ -27,6 +36,7 @@ jest.setTimeout(20_000);
 const site = withWatchedSite();
 
 const TO_REVOKE = 'ff_tokens_to_revoke';
+const STORAGE_TO_CLEAR = 'ff_site_storage_to_clear';
 const WRONG_PASSWORD: AlertDialogRequest = {
   title: 'Error',
   message: 'Email o Contraseña Incorrectos',
@@ -89,6 +99,8 @@ async function expectDeleted({ account, user }: Held): Promise<void> {
   await waitFor(() => expect(heldUser().stored).toEqual(nobody));
   expect(keychain.has(TO_REVOKE)).toBe(false);
   expect(CookieManager.clearAllStores).toHaveBeenCalledTimes(1);
+  // The next site page a web view opens clears what the site stored there.
+  expect(devicePreferences()[STORAGE_TO_CLEAR]).toBe(new URL(site().baseUrl).origin);
   expect(await accountExists(account)).toBe(false);
   expect(await siteAccepts(user.jwt)).toBe(false);
 }
@@ -103,6 +115,7 @@ async function expectKept({ account, user }: Held): Promise<void> {
   expect(stackNames().at(-1)).toBe('DeleteAccount');
   expect(heldUser()).toEqual({ memory: user, stored: user });
   expect(CookieManager.clearAllStores).not.toHaveBeenCalled();
+  expect(devicePreferences()[STORAGE_TO_CLEAR]).toBeUndefined();
   healSite(site());
   expect(await accountExists(account)).toBe(true);
   expect(await siteAccepts(user.jwt)).toBe(true);
@@ -130,6 +143,47 @@ describe('deleting the account, the site allowing it', () => {
     // Revoking would be no use: the deletion took the site's record of revocations with it.
     expect(site().receivedCalls('auth/revoke')).toEqual([]);
     expect(await siteAccepts(listed)).toBe(false);
+  });
+
+  test("the site's storage: marked before anything is forgotten, cleared by the first site page after a restart", async () => {
+    const held = await signedIn();
+    await confirmDeletion(held.account.password);
+    await expectDeleted(held);
+    // Written before the token goes: a run cut off in between still finds the mark.
+    const order = (mock: jest.Mock, ...args: string[]) =>
+      mock.mock.invocationCallOrder[
+        mock.mock.calls.findIndex((call) => call.join() === args.join())
+      ];
+    const marked = order(
+      jest.mocked(AsyncStorage.setItem),
+      STORAGE_TO_CLEAR,
+      new URL(site().baseUrl).origin,
+    );
+    const tokenGone = order(jest.mocked(SecureStore.setItemAsync), 'ff_jwt', '');
+    expect(marked).toBeLessThan(tokenGone ?? 0);
+
+    const next = await existingAccount(site());
+    screen.unmount();
+    await startAsNewProcess('/auths');
+    await screen.findByTestId('sign-in-email');
+    fillSignIn(next);
+    await press('sign-in-submit');
+    await expectLanding('Home');
+    const homePage = await screen.findByTestId('webview', { includeHiddenElements: true });
+    expect(homePage.props.injectedJavaScriptBeforeContentLoaded).toEqual(
+      expect.stringContaining(JSON.stringify(new URL(site().baseUrl).origin)),
+    );
+    // The page's report, as the script posts it from the site's origin.
+    const report = /postMessage\("([^"]+)"\)/.exec(
+      homePage.props.injectedJavaScriptBeforeContentLoaded as string,
+    )?.[1];
+    act(() =>
+      homePage.props.onMessage({ nativeEvent: { data: report, url: `${site().baseUrl}/` } }),
+    );
+    await waitFor(() => expect(devicePreferences()[STORAGE_TO_CLEAR]).toBeUndefined());
+    const after = screen.getByTestId('webview', { includeHiddenElements: true });
+    expect(after.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(after.props.onMessage).toBeUndefined();
   });
 
   test('a wrong password is a failed sign-in: nothing is sent to delete, the field is empty', async () => {
@@ -228,6 +282,42 @@ describe("the site's refusals keep the account", () => {
   });
 });
 
+const PASSWORD_AGAIN: AlertDialogRequest = {
+  title: 'Error',
+  message: 'No se pudo confirmar tu contraseña. Escríbela de nuevo.',
+  action: 'Ok',
+};
+
+test('a fresh token revoked on its way to the delete route asks for the password again, keeping everything', async () => {
+  const held = await signedIn();
+  // Between the app and the site: the delete request waits while its token is revoked there, as
+  // a sign-out on another device would (the local site cannot do it between the two calls).
+  const proxy = await startHoldingProxy(0, Number(new URL(site().baseUrl).port));
+  try {
+    settings.siteBaseUrl = `http://127.0.0.1:${String(proxy.port)}${new URL(site().baseUrl).pathname}`;
+    const deletion = proxy.holdRequest('users');
+    const password = confirmDeletion(held.account.password);
+    const [fresh] = (await deletion.reached).tokens;
+    expect(fresh).not.toBe(held.user.jwt);
+    await revokeAtSite(site(), fresh ?? '');
+    deletion.release();
+    await password;
+
+    expect(await dialogShown()).toEqual(PASSWORD_AGAIN);
+    expect(site().receivedCalls('users')).toHaveLength(1);
+    // The site's word on that token at the delete route: revoked.
+    expect(await KorvanaAPIGroup.deleteUserCall.outcome({ jwt: fresh ?? '' })).toMatchObject({
+      kind: 'refused',
+      errorCode: 55,
+    });
+    await expectKept(held);
+    expect(field('delete-account-password').props.value).toBe('');
+    expect(keychain.has(TO_REVOKE)).toBe(false);
+  } finally {
+    await proxy.close();
+  }
+});
+
 describe('a fresh token the delete route takes for expired', () => {
   // Its sign-ins hand out tokens that ran out two minutes before: what a site whose clock is ahead
   // of the token's does, past the plugin's leeway.
@@ -242,11 +332,7 @@ describe('a fresh token the delete route takes for expired', () => {
     stale().setPluginSwitches({ deleteUser: true });
 
     await confirmDeletion(account.password);
-    expect(await dialogShown()).toEqual({
-      title: 'Error',
-      message: 'No se pudo confirmar tu contraseña. Escríbela de nuevo.',
-      action: 'Ok',
-    });
+    expect(await dialogShown()).toEqual(PASSWORD_AGAIN);
     await closeDialog();
     await expectIdle('delete-account-confirm');
     expect(field('delete-account-password').props.value).toBe('');

@@ -1,4 +1,4 @@
-import { type ComponentRef, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -8,6 +8,7 @@ import { WebPageProgress } from './web_page_progress';
 import { useWebViewHistoryBack } from './web_view_history_back';
 import { useWebViewNavigation } from './web_view_navigation';
 import { webViewFrame, webviewKey, type FFWebViewProps } from './web_view_identity';
+import { reportsStorageCleared, storageClearingScript } from './web_storage_clearing';
 
 export type { FFWebViewProps };
 
@@ -31,6 +32,13 @@ function PlatformWebView(props: FFWebViewProps) {
   const webView = useRef<ComponentRef<typeof WebView>>(null);
   const onHistory = useWebViewHistoryBack(webView);
   const health = useWebPageHealth(webView, navigation.loadAgain);
+  const toClear = props.storageToClear;
+  const clearing = toClear !== undefined;
+  useEffect(() => {
+    // iOS: the default data store's caches and every origin's storage; Android: the HTTP cache.
+    // Neither reports back, so only the page's own report counts as cleared.
+    if (clearing) webView.current?.clearCache(true);
+  }, [clearing, health.generation]);
   return (
     <View style={webViewFrame(props)}>
       <WebView
@@ -61,6 +69,18 @@ function PlatformWebView(props: FFWebViewProps) {
         }}
         onRenderProcessGone={health.onRendererGone}
         onContentProcessDidTerminate={health.onContentProcessEnded}
+        // A script and a message channel only while storage is to be cleared.
+        injectedJavaScriptBeforeContentLoaded={
+          toClear === undefined ? undefined : storageClearingScript(toClear.origin)
+        }
+        onMessage={
+          toClear === undefined
+            ? undefined
+            : (event) => {
+                const { data, url: pageUrl } = event.nativeEvent;
+                if (reportsStorageCleared(data, pageUrl, toClear.origin)) toClear.onCleared();
+              }
+        }
         onTouchStart={navigation.onTouchStart}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction

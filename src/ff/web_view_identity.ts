@@ -1,3 +1,5 @@
+import type { StorageToClear } from './web_storage_clearing';
+
 export type FFWebViewProps = {
   /** Loaded as given, when the web view is created; later changes alone load nothing. */
   url: string;
@@ -29,6 +31,12 @@ export type FFWebViewProps = {
    * on another origin tells its parent nothing).
    */
   onNavigated?: (url: string) => void;
+  /**
+   * Phones: the storage of one origin to clear, by a script that runs before that origin's pages'
+   * own, and the web view's cache (on iOS also every origin's storage). Without it the web view
+   * runs no script of the app's.
+   */
+  storageToClear?: StorageToClear;
 };
 
 /**

@@ -3,7 +3,7 @@ import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import type { CallOutcome, NoValues, NoVerdict } from '../backend/api_requests/call_outcome';
 import { pluginVerdict, refusedWith } from '../backend/api_requests/plugin_verdict';
 import { settings } from '../settings';
-import { clearWebSessions } from '../web_pages/web_session';
+import { clearWebSessions, markWebStorageToClear } from '../web_pages/web_session';
 import { tellOtherTabsSignedOut } from './other_tabs';
 import { looksLikeContinuation } from './refreshed_token';
 import { changeTokensToRevoke, forgetTokensToRevoke, tokensToRevoke } from './revoke_list';
@@ -379,9 +379,15 @@ async function endSignedOutElsewhere(appState: FFAppState): Promise<SignOutOutco
 
 /**
  * The account is gone at the site: its tokens with it, the listed ones too. Revoking them is no
- * use (the deletion removes the site's record of revocations), so the list is dropped unsent.
+ * use (the deletion removes the site's record of revocations), so the list is dropped unsent. The
+ * site's storage in the web views is marked first: what a crash leaves undone, the next run does.
  */
 async function forgetDeleted(appState: FFAppState): Promise<void> {
+  try {
+    await markWebStorageToClear(appState.prefs);
+  } catch {
+    // Kept in memory for this run all the same; the account is gone either way.
+  }
   await forgetTokensToRevoke();
   await forget(appState);
 }

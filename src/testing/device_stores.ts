@@ -54,6 +54,8 @@ export async function startFrom(user: SignedInUser | null): Promise<void> {
       ['ff_name', user.name],
     ]);
   }
+  // What an earlier test left in the store's memory goes with the device's copy.
+  state.prefs = await Preferences.open();
   startedFrom = user;
   notifications = 0;
   jest.mocked(SecureStore.setItemAsync).mockClear();

@@ -39,9 +39,9 @@ export async function renderStarted(startup: Promise<void>) {
  * The whole app started as a new process starts it: no app state in memory, so it loads again from
  * the stores as they are now (the preferences store is opened anew by start-up itself).
  */
-export async function startAsNewProcess(): Promise<void> {
+export async function startAsNewProcess(path = '/'): Promise<void> {
   (FFAppState as unknown as { single: FFAppState | undefined }).single = undefined;
-  await renderApp({ path: '/' });
+  await renderApp({ path });
 }
 
 /** The page stack as route names, bottom first. */

@@ -17,6 +17,7 @@ import { usePageView } from './page_token';
 import { OTHER_APP_TOUCH_WINDOW_MS, settings } from '../settings';
 import { ShareButton } from './share_button';
 import { landingAddress, signsInToSite, type WebPage } from './site_pages';
+import { useSiteStorageToClear } from './site_storage';
 
 export type WebPageShellProps = {
   page: WebPage;
@@ -108,6 +109,7 @@ export function WebPageShell({
 // Which token the page gets, and when its web view is new, is the page table's (site_pages.ts).
 function PageWebView({ page, landing, ...frame }: FrameProps) {
   const view = usePageView(page, landing);
+  const storageToClear = useSiteStorageToClear();
   if (view === null) return null;
   return (
     <FFWebView
@@ -115,6 +117,7 @@ function PageWebView({ page, landing, ...frame }: FrameProps) {
       identity={view.identity}
       otherAppTouchWindowMs={OTHER_APP_TOUCH_WINDOW_MS}
       positionAllowed={signsInToSite(page)}
+      storageToClear={storageToClear}
       {...frame}
       fillParent
     />

@@ -1,3 +1,7 @@
+import { settings } from '../settings';
+import type { Preferences } from '../storage/preferences';
+import { siteStorageMark } from '../storage/site_storage_mark';
+
 type CookieStore = typeof import('@preeternal/react-native-cookie-manager').default;
 
 // Loaded on first use: the package looks its native module up as it loads, and nothing else needs it
@@ -16,4 +20,9 @@ function cookieStore(): CookieStore {
  */
 export async function clearWebSessions(): Promise<void> {
   await cookieStore().clearAllStores();
+}
+
+/** The site's storage in the web views (no native module reaches it) goes with the next site page. */
+export async function markWebStorageToClear(prefs: Preferences | undefined): Promise<void> {
+  if (prefs !== undefined) await siteStorageMark.set(prefs, new URL(settings.siteBaseUrl).origin);
 }

@@ -1,0 +1,3 @@
+import { describeStorageClearing } from '../testing/storage_clearing';
+
+describeStorageClearing();

@@ -1,0 +1,39 @@
+import type { Preferences } from './preferences';
+
+// After a deletion the site's storage in the phones' web views belongs to nobody, and no native
+// module of the app reaches it: the next site page a web view opens clears it. This mark asks for
+// that. It lives in the preferences store, so a run that ends before any page opens leaves it
+// for the next one.
+
+const MARK_KEY = 'ff_site_storage_to_clear';
+
+const listeners = new Set<() => void>();
+
+function announce(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+export const siteStorageMark = {
+  /** Asks the web views to clear `origin`'s storage; resolves once the store has it. */
+  async set(prefs: Preferences, origin: string): Promise<void> {
+    const written = prefs.setString(MARK_KEY, origin);
+    announce();
+    await written;
+  },
+
+  /** The origin whose storage is still to be cleared, if any. */
+  origin(prefs: Preferences | undefined): string | undefined {
+    return prefs?.getString(MARK_KEY);
+  },
+
+  /** Cleared: dropped in memory even if the device keeps it (the next run then clears once more). */
+  drop(prefs: Preferences | undefined): void {
+    prefs?.remove(MARK_KEY).catch(() => undefined);
+    announce();
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
