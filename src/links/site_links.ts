@@ -18,20 +18,21 @@ export type LinkTarget =
 
 /**
  * The parts of a WordPress site that are not pages to show in the app: the admin, the login, the
- * REST routes, feeds and uploaded files. Paths under the site's path, as prefixes.
+ * REST routes, the code and the uploaded files. Paths under the site's path, as prefixes.
  */
-export const EXCLUDED_PATH_PREFIXES = [
+const EXCLUDED_PATH_PREFIXES = [
   '/wp-admin',
   '/wp-login.php',
   '/wp-json',
-  '/wp-content/uploads',
-] as const;
+  '/wp-content',
+  '/wp-includes',
+];
 
 /** Any path segment `feed` is a WordPress feed (`/feed/`, `/comments/feed/`, `/x/feed/atom/`). */
-export const FEED_SEGMENT = 'feed';
+const FEED_SEGMENT = 'feed';
 
-/** The query parameters that make any address a REST route or a feed. */
-const EXCLUDED_QUERY_KEYS = new Set(['rest_route', 'feed']);
+/** The query parameters that make any address a REST route, a feed or a sitemap. */
+const EXCLUDED_QUERY_KEYS = new Set(['rest_route', 'feed', 'sitemap', 'sitemap-stylesheet']);
 
 // Exact pages of the app, by their path under the site's (lower case, final slash optional).
 const TAB_PAGES: Record<string, LinkTab> = {
@@ -52,12 +53,29 @@ export function siteRoot(siteBaseUrl: string): { origin: string; path: string } 
   return { origin: base.origin, path: base.pathname.replace(/\/+$/, '') };
 }
 
-/** PHP reads `rest.route`, `rest route` and `rest[route` as `rest_route`. */
+/**
+ * The name PHP files a query parameter under, in lower case: leading spaces dropped, cut at a NUL
+ * and at a `[` that a `]` closes (`rest_route[]`), and ` `, `.` and any other `[` read as `_`.
+ */
 function phpKey(key: string): string {
-  return key.replace(/[ .[]/g, '_').toLowerCase();
+  const name = key.split('\0')[0]?.replace(/^ +/, '') ?? '';
+  const bracket = name.indexOf('[');
+  const cut = bracket >= 0 && name.indexOf(']', bracket) > bracket ? name.slice(0, bracket) : name;
+  return cut.replace(/[ .[]/g, '_').toLowerCase();
+}
+
+/**
+ * A path no page of the site has, which a server may read as another one: a doubled or back
+ * slash (`//wp-admin/`), a control character, or a dot in any segment (`..`, `wp-admin.`,
+ * `index.php/wp-json/`, a PHP script, a file). WordPress's page names never hold a dot.
+ */
+function isOddPath(path: string): boolean {
+  if (/\/\/|\\|[\u0000-\u001f\u007f]/.test(path)) return true;
+  return path.split('/').some((segment) => segment.includes('.'));
 }
 
 function isExcluded(rest: string, query: URLSearchParams): boolean {
+  if (isOddPath(rest)) return true;
   const path = rest.toLowerCase();
   const underPrefix = EXCLUDED_PATH_PREFIXES.some(
     (prefix) => path === prefix || path.startsWith(`${prefix}/`),
@@ -115,11 +133,6 @@ export function linkTarget(address: string, siteBaseUrl: string): LinkTarget {
     return { kind: 'account', route: 'EditProfile' };
   }
   return { kind: 'page', address: withoutToken(url) };
-}
-
-/** Whether `address` is one of the site's pages: what the app may open, and sign in to. */
-export function isSitePage(address: string, siteBaseUrl: string): boolean {
-  return linkTarget(address, siteBaseUrl).kind !== 'refused';
 }
 
 /**
