@@ -81,6 +81,7 @@ describe('which screen and page an address opens', () => {
     [`${SITE}//wp-login.php`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}//wp-content/uploads/x.pdf`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}/servicio//x/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/servicio%2fx/`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}/index.php/wp-json/wp/v2/users`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}/INDEX.PHP/feed/`, { kind: 'refused', reason: 'excluded' }],
     // PHP scripts and files are not pages (a file would load without a touch).

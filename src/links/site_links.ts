@@ -65,23 +65,24 @@ function phpKey(key: string): string {
 }
 
 /**
- * A path no page of the site has, which a server may read as another one: a doubled or back
- * slash (`//wp-admin/`), a control character, or a dot in any segment (`..`, `wp-admin.`,
+ * A path no page of the site has, which a server may read as another one: a doubled, back or
+ * encoded slash (`//wp-admin/`), a control character, or a dot in any segment (`..`, `wp-admin.`,
  * `index.php/wp-json/`, a PHP script, a file). WordPress's page names never hold a dot.
  */
-function isOddPath(path: string): boolean {
-  if (/\/\/|\\|[\u0000-\u001f\u007f]/.test(path)) return true;
+function isOddPath(sent: string, path: string): boolean {
+  if (/%2f/i.test(sent) || /\/\/|\\|[\u0000-\u001f\u007f]/.test(path)) return true;
   return path.split('/').some((segment) => segment.includes('.'));
 }
 
-function isExcluded(rest: string, query: URLSearchParams): boolean {
-  if (isOddPath(rest)) return true;
-  const path = rest.toLowerCase();
+/** `sent`: the path under the site's as the address has it; `path`: as WordPress reads it. */
+function isExcluded(sent: string, path: string, query: URLSearchParams): boolean {
+  if (isOddPath(sent, path)) return true;
+  const lower = path.toLowerCase();
   const underPrefix = EXCLUDED_PATH_PREFIXES.some(
-    (prefix) => path === prefix || path.startsWith(`${prefix}/`),
+    (prefix) => lower === prefix || lower.startsWith(`${prefix}/`),
   );
   if (underPrefix) return true;
-  if (path.split('/').includes(FEED_SEGMENT)) return true;
+  if (lower.split('/').includes(FEED_SEGMENT)) return true;
   return [...query.keys()].some((key) => EXCLUDED_QUERY_KEYS.has(phpKey(key)));
 }
 
@@ -94,15 +95,19 @@ function withoutToken(url: URL): string {
   return copy.href;
 }
 
-/** The site's path of `url` after the site's own path, or null when it is not under it. */
+/** The path of `url` after the site's own path, as sent, or null when it is not under it. */
 function pathUnderSite(url: URL, siteBaseUrl: string): string | null {
   const root = siteRoot(siteBaseUrl);
   if (url.origin !== root.origin || url.username !== '' || url.password !== '') return null;
   const path = url.pathname;
   if (path !== root.path && !path.startsWith(`${root.path}/`)) return null;
+  return path.slice(root.path.length);
+}
+
+/** The path as WordPress reads it (`%77p-admin` is the admin), or null when it is malformed. */
+function decodedPath(sent: string): string | null {
   try {
-    // WordPress decodes the path: `%77p-admin` is the admin.
-    return decodeURIComponent(path.slice(root.path.length));
+    return decodeURIComponent(sent);
   } catch {
     return null;
   }
@@ -119,9 +124,12 @@ function parsed(address: string): URL | null {
 /** Where a link to `address` opens in the app, for the site at `siteBaseUrl`. */
 export function linkTarget(address: string, siteBaseUrl: string): LinkTarget {
   const url = parsed(address.trim());
-  const rest = url === null ? null : pathUnderSite(url, siteBaseUrl);
-  if (url === null || rest === null) return { kind: 'refused', reason: 'elsewhere' };
-  if (isExcluded(rest, url.searchParams)) return { kind: 'refused', reason: 'excluded' };
+  const sent = url === null ? null : pathUnderSite(url, siteBaseUrl);
+  const rest = sent === null ? null : decodedPath(sent);
+  if (url === null || sent === null || rest === null) {
+    return { kind: 'refused', reason: 'elsewhere' };
+  }
+  if (isExcluded(sent, rest, url.searchParams)) return { kind: 'refused', reason: 'excluded' };
   const page = rest.toLowerCase().replace(/\/+$/, '');
   if (url.search === '') {
     const tab = TAB_PAGES[page];
