@@ -1,7 +1,8 @@
 import type { RouteName } from '../route_names';
 
-// Which addresses of the site the app opens itself, and as which page. Pure, so the build's link
-// claims, the link page and the share button read the same rules.
+// Which addresses of the site the app opens itself, and as which page. Pure, so the link page and
+// the share button read the same rules and the build claims the same site root; the site's
+// `.well-known` files keep their own copy of the exclusions (`site/app_links.ts`).
 
 /** The tab pages a link opens in their tab. */
 export type LinkTab = Extract<RouteName, 'Home' | 'Search' | 'myservices'>;
