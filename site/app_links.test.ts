@@ -110,6 +110,7 @@ test.each<[string, boolean]>([
   ['/ve/%2Fwp-admin/', false],
   ['/ve/%5Cwp-admin/', false],
   ['/ve/wp-admin./', false],
+  ['/ve/wp-admin%20/', false],
   ['/ve//wp-login.php', false],
   ['/ve/index.php/wp-json/wp/v2/users', false],
   ['/ve//wp-content/uploads/x.pdf', false],

@@ -42,11 +42,11 @@ const EXCLUDED_PATHS = [
   '/*/feed',
   '/*/feed/*',
   // Paths a server may read as another: a dot in any segment (a script, a file, `index.php/…`,
-  // `..`), doubled slashes, encoded slashes, back slashes and dots.
+  // `..`), doubled slashes, encoded slashes, back slashes, dots and spaces.
   '/*.*',
   '//*',
   '/*//*',
-  ...['%2F', '%2f', '%5C', '%5c', '%2E', '%2e', '%00'].map((escape) => `/*${escape}*`),
+  ...['%2F', '%2f', '%5C', '%5c', '%2E', '%2e', '%20', '%00'].map((escape) => `/*${escape}*`),
 ];
 /** Query parameters that make any address a REST route, a feed or a sitemap. */
 const EXCLUDED_QUERIES = ['rest_route', 'feed', 'sitemap', 'sitemap-stylesheet'];

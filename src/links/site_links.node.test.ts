@@ -77,6 +77,7 @@ describe('which screen and page an address opens', () => {
     [`${SITE}/wp-admin%5C`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}/servicio/%2E%2E%2Fwp-admin/`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}/wp-admin./`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/wp-admin%20/`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}/wp-admin%00/`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}//wp-login.php`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}//wp-content/uploads/x.pdf`, { kind: 'refused', reason: 'excluded' }],

@@ -67,11 +67,12 @@ function phpKey(key: string): string {
 
 /**
  * A path no page of the site has, which a server may read as another one: a doubled, back or
- * encoded slash (`//wp-admin/`), a control character, or a dot in any segment (`..`, `wp-admin.`,
- * `index.php/wp-json/`, a PHP script, a file). WordPress's page names never hold a dot.
+ * encoded slash (`//wp-admin/`), a space (`wp-admin%20`), a control character, or a dot in any
+ * segment (`..`, `wp-admin.`, `index.php/wp-json/`, a PHP script, a file). WordPress's page names
+ * hold none of them.
  */
 function isOddPath(sent: string, path: string): boolean {
-  if (/%2f/i.test(sent) || /\/\/|\\|[\u0000-\u001f\u007f]/.test(path)) return true;
+  if (/%2f/i.test(sent) || /\/\/|\\|\s|[\u0000-\u001f\u007f]/.test(path)) return true;
   return path.split('/').some((segment) => segment.includes('.'));
 }
 
