@@ -42,7 +42,7 @@ const EXCLUDED_PATHS = [
   '/*/feed',
   '/*/feed/*',
   // Paths a server may read as another: a dot in any segment (a script, a file, `index.php/…`,
-  // `..`), doubled slashes, encoded slashes, back slashes, dots and spaces.
+  // `..`), doubled slashes, and encoded slashes, back slashes, dots, spaces or NULs.
   '/*.*',
   '//*',
   '/*//*',
