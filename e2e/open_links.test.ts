@@ -91,6 +91,18 @@ describe('an address that is not a page of the site is refused, never loaded', (
     ['a REST route by its path', () => siteAddress('/wp-json/wp/v2/users'), REFUSED_EXCLUDED],
     ['a feed', () => siteAddress('/feed/'), REFUSED_EXCLUDED],
     ['an upload', () => siteAddress('/wp-content/uploads/2026/01/a.pdf'), REFUSED_EXCLUDED],
+    ['the admin behind a doubled slash', () => siteAddress('//wp-admin/'), REFUSED_EXCLUDED],
+    [
+      "the app's own autologin, named as PHP reads it",
+      () => siteAddress('/?+rest_route=/simple-jwt-login/v1/autologin&+JWT=x'),
+      REFUSED_EXCLUDED,
+    ],
+    [
+      'a REST route behind index.php',
+      () => siteAddress('/index.php/wp-json/wp/v2/users'),
+      REFUSED_EXCLUDED,
+    ],
+    ['a file of the site', () => siteAddress('/catalogo.pdf'), REFUSED_EXCLUDED],
   ])('%s', async (_case, address, message) => {
     const { page } = journey;
     await signedIn(page);

@@ -46,8 +46,14 @@ test("Android's statement names the package and the certificates, and keeps Word
       { '/': '/ve/wp-admin/*', exclude: true },
       { '/': '/ve/wp-login.php', exclude: true },
       { '/': '/ve/wp-json/*', exclude: true },
-      { '/': '/ve/wp-content/uploads/*', exclude: true },
+      { '/': '/ve/wp-content/*', exclude: true },
       { '/': '/ve/*/feed/*', exclude: true },
+      // What a server may read as another path: `//wp-admin/`, `index.php/wp-json/`, files.
+      { '/': '/ve//*', exclude: true },
+      { '/': '/ve/*//*', exclude: true },
+      { '/': '/ve/*.*', exclude: true },
+      { '/': '/ve/*%2F*', exclude: true },
+      { '/': '/ve/*%5C*', exclude: true },
       { '?': { rest_route: '*' }, exclude: true },
     ]),
   );
@@ -74,6 +80,58 @@ test("Apple's association names the team and bundle id, with the same parts left
     ]),
   );
   expect(details?.components.slice(-2)).toEqual([{ '/': '/ve' }, { '/': '/ve/*' }]);
+});
+
+type Rule = { '/'?: string; '?'?: Record<string, string>; exclude?: true; caseSensitive?: false };
+
+/** The platforms' reading: the first rule whose path pattern (`*` any text) and query match. */
+function opensInApp(rules: readonly Rule[], address: string): boolean {
+  const url = new URL(address);
+  const rule = rules.find((candidate) => {
+    const pattern = candidate['/'];
+    if (pattern !== undefined) {
+      const glob = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
+      const flags = candidate.caseSensitive === false ? 'i' : '';
+      if (!new RegExp(`^${glob}$`, flags).test(url.pathname)) return false;
+    }
+    return Object.keys(candidate['?'] ?? {}).every((key) => url.searchParams.has(key));
+  });
+  return rule !== undefined && rule.exclude !== true;
+}
+
+test.each<[string, boolean]>([
+  ['/ve/', true],
+  ['/ve/servicio/plomeria-rapida/', true],
+  ['/ve/servicio/plomer%C3%ADa/', true],
+  ['/ve/?p=42', true],
+  ['/ve/wp-admin/', false],
+  ['/ve//wp-admin/', false],
+  ['/ve/servicio//wp-admin/', false],
+  ['/ve/%2Fwp-admin/', false],
+  ['/ve/%5Cwp-admin/', false],
+  ['/ve/wp-admin./', false],
+  ['/ve/wp-admin%20/', false],
+  ['/ve//wp-login.php', false],
+  ['/ve/index.php/wp-json/wp/v2/users', false],
+  ['/ve//wp-content/uploads/x.pdf', false],
+  ['/ve/catalogo.pdf', false],
+  ['/ve/xmlrpc.php', false],
+  ['/ve/comments/feed/', false],
+  ['/ve/?rest_route=/simple-jwt-login/v1/autologin', false],
+  ['/ve/?sitemap=index', false],
+])('by both files, %s opens in the app: %s', async (path, inApp) => {
+  const address = `${site.url}${path}`;
+  const [statement] = JSON.parse((await wellKnown('assetlinks.json')).body) as [
+    { relation_extensions: Record<string, { dynamic_app_link_components: Rule[] }> },
+  ];
+  const android =
+    statement.relation_extensions['delegate_permission/common.handle_all_urls']
+      ?.dynamic_app_link_components ?? [];
+  const association = JSON.parse((await wellKnown('apple-app-site-association')).body) as {
+    applinks: { details: { components: Rule[] }[] };
+  };
+  const ios = association.applinks.details[0]?.components ?? [];
+  expect([opensInApp(android, address), opensInApp(ios, address)]).toEqual([inApp, inApp]);
 });
 
 test.each([

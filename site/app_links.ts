@@ -25,21 +25,31 @@ export const APP_IDENTITY_DEFAULTS: AppIdentity = {
 export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
 export const APPLE_APP_SITE_ASSOCIATION_PATH = '/.well-known/apple-app-site-association';
 
-/** What stays in the browser, as path patterns under the site's path (`*` any text). */
+/**
+ * What stays in the browser, as path patterns under the site's path (`*` any text, `/` too): the
+ * rules the app's link page refuses by (`src/links/site_links.ts`, of which this is the site's own
+ * copy), as far as the platforms' patterns can say them. The app refuses the rest itself: names
+ * that PHP reads as `rest_route`, `feed` or `JWT` only after dropping leading spaces or changing
+ * `.` and `[`, and any case of the excluded paths (iOS matches them without case).
+ */
 const EXCLUDED_PATHS = [
-  '/wp-admin',
-  '/wp-admin/*',
-  '/wp-login.php',
-  '/wp-json',
-  '/wp-json/*',
-  '/wp-content/uploads/*',
+  ...['/wp-admin', '/wp-login.php', '/wp-json', '/wp-content', '/wp-includes'].flatMap((prefix) => [
+    prefix,
+    `${prefix}/*`,
+  ]),
   '/feed',
   '/feed/*',
   '/*/feed',
   '/*/feed/*',
+  // Paths a server may read as another: a dot in any segment (a script, a file, `index.php/…`,
+  // `..`), doubled slashes, and encoded slashes, back slashes, dots, spaces or NULs.
+  '/*.*',
+  '//*',
+  '/*//*',
+  ...['%2F', '%2f', '%5C', '%5c', '%2E', '%2e', '%20', '%00'].map((escape) => `/*${escape}*`),
 ];
-/** Query parameters that make any address a REST route or a feed. */
-const EXCLUDED_QUERIES = ['rest_route', 'feed'];
+/** Query parameters that make any address a REST route, a feed or a sitemap. */
+const EXCLUDED_QUERIES = ['rest_route', 'feed', 'sitemap', 'sitemap-stylesheet'];
 
 type Component = {
   '/'?: string;

@@ -167,6 +167,57 @@ describe('a person signed out signs in first, then lands on the page', () => {
   });
 });
 
+describe('a link that arrives while a sign-out or a deletion runs waits for its outcome', () => {
+  const address = () => page('/servicio/cerrajeria/');
+
+  async function signedInOnProfile() {
+    const account = await existingAccount(site());
+    await startFrom({ ...account, jwt: await site().issueToken(account.email) });
+    await openApp('/profile');
+    await expectStack(['_initialize', 'Profile']);
+    // Slow enough for the link to arrive while the ending runs.
+    site().setLatency(800);
+    return account;
+  }
+
+  test.each([
+    ['a sign-out the unreachable site keeps', 'kept'],
+    ["a deletion the site's owner keeps off", 'switchedOff'],
+  ])('%s: the person is still signed in, and the page opens', async (_case, kept) => {
+    const account = await signedInOnProfile();
+    if (kept === 'kept') site().setFault('auth/revoke', 'drop');
+    const ending =
+      kept === 'kept'
+        ? session.signOut(FFAppState.instance)
+        : session.deleteAccount(FFAppState.instance, account.password);
+    handOver(address());
+    expect(session.phase(FFAppState.instance)).toBe('ending');
+    expect((await ending).kind).toBe(kept);
+    await expectStack(['_initialize', 'Profile', 'Abrir']);
+    await waitFor(() => expect(shownAddress()).toContain(encodeURIComponent(address())));
+  });
+
+  test('a sign-out that ends the session: the link waits for the next sign-in', async () => {
+    await signedInOnProfile();
+    const ending = session.signOut(FFAppState.instance);
+    handOver(address());
+    expect(await ending).toEqual({ kind: 'signedOut' });
+    await expectStack(['_initialize', 'Profile']);
+    expect(session.takeLink()).toBe(address());
+  });
+
+  test('a sign-out that has led away from the link page before it ends: the link waits too', async () => {
+    await signedInOnProfile();
+    const ending = session.signOut(FFAppState.instance);
+    handOver(address());
+    await expectStack(['_initialize', 'Profile', 'Abrir']);
+    act(() => appNavigator().goNamed('Auths', {}));
+    await expectStack(['_initialize', 'Auths']);
+    expect(await ending).toEqual({ kind: 'signedOut' });
+    await waitFor(() => expect(session.takeLink()).toBe(address()));
+  });
+});
+
 describe('an address that is not a page of the site is refused and never loaded', () => {
   test.each([
     ['another host', 'https://example.org/ve/services-search/', 'elsewhere'],
@@ -175,6 +226,13 @@ describe('an address that is not a page of the site is refused and never loaded'
     ['a REST route', '/?rest_route=/wp/v2/users', 'excluded'],
     ['a feed', '/feed/', 'excluded'],
     ['an upload', '/wp-content/uploads/2026/01/a.pdf', 'excluded'],
+    ['the admin behind a doubled slash', '//wp-admin/', 'excluded'],
+    [
+      "the app's own autologin, named as PHP reads it",
+      '/?+rest_route=/simple-jwt-login/v1/autologin&+JWT=x',
+      'excluded',
+    ],
+    ['a file of the site', '/catalogo.pdf', 'excluded'],
     ['no address at all', '', 'elsewhere'],
   ] as const)('%s', async (_case, address, reason) => {
     await signedInUser(site());

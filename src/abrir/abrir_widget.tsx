@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFFAppState } from '../app_state_node';
@@ -46,13 +46,25 @@ function OpeningLink({ address, target }: { address: string; target: OpenableLin
     const beneath = routes[routes.findIndex((r) => r.key === route.key) - 1];
     return beneath === undefined || beneath.name === ROOT_ROUTE;
   });
-  const signedIn =
-    session.phase(appState) === 'signedIn' || session.phase(appState) === 'unchecked';
+  const phase = session.phase(appState);
+  const signedIn = phase === 'signedIn' || phase === 'unchecked';
+  // A sign-out or a deletion under way may yet keep the person signed in: its outcome decides.
+  const waitsForEnding = phase === 'ending' && !startedRun;
+  const [, lookAgain] = useReducer((count: number) => count + 1, 0);
   const showsHere = target.kind === 'page' && !startedRun && signedIn;
   const decided = useRef(false);
 
   useEffect(() => {
-    if (showsHere || decided.current) return;
+    if (!waitsForEnding) return;
+    void session.settled().then(() => {
+      if (isMounted()) lookAgain();
+      // The ending took this page away with the person's session: the link waits for a sign-in.
+      else if (session.phase(appState) === 'signedOut') session.holdLink(address);
+    });
+  }, [waitsForEnding, isMounted, appState, address]);
+
+  useEffect(() => {
+    if (showsHere || waitsForEnding || decided.current) return;
     const frame = requestAnimationFrame(() => {
       decided.current = true;
       void (async () => {
@@ -78,6 +90,7 @@ function OpeningLink({ address, target }: { address: string; target: OpenableLin
     return () => cancelAnimationFrame(frame);
   }, [
     showsHere,
+    waitsForEnding,
     startedRun,
     signedIn,
     navigator,

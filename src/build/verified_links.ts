@@ -14,10 +14,10 @@ export type LinkClaims = {
 
 /**
  * The site's host and its WordPress path, for the links the site itself proves (its
- * `/.well-known` files). An intent filter can only include paths: the admin, login, REST routes,
- * feeds and uploads are left out by the site's files (iOS, Android 15) and, for a link that
- * reaches the app all the same, by the link page, which refuses them. Only https links can be
- * verified, so a site on http claims nothing.
+ * `/.well-known` files). An intent filter can only include paths: what stays in the browser (the
+ * admin, login, REST routes, feeds, files, odd paths) is left out by the site's files (iOS,
+ * Android 15) and, for a link that reaches the app all the same, by the link page, which
+ * refuses it. Only https links can be verified, so a site on http claims nothing.
  */
 export function linkClaims(siteBaseUrl: string): LinkClaims {
   const base = new URL(siteBaseUrl);

@@ -38,6 +38,14 @@ describe('which screen and page an address opens', () => {
       { kind: 'page', address: `${SITE}/servicio/1/?ref=wa` },
     ],
     [`${SITE}/servicio/1/?jwt=x`, { kind: 'page', address: `${SITE}/servicio/1/` }],
+    [`${SITE}/x/?%20JWT=abc&a=1`, { kind: 'page', address: `${SITE}/x/?a=1` }],
+    [`${SITE}/x/?+jwt[]=abc`, { kind: 'page', address: `${SITE}/x/` }],
+    [`${SITE}/x/?JWT.=abc`, { kind: 'page', address: `${SITE}/x/?JWT.=abc` }],
+    // A page name in Spanish is still a page.
+    [
+      `${SITE}/servicio/plomer%C3%ADa/`,
+      { kind: 'page', address: `${SITE}/servicio/plomer%C3%ADa/` },
+    ],
     // WordPress's own parts stay in the browser.
     [`${SITE}/wp-admin/`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}/wp-admin`, { kind: 'refused', reason: 'excluded' }],
@@ -59,6 +67,43 @@ describe('which screen and page an address opens', () => {
     [`${SITE}/servicio/x/feed/atom/`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}/?feed=rss2`, { kind: 'refused', reason: 'excluded' }],
     [`${SITE}/wp-content/uploads/2026/01/foto.jpg`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/wp-content/plugins/x/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/wp-includes/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/?sitemap=index`, { kind: 'refused', reason: 'excluded' }],
+    // Paths a server reads as another one: doubled or back slashes, dot segments, PATH_INFO.
+    [`${SITE}//wp-admin/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/\\wp-admin/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/%2Fwp-admin/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/wp-admin%5C`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/servicio/%2E%2E%2Fwp-admin/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/wp-admin./`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/wp-admin%20/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/wp-admin%00/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}//wp-login.php`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}//wp-content/uploads/x.pdf`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/servicio//x/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/servicio%2fx/`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/index.php/wp-json/wp/v2/users`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/INDEX.PHP/feed/`, { kind: 'refused', reason: 'excluded' }],
+    // PHP scripts and files are not pages (a file would load without a touch).
+    [`${SITE}/xmlrpc.php`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/wp-rss2.php`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/catalogo.pdf`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/wp-sitemap.xml`, { kind: 'refused', reason: 'excluded' }],
+    // PHP drops leading spaces in names, reads " " "." "[" as "_" and cuts at "[…]".
+    [
+      `${SITE}/?+rest_route=/simple-jwt-login/v1/autologin`,
+      { kind: 'refused', reason: 'excluded' },
+    ],
+    [
+      `${SITE}/?%20rest_route=/simple-jwt-login/v1/autologin&+JWT=x`,
+      { kind: 'refused', reason: 'excluded' },
+    ],
+    [`${SITE}/?rest_route[]=/wp/v2/users`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/?rest[route=/wp/v2/users`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/?rest_route%00x=/wp/v2/users`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/?%20feed=rss2`, { kind: 'refused', reason: 'excluded' }],
+    [`${SITE}/?feed[x]=rss2`, { kind: 'refused', reason: 'excluded' }],
     // Only the site's own host, scheme, port and path.
     ['https://example.org/ve/services-search/', { kind: 'refused', reason: 'elsewhere' }],
     ['https://korvana.example.evil.org/ve/', { kind: 'refused', reason: 'elsewhere' }],
@@ -85,10 +130,12 @@ describe('which screen and page an address opens', () => {
       kind: 'tab',
       route: 'Search',
     });
-    expect(linkTarget('https://korvana.example/wp-admin/', root)).toEqual({
-      kind: 'refused',
-      reason: 'excluded',
-    });
+    for (const path of ['/wp-admin/', '//wp-admin/', '/\\wp-admin/', '//wp-login.php']) {
+      expect(linkTarget(`https://korvana.example${path}`, root)).toEqual({
+        kind: 'refused',
+        reason: 'excluded',
+      });
+    }
   });
 });
 
@@ -105,6 +152,16 @@ describe('the address a page shares', () => {
     [
       'a token in the page address is left out',
       `${SITE}/servicio/7/?JWT=eyJ.a.b`,
+      `${SITE}/servicio/7/`,
+    ],
+    [
+      'still on an autologin whose name PHP reads with a leading space',
+      `${SITE}/?%20rest_route=/simple-jwt-login/v1/autologin&redirectUrl=${landing}`,
+      landing,
+    ],
+    [
+      'a token under a name PHP reads as JWT',
+      `${SITE}/servicio/7/?+JWT=eyJ.a.b`,
       `${SITE}/servicio/7/`,
     ],
     [

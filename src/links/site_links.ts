@@ -1,7 +1,8 @@
 import type { RouteName } from '../route_names';
 
-// Which addresses of the site the app opens itself, and as which page. Pure, so the build's link
-// claims, the link page and the share button read the same rules.
+// Which addresses of the site the app opens itself, and as which page. Pure, so the link page and
+// the share button read the same rules and the build claims the same site root; the site's
+// `.well-known` files keep their own copy of the exclusions (`site/app_links.ts`).
 
 /** The tab pages a link opens in their tab. */
 export type LinkTab = Extract<RouteName, 'Home' | 'Search' | 'myservices'>;
@@ -18,20 +19,21 @@ export type LinkTarget =
 
 /**
  * The parts of a WordPress site that are not pages to show in the app: the admin, the login, the
- * REST routes, feeds and uploaded files. Paths under the site's path, as prefixes.
+ * REST routes, the code and the uploaded files. Paths under the site's path, as prefixes.
  */
-export const EXCLUDED_PATH_PREFIXES = [
+const EXCLUDED_PATH_PREFIXES = [
   '/wp-admin',
   '/wp-login.php',
   '/wp-json',
-  '/wp-content/uploads',
-] as const;
+  '/wp-content',
+  '/wp-includes',
+];
 
 /** Any path segment `feed` is a WordPress feed (`/feed/`, `/comments/feed/`, `/x/feed/atom/`). */
-export const FEED_SEGMENT = 'feed';
+const FEED_SEGMENT = 'feed';
 
-/** The query parameters that make any address a REST route or a feed. */
-const EXCLUDED_QUERY_KEYS = new Set(['rest_route', 'feed']);
+/** The query parameters that make any address a REST route, a feed or a sitemap. */
+const EXCLUDED_QUERY_KEYS = new Set(['rest_route', 'feed', 'sitemap', 'sitemap-stylesheet']);
 
 // Exact pages of the app, by their path under the site's (lower case, final slash optional).
 const TAB_PAGES: Record<string, LinkTab> = {
@@ -52,18 +54,37 @@ export function siteRoot(siteBaseUrl: string): { origin: string; path: string } 
   return { origin: base.origin, path: base.pathname.replace(/\/+$/, '') };
 }
 
-/** PHP reads `rest.route`, `rest route` and `rest[route` as `rest_route`. */
+/**
+ * The name PHP files a query parameter under, in lower case: leading spaces dropped, cut at a NUL
+ * and at a `[` that a `]` closes (`rest_route[]`), and ` `, `.` and any other `[` read as `_`.
+ */
 function phpKey(key: string): string {
-  return key.replace(/[ .[]/g, '_').toLowerCase();
+  const name = key.split('\0')[0]?.replace(/^ +/, '') ?? '';
+  const bracket = name.indexOf('[');
+  const cut = bracket >= 0 && name.indexOf(']', bracket) > bracket ? name.slice(0, bracket) : name;
+  return cut.replace(/[ .[]/g, '_').toLowerCase();
 }
 
-function isExcluded(rest: string, query: URLSearchParams): boolean {
-  const path = rest.toLowerCase();
+/**
+ * A path no page of the site has, which a server may read as another one: a doubled, back or
+ * encoded slash (`//wp-admin/`), a space (`wp-admin%20`), a control character, or a dot in any
+ * segment (`..`, `wp-admin.`, `index.php/wp-json/`, a PHP script, a file). WordPress's page names
+ * hold none of them.
+ */
+function isOddPath(sent: string, path: string): boolean {
+  if (/%2f/i.test(sent) || /\/\/|\\|\s|[\u0000-\u001f\u007f]/.test(path)) return true;
+  return path.split('/').some((segment) => segment.includes('.'));
+}
+
+/** `sent`: the path under the site's as the address has it; `path`: as WordPress reads it. */
+function isExcluded(sent: string, path: string, query: URLSearchParams): boolean {
+  if (isOddPath(sent, path)) return true;
+  const lower = path.toLowerCase();
   const underPrefix = EXCLUDED_PATH_PREFIXES.some(
-    (prefix) => path === prefix || path.startsWith(`${prefix}/`),
+    (prefix) => lower === prefix || lower.startsWith(`${prefix}/`),
   );
   if (underPrefix) return true;
-  if (path.split('/').includes(FEED_SEGMENT)) return true;
+  if (lower.split('/').includes(FEED_SEGMENT)) return true;
   return [...query.keys()].some((key) => EXCLUDED_QUERY_KEYS.has(phpKey(key)));
 }
 
@@ -76,15 +97,19 @@ function withoutToken(url: URL): string {
   return copy.href;
 }
 
-/** The site's path of `url` after the site's own path, or null when it is not under it. */
+/** The path of `url` after the site's own path, as sent, or null when it is not under it. */
 function pathUnderSite(url: URL, siteBaseUrl: string): string | null {
   const root = siteRoot(siteBaseUrl);
   if (url.origin !== root.origin || url.username !== '' || url.password !== '') return null;
   const path = url.pathname;
   if (path !== root.path && !path.startsWith(`${root.path}/`)) return null;
+  return path.slice(root.path.length);
+}
+
+/** The path as WordPress reads it (`%77p-admin` is the admin), or null when it is malformed. */
+function decodedPath(sent: string): string | null {
   try {
-    // WordPress decodes the path: `%77p-admin` is the admin.
-    return decodeURIComponent(path.slice(root.path.length));
+    return decodeURIComponent(sent);
   } catch {
     return null;
   }
@@ -101,9 +126,12 @@ function parsed(address: string): URL | null {
 /** Where a link to `address` opens in the app, for the site at `siteBaseUrl`. */
 export function linkTarget(address: string, siteBaseUrl: string): LinkTarget {
   const url = parsed(address.trim());
-  const rest = url === null ? null : pathUnderSite(url, siteBaseUrl);
-  if (url === null || rest === null) return { kind: 'refused', reason: 'elsewhere' };
-  if (isExcluded(rest, url.searchParams)) return { kind: 'refused', reason: 'excluded' };
+  const sent = url === null ? null : pathUnderSite(url, siteBaseUrl);
+  const rest = sent === null ? null : decodedPath(sent);
+  if (url === null || sent === null || rest === null) {
+    return { kind: 'refused', reason: 'elsewhere' };
+  }
+  if (isExcluded(sent, rest, url.searchParams)) return { kind: 'refused', reason: 'excluded' };
   const page = rest.toLowerCase().replace(/\/+$/, '');
   if (url.search === '') {
     const tab = TAB_PAGES[page];
@@ -115,11 +143,6 @@ export function linkTarget(address: string, siteBaseUrl: string): LinkTarget {
     return { kind: 'account', route: 'EditProfile' };
   }
   return { kind: 'page', address: withoutToken(url) };
-}
-
-/** Whether `address` is one of the site's pages: what the app may open, and sign in to. */
-export function isSitePage(address: string, siteBaseUrl: string): boolean {
-  return linkTarget(address, siteBaseUrl).kind !== 'refused';
 }
 
 /**

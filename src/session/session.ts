@@ -545,6 +545,14 @@ export const session = {
     held.waitingLink = address;
   },
 
+  /**
+   * Resolves once no sign-out or deletion is under way, at once when none is: what the person is
+   * then (still signed in after a sign-out kept or a deletion refused, or signed out) is its outcome.
+   */
+  async settled(): Promise<void> {
+    while (endingUnderWay()) await Promise.allSettled([held.ending, held.deleting]);
+  },
+
   /** The waiting link's address, taken once: the sign-in that leads on opens it. */
   takeLink(): string | undefined {
     const address = held.waitingLink;
