@@ -173,6 +173,15 @@ describe('deleting the account, the site allowing it', () => {
     expect(homePage.props.injectedJavaScriptBeforeContentLoaded).toEqual(
       expect.stringContaining(JSON.stringify(new URL(site().baseUrl).origin)),
     );
+    // A fixed report any frame could post does not drop the mark.
+    act(() =>
+      homePage.props.onMessage({
+        nativeEvent: { data: 'ff-web-storage-cleared', url: `${site().baseUrl}/` },
+      }),
+    );
+    expect(
+      screen.getByTestId('webview', { includeHiddenElements: true }).props.onMessage,
+    ).toBeDefined();
     // The page's report, as the script posts it from the site's origin.
     const report = /postMessage\("([^"]+)"\)/.exec(
       homePage.props.injectedJavaScriptBeforeContentLoaded as string,
