@@ -1,5 +1,3 @@
-import { randomUUID } from 'expo-crypto';
-
 /** What a page's storage is cleared for: the origin whose storage goes, and who hears it went. */
 export type StorageToClear = {
   /** An origin as `URL.origin` writes it, such as "https://example.com". */
@@ -9,15 +7,6 @@ export type StorageToClear = {
   /** The page of `origin` reported every store of that origin empty. */
   onCleared(): void;
 };
-
-/**
- * A report made per mark. On Android every frame of the page can post to the app, so a fixed text
- * could be sent by any advert's frame; this one only the app's script knows. Not a secret of the
- * user's, but it is not logged either.
- */
-export function newClearedReport(): string {
-  return `ff-web-storage-cleared:${randomUUID()}`;
-}
 
 /**
  * Runs in every page before the page's own scripts (iOS: at document start; Android: as the page

@@ -1,4 +1,4 @@
-import { newClearedReport } from '../ff/web_storage_clearing';
+import { newClearedReport } from '../ff/storage_cleared_report';
 import type { Preferences } from './preferences';
 
 // After a deletion the site's storage in the phones' web views belongs to nobody, and no native

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { FFWebView } from '../ff/ff_web_view';
-import { newClearedReport, storageClearingScript } from '../ff/web_storage_clearing';
+import { newClearedReport } from '../ff/storage_cleared_report';
+import { storageClearingScript } from '../ff/web_storage_clearing';
 import { SITE_PAGE, fireWebViewEvent, shownWebView } from './web_view_events';
 
 const SITE_ORIGIN = 'http://localhost:8787';
