@@ -14,6 +14,7 @@ import { launchChromium } from './harness';
 const PAGE = `<!doctype html><title>sitio</title>
 <script>window.seenAtStart = localStorage.getItem('perfil');</script>`;
 
+const REPORT = 'ff-web-storage-cleared:e2e';
 const BRIDGE = `window.reports = [];
 window.ReactNativeWebView = { postMessage: function (data) { window.reports.push(data); } };`;
 
@@ -92,7 +93,7 @@ const stores = (page: Page): Promise<Stores> => page.evaluate<Stores>(STORES);
 /** The next pages `page` opens run the script for the site's origin, as the phones' web views do. */
 async function clearOnNextPages(page: Page): Promise<void> {
   await page.addInitScript(BRIDGE);
-  await page.addInitScript(storageClearingScript(site()));
+  await page.addInitScript(storageClearingScript(site(), REPORT));
 }
 
 const reported = (page: Page) => page.waitForFunction('window.reports.length > 0');
@@ -113,7 +114,7 @@ test("every store of the site's origin is empty before its page's scripts run, t
     databases: [],
     caches: [],
     seenAtStart: null,
-    reports: [expect.any(String)],
+    reports: [REPORT],
   });
 
   // Another origin's page is left as it was and reports nothing.

@@ -57,6 +57,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The platform's source of randomness, as Node's (jest-expo's automatic mock answers undefined).
+jest.mock('../node_modules/expo-crypto/build/ExpoCrypto', () => {
+  const { randomUUID } = jest.requireActual<{ randomUUID(): string }>('node:crypto');
+  return { __esModule: true, default: { randomUUID } };
+});
+
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: jest.fn(async () => undefined),

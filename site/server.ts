@@ -106,6 +106,8 @@ export interface RunningSite {
   receivedCalls(route?: RouteName): ReceivedCall[];
   clearLogs(): void;
   createUser(user: { name: string; email: string; password: string }): Promise<void>;
+  /** gives the account of `email` another address, as an administrator's profile edit does */
+  changeEmail(email: string, newEmail: string): void;
   /** moves the site's clock on by `seconds` (tests of expiry, without waiting) */
   advanceClock(seconds: number): void;
   /** a signed token for tests (already expired when `expiresInSeconds` is negative) */
@@ -337,6 +339,14 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       calls = [];
     },
     createUser,
+    changeEmail(email, newEmail) {
+      const account = ctx.accounts.byEmail(email);
+      if (account === undefined) throw new Error(`no account for ${email}`);
+      if (!isEmail(newEmail) || ctx.accounts.byEmail(newEmail) !== undefined) {
+        throw new Error(`not a free e-mail address: ${newEmail}`);
+      }
+      ctx.accounts.setEmail(account.ID, sanitizeTextField(newEmail));
+    },
     async issueToken(email, opts = {}) {
       const account = ctx.accounts.byEmail(email);
       if (account === undefined) {

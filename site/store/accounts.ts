@@ -68,6 +68,10 @@ export class Accounts {
     this.db.prepare('UPDATE users SET display_name = ? WHERE ID = ?').run(displayName, id);
   }
 
+  setEmail(id: number, email: string): void {
+    this.db.prepare('UPDATE users SET user_email = ? WHERE ID = ?').run(email, id);
+  }
+
   /** Like wp_set_password(): a new password also voids any pending reset key. */
   setPasswordHash(id: number, passwordHash: string): void {
     this.db

@@ -10,12 +10,16 @@ export type DeletionContext = {
   goToOnboarding(): void;
   /** Opens the site's page where a person asks for deletion, signed in. */
   openDeletionRequest(): void;
+  /** After a session the site no longer accepts: told as any such end, and on to sign-in. */
+  leadOnEnded(): Promise<void>;
 };
 
 /** `retype`: the password did not prove the person, and the field should be typed again. */
 export type DeletionStep = 'left' | 'retype' | 'stay';
 
-function noticeOf(outcome: Exclude<DeletionOutcome, { kind: 'deleted' }>): Notice {
+function noticeOf(
+  outcome: Exclude<DeletionOutcome, { kind: 'deleted' } | { kind: 'sessionEnded' }>,
+): Notice {
   switch (outcome.kind) {
     // The same words as a failed sign-in: the password is checked by one.
     case 'wrongPassword':
@@ -39,6 +43,10 @@ export async function deleteAccount(pass: string, ctx: DeletionContext): Promise
   if (outcome.kind === 'deleted') {
     ctx.goToOnboarding();
     await tell('accountDeleted');
+    return 'left';
+  }
+  if (outcome.kind === 'sessionEnded') {
+    await ctx.leadOnEnded();
     return 'left';
   }
   if (outcome.kind === 'switchedOff' && settings.accountDeletionUrl !== '') {

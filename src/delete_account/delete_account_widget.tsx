@@ -18,6 +18,7 @@ import { FormScrollView } from '../forms/form_scroll_view';
 import { FormTextField, HINT_COLOR } from '../forms/form_text_field';
 import { growFromBottom } from '../flow_transitions';
 import type { RouteName } from '../route_names';
+import { leadOnFromPage } from '../session_watch';
 import { deleteAccount, type DeletionContext } from './account_deletion_flow';
 
 /** The confirmation of a deletion: what goes, for good, and the password that proves the person. */
@@ -40,6 +41,7 @@ export function DeleteAccountWidget() {
         'DeletionRequest',
         transitionExtra({ animated: true, kind: 'slideFromRight', duration: 300 }),
       ),
+    leadOnEnded: () => leadOnFromPage('ended', navigator),
   };
 
   async function confirm(): Promise<void> {

@@ -7,7 +7,7 @@ import { startHoldingProxy } from '../../e2e/holding_proxy';
 import type { RouteName as SiteRoute } from '../../site/server';
 import { KorvanaAPIGroup } from '../backend/api_requests/api_calls';
 import type { AlertDialogRequest } from '../ff/alert_dialog';
-import { DELETION_SWITCHED_OFF_MESSAGE } from '../notices/notices';
+import { DELETION_SWITCHED_OFF_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../notices/notices';
 import { settings } from '../settings';
 import { existingAccount, type Account } from '../testing/accounts';
 import { withWatchedSite } from '../testing/console_watch';
@@ -173,6 +173,15 @@ describe('deleting the account, the site allowing it', () => {
     expect(homePage.props.injectedJavaScriptBeforeContentLoaded).toEqual(
       expect.stringContaining(JSON.stringify(new URL(site().baseUrl).origin)),
     );
+    // A fixed report any frame could post does not drop the mark.
+    act(() =>
+      homePage.props.onMessage({
+        nativeEvent: { data: 'ff-web-storage-cleared', url: `${site().baseUrl}/` },
+      }),
+    );
+    expect(
+      screen.getByTestId('webview', { includeHiddenElements: true }).props.onMessage,
+    ).toBeDefined();
     // The page's report, as the script posts it from the site's origin.
     const report = /postMessage\("([^"]+)"\)/.exec(
       homePage.props.injectedJavaScriptBeforeContentLoaded as string,
@@ -195,21 +204,6 @@ describe('deleting the account, the site allowing it', () => {
     expect(field('delete-account-password').props.value).toBe('');
   });
 
-  test('an account already gone at the site is forgotten here as after a deletion', async () => {
-    const held = await signedIn();
-    // Another device deleted it: the password no longer signs in, the token names nobody.
-    const elsewhere = await site().issueToken(held.account.email);
-    settings.siteBaseUrl = site().baseUrl;
-    expect((await KorvanaAPIGroup.deleteUserCall.outcome({ jwt: elsewhere })).kind).toBe(
-      'accepted',
-    );
-    site().clearLogs();
-
-    await confirmDeletion(held.account.password);
-    await expectDeleted(held);
-    expect(site().receivedCalls('users')).toEqual([]);
-  });
-
   test('"Cancelar" goes back untouched', async () => {
     const held = await signedIn();
     await openApp('/profile');
@@ -220,6 +214,56 @@ describe('deleting the account, the site allowing it', () => {
     await waitFor(() => expect(stackNames()).toEqual(['_initialize', 'Profile']));
     expect(site().receivedCalls()).toEqual([]);
     expect(heldUser()).toEqual({ memory: held.user, stored: held.user });
+  });
+});
+
+/**
+ * The session ended as any the site no longer accepts: told so, on sign-in, nobody held here.
+ * Nothing claims a deletion: no confirmation, no delete call, the site's storage not marked.
+ */
+async function expectSessionEnded(): Promise<void> {
+  expect(await dialogShown()).toEqual({
+    title: 'Sesión',
+    message: SESSION_EXPIRED_MESSAGE,
+    action: 'Ok',
+  });
+  await closeDialog();
+  await expectLanding('Auths');
+  const nobody = { jwt: '', email: '', name: '' };
+  expect(heldUser().memory).toEqual(nobody);
+  await waitFor(() => expect(heldUser().stored).toEqual(nobody));
+  await waitFor(() => expect(keychain.has(TO_REVOKE)).toBe(false));
+  expect(CookieManager.clearAllStores).toHaveBeenCalledTimes(1);
+  expect(devicePreferences()[STORAGE_TO_CLEAR]).toBeUndefined();
+  expect(site().receivedCalls('users')).toEqual([]);
+}
+
+// The plugin finds a token's user by its e-mail: a stored token that names nobody proves no deletion.
+describe('the password refused and the stored token naming nobody: the session ends, nothing is deleted', () => {
+  test('the e-mail changed at the site since the sign-in: the account stays', async () => {
+    const held = await signedIn();
+    const changed = { ...held.account, email: `nuevo.${held.account.email}` };
+    // As an administrator, or the person on the site's profile page, changes it.
+    site().changeEmail(held.account.email, changed.email);
+    site().clearLogs();
+
+    await confirmDeletion(held.account.password);
+    await expectSessionEnded();
+    expect(await accountExists(changed)).toBe(true);
+  });
+
+  test('deleted on another device: the session ends the same way, claiming nothing', async () => {
+    const held = await signedIn();
+    const elsewhere = await site().issueToken(held.account.email);
+    settings.siteBaseUrl = site().baseUrl;
+    expect((await KorvanaAPIGroup.deleteUserCall.outcome({ jwt: elsewhere })).kind).toBe(
+      'accepted',
+    );
+    site().clearLogs();
+
+    await confirmDeletion(held.account.password);
+    await expectSessionEnded();
+    expect(await accountExists(held.account)).toBe(false);
   });
 });
 
@@ -380,15 +424,18 @@ describe.each(BROKEN_ROUTES)('deleting with %s broken (%s)', (route) => {
     const refusal = route === 'auth' ? WRONG_PASSWORD : UNEXPECTED_DIALOG;
     expect(await dialogShown()).toEqual(dialogFor(outcome, refusal));
     // An answer lost or reshaped after the site deleted: the account is gone, the person is told
-    // as for any such answer, and the next try finds out.
+    // as for any such answer. The next try is not stuck: the session ends as a refused one.
     if (route === 'users' && DELETED_ANYWAY.includes(breakage)) {
       await closeDialog();
       await expectIdle('delete-account-confirm');
       expect(heldUser()).toEqual({ memory: held.user, stored: held.user });
       healSite(site());
+      site().clearLogs();
+      jest.mocked(CookieManager.clearAllStores).mockClear();
       type('delete-account-password', held.account.password);
       await press('delete-account-confirm');
-      await expectDeleted(held);
+      await expectSessionEnded();
+      expect(await accountExists(held.account)).toBe(false);
       return;
     }
     await expectKept(held);

@@ -71,14 +71,14 @@ function PlatformWebView(props: FFWebViewProps) {
         onContentProcessDidTerminate={health.onContentProcessEnded}
         // A script and a message channel only while storage is to be cleared.
         injectedJavaScriptBeforeContentLoaded={
-          toClear === undefined ? undefined : storageClearingScript(toClear.origin)
+          toClear === undefined ? undefined : storageClearingScript(toClear.origin, toClear.report)
         }
         onMessage={
           toClear === undefined
             ? undefined
             : (event) => {
                 const { data, url: pageUrl } = event.nativeEvent;
-                if (reportsStorageCleared(data, pageUrl, toClear.origin)) toClear.onCleared();
+                if (reportsStorageCleared(data, pageUrl, toClear)) toClear.onCleared();
               }
         }
         onTouchStart={navigation.onTouchStart}

@@ -2,11 +2,11 @@
 export type StorageToClear = {
   /** An origin as `URL.origin` writes it, such as "https://example.com". */
   origin: string;
+  /** What the script posts once cleared (`newClearedReport`): only that counts as the report. */
+  report: string;
   /** The page of `origin` reported every store of that origin empty. */
   onCleared(): void;
 };
-
-const CLEARED = 'ff-web-storage-cleared';
 
 /**
  * Runs in every page before the page's own scripts (iOS: at document start; Android: as the page
@@ -15,7 +15,7 @@ const CLEARED = 'ff-web-storage-cleared';
  * A deletion still blocked by an open connection elsewhere reports nothing, so the next page tries
  * again.
  */
-export function storageClearingScript(origin: string): string {
+export function storageClearingScript(origin: string, report: string): string {
   return `(function () {
   if (window.location.origin !== ${JSON.stringify(origin)}) return;
   try {
@@ -42,15 +42,22 @@ export function storageClearingScript(origin: string): string {
       })
     : Promise.resolve();
   Promise.all([databases, cacheNames]).then(function () {
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(${JSON.stringify(CLEARED)});
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(${JSON.stringify(report)});
   }, function () {});
 })();
 true;`;
 }
 
-/** Whether a message from the page at `pageUrl` is the report of `origin`'s storage cleared. */
-export function reportsStorageCleared(data: string, pageUrl: string, origin: string): boolean {
-  if (data !== CLEARED) return false;
+/**
+ * Whether a message from the page at `pageUrl` is the report of `toClear`'s storage cleared.
+ * `pageUrl` is the main frame's address, not the sender's: the report's own text decides who sent it.
+ */
+export function reportsStorageCleared(
+  data: string,
+  pageUrl: string,
+  { origin, report }: Omit<StorageToClear, 'onCleared'>,
+): boolean {
+  if (data !== report) return false;
   try {
     return new URL(pageUrl).origin === origin;
   } catch {

@@ -55,8 +55,10 @@ export type KeptSignedIn = {
 export type SignOutOutcome = { kind: 'signedOut' } | KeptSignedIn;
 
 /**
- * A request to delete the account. `deleted`: gone at the site (now, or before: the site no longer
- * knows it) and forgotten here; `wrongPassword`: the sign-in that proves the person refused it;
+ * A request to delete the account. `deleted`: the delete call with the fresh token deleted it, or
+ * found it gone, and it is forgotten here; `wrongPassword`: the sign-in that proves the person
+ * refused it; `sessionEnded`: it refused it and the stored token names nobody at the site, so the
+ * session ended as any session the site refused;
  * `passwordAgain`: the site refused the fresh token as expired or revoked. The site's refusals
  * keep the account: `switchedOff` (the owner keeps deletion off), `authKeyRefused`,
  * `addressRefused`. `trouble`: no verdict from either call; a refusal for another reason (none
@@ -65,6 +67,7 @@ export type SignOutOutcome = { kind: 'signedOut' } | KeptSignedIn;
 export type DeletionOutcome =
   | { kind: 'deleted' }
   | { kind: 'wrongPassword' }
+  | { kind: 'sessionEnded' }
   | { kind: 'passwordAgain' }
   | { kind: 'switchedOff' }
   | { kind: 'authKeyRefused' }
@@ -392,7 +395,12 @@ async function forgetDeleted(appState: FFAppState): Promise<void> {
   await forget(appState);
 }
 
-async function accountGone(jwt: string): Promise<boolean> {
+/**
+ * The plugin finds a token's user by e-mail: a stored token that names nobody may be the deleted
+ * account's, or one whose e-mail changed at the site. Either way the session is dead, and nothing
+ * proves a deletion.
+ */
+async function namesNobody(jwt: string): Promise<boolean> {
   return refusedWith(await KorvanaAPIGroup.validateCall.outcome({ jwt }), 'userNotFound');
 }
 
@@ -423,10 +431,12 @@ async function deleteNow(appState: FFAppState, pass: string): Promise<DeletionOu
   const auth = await KorvanaAPIGroup.authCall.outcome({ email: appState.email, pass });
   switch (auth.kind) {
     case 'refused':
-      // A deletion whose answer was lost left no account for the password: the token says so.
-      if (!(await accountGone(appState.jwt))) return { kind: 'wrongPassword' };
-      await forgetDeleted(appState);
-      return { kind: 'deleted' };
+      // A deletion whose answer was lost must not leave the person on a session that is gone.
+      if (!(await namesNobody(appState.jwt))) return { kind: 'wrongPassword' };
+      await ending(() => endRefused(appState));
+      // Told by the deletion's flow, not by a later page.
+      held.endUntold = false;
+      return { kind: 'sessionEnded' };
     case 'unexpected':
     case 'unreachable':
     case 'unavailable':

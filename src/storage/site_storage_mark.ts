@@ -1,3 +1,4 @@
+import { newClearedReport } from '../ff/storage_cleared_report';
 import type { Preferences } from './preferences';
 
 // After a deletion the site's storage in the phones' web views belongs to nobody, and no native
@@ -9,6 +10,9 @@ const MARK_KEY = 'ff_site_storage_to_clear';
 
 const listeners = new Set<() => void>();
 
+/** The report the page posts for the mark now held; made anew with every mark (and every run). */
+let report: string | undefined;
+
 function announce(): void {
   for (const listener of [...listeners]) listener();
 }
@@ -17,6 +21,7 @@ export const siteStorageMark = {
   /** Asks the web views to clear `origin`'s storage; resolves once the store has it. */
   async set(prefs: Preferences, origin: string): Promise<void> {
     const written = prefs.setString(MARK_KEY, origin);
+    report = undefined;
     announce();
     await written;
   },
@@ -29,7 +34,14 @@ export const siteStorageMark = {
   /** Cleared: dropped in memory even if the device keeps it (the next run then clears once more). */
   drop(prefs: Preferences | undefined): void {
     prefs?.remove(MARK_KEY).catch(() => undefined);
+    report = undefined;
     announce();
+  },
+
+  /** What only the script of the mark held now posts once the storage is cleared. */
+  report(): string {
+    report ??= newClearedReport();
+    return report;
   },
 
   subscribe(listener: () => void): () => void {

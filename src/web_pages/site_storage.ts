@@ -12,7 +12,8 @@ export function useSiteStorageToClear(): StorageToClear | undefined {
   );
   const onCleared = useCallback(() => siteStorageMark.drop(appState.prefs), [appState]);
   return useMemo(
-    () => (origin === undefined ? undefined : { origin, onCleared }),
+    () =>
+      origin === undefined ? undefined : { origin, report: siteStorageMark.report(), onCleared },
     [origin, onCleared],
   );
 }
