@@ -117,6 +117,12 @@ test.each<[string, boolean]>([
   ['/ve/catalogo.pdf', false],
   ['/ve/xmlrpc.php', false],
   ['/ve/comments/feed/', false],
+  ['/ve/category/hogar/rss2/', false],
+  ['/ve/atom', false],
+  ['/ve/admin', false],
+  ['/ve/login/', false],
+  ['/ve/servicio/admin/', true],
+  ['/ve/administracion/', true],
   ['/ve/?rest_route=/simple-jwt-login/v1/autologin', false],
   ['/ve/?sitemap=index', false],
 ])('by both files, %s opens in the app: %s', async (path, inApp) => {

@@ -37,10 +37,19 @@ const EXCLUDED_PATHS = [
     prefix,
     `${prefix}/*`,
   ]),
+  // WordPress's own shortcuts to the admin and the login.
+  ...['/admin', '/login'].flatMap((shortcut) => [shortcut, `${shortcut}/`]),
   '/feed',
   '/feed/*',
   '/*/feed',
   '/*/feed/*',
+  // The feeds' other names, as a last segment (`/rss2/`, `/category/x/atom/`).
+  ...['rdf', 'rss', 'rss2', 'atom'].flatMap((name) => [
+    `/${name}`,
+    `/${name}/`,
+    `/*/${name}`,
+    `/*/${name}/`,
+  ]),
   // Paths a server may read as another: a dot in any segment (a script, a file, `index.php/…`,
   // `..`), doubled slashes, and encoded slashes, back slashes, dots, spaces or NULs.
   '/*.*',

@@ -29,8 +29,16 @@ const EXCLUDED_PATH_PREFIXES = [
   '/wp-includes',
 ];
 
+/**
+ * Paths WordPress itself redirects to the admin or the login when no page has them (its
+ * `wp_redirect_admin_locations`), final slash optional.
+ */
+const ADMIN_SHORTCUTS = new Set(['/admin', '/login']);
+
 /** Any path segment `feed` is a WordPress feed (`/feed/`, `/comments/feed/`, `/x/feed/atom/`). */
 const FEED_SEGMENT = 'feed';
+/** A last segment that WordPress's rewrite rules serve as a feed (`/rss2/`, `/category/x/atom/`). */
+const FEED_ENDINGS = new Set(['feed', 'rdf', 'rss', 'rss2', 'atom']);
 
 /** The query parameters that make any address a REST route, a feed or a sitemap. */
 const EXCLUDED_QUERY_KEYS = new Set(['rest_route', 'feed', 'sitemap', 'sitemap-stylesheet']);
@@ -84,7 +92,10 @@ function isExcluded(sent: string, path: string, query: URLSearchParams): boolean
     (prefix) => lower === prefix || lower.startsWith(`${prefix}/`),
   );
   if (underPrefix) return true;
-  if (lower.split('/').includes(FEED_SEGMENT)) return true;
+  const trimmed = lower.replace(/\/+$/, '');
+  if (ADMIN_SHORTCUTS.has(trimmed)) return true;
+  const segments = trimmed.split('/');
+  if (segments.includes(FEED_SEGMENT) || FEED_ENDINGS.has(segments.at(-1) ?? '')) return true;
   return [...query.keys()].some((key) => EXCLUDED_QUERY_KEYS.has(phpKey(key)));
 }
 
